@@ -1,0 +1,65 @@
+// Draws the app's pictures from the SVG below in headless Chromium and writes them as PNG.
+// Run: node scripts/render-assets.mjs
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+import { launchChromium } from '../e2e/chromium.mjs';
+
+const red = '#C2003A';
+const dark = '#001F2E';
+
+// A microphone-and-waves mark, used by the logo, the icons and the centre button.
+const mark = (color) => `
+  <g fill="none" stroke="${color}" stroke-linecap="round">
+    <path d="M-34 -30 A46 46 0 0 0 -34 30" stroke-width="7"/>
+    <path d="M34 -30 A46 46 0 0 1 34 30" stroke-width="7"/>
+    <path d="M-52 -46 A70 70 0 0 0 -52 46" stroke-width="7"/>
+    <path d="M52 -46 A70 70 0 0 1 52 46" stroke-width="7"/>
+  </g>
+  <rect x="-13" y="-36" width="26" height="46" rx="13" fill="${color}"/>
+  <path d="M-22 0 A22 22 0 0 0 22 0" fill="none" stroke="${color}" stroke-width="6"/>
+  <rect x="-3" y="21" width="6" height="16" fill="${color}"/>
+  <rect x="-16" y="35" width="32" height="6" rx="3" fill="${color}"/>`;
+
+const logo = (w, h) => `
+<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 600 420">
+  <g transform="translate(300 150) scale(1.6)">${mark(red)}</g>
+  <text x="300" y="345" text-anchor="middle" font-family="DejaVu Sans, sans-serif"
+        font-weight="bold" font-size="78" letter-spacing="6" fill="${dark}">KUVRA</text>
+  <text x="300" y="405" text-anchor="middle" font-family="DejaVu Sans, sans-serif"
+        font-weight="bold" font-size="46" letter-spacing="18" fill="${red}">RADYO</text>
+</svg>`;
+
+const streamIcon = (s) => `
+<svg xmlns="http://www.w3.org/2000/svg" width="${s}" height="${s}" viewBox="-80 -80 160 160">
+  ${mark('#FFFFFF')}
+</svg>`;
+
+const appIcon = (s, background) => `
+<svg xmlns="http://www.w3.org/2000/svg" width="${s}" height="${s}" viewBox="-100 -100 200 200">
+  ${background ? `<rect x="-100" y="-100" width="200" height="200" fill="${red}"/>` : ''}
+  <g transform="scale(0.9)">${mark('#FFFFFF')}</g>
+</svg>`;
+
+const pictures = [
+  ['assets/KuvraradioLogo.png', logo(600, 420), 600, 420],
+  ['assets/icon/streamIcon.png', streamIcon(96), 96, 96],
+  ['assets/icon.png', appIcon(1024, true), 1024, 1024],
+  ['assets/adaptive-icon.png', appIcon(1024, false), 1024, 1024],
+  ['assets/splash-icon.png', logo(600, 420), 600, 420],
+  ['assets/favicon.png', appIcon(48, true), 48, 48],
+  ['assets/icon-192.png', appIcon(192, true), 192, 192],
+  ['assets/icon-512.png', appIcon(512, true), 512, 512],
+];
+
+const browser = await launchChromium();
+const page = await browser.newPage();
+for (const [file, svg, width, height] of pictures) {
+  await page.setViewportSize({ width, height });
+  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+  const png = await page.locator('svg').screenshot({ omitBackground: true });
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, png);
+  console.log(`${file} ${width}x${height}`);
+}
+await browser.close();

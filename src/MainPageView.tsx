@@ -1,0 +1,234 @@
+import { useNavigation } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { onSystemBack } from './Platform/backHandler';
+import { MethodChannel } from './Platform/MethodChannel';
+import { useScreenSize } from './Platform/screen';
+import { RadioPage } from './Pages/RadioPage';
+import { SettingsPage } from './Pages/SettingsPage';
+import { StreamingPage } from './Pages/StreamingPage';
+import { AppText } from './Widgets/AppText';
+import { Glyph, glyphs } from './Widgets/Glyph';
+import {
+  elasticOut,
+  exponentialOut,
+  PullDownSheet,
+  type SnapPosition,
+} from './Widgets/PullDownSheet';
+import { AppDarkColors, white } from './Utility/Colors';
+import { scale, Util } from './Utility/Util';
+
+export const retainChannelName = 'android_app_retain';
+
+// Low, middle and top, as fractions of the sheet's travel; the sheet opens at the top (closed).
+export const sheetSnaps: SnapPosition[] = [
+  { fraction: 0.2, easing: elasticOut, duration: 750 },
+  { fraction: 0.6, easing: exponentialOut, duration: 500 },
+  { fraction: 1.0, easing: exponentialOut, duration: 500 },
+];
+const topSnap = 2;
+
+// hidePlayControl turns true while the grab bar stands more than this above the bottom.
+export const hidePlayControlAbove = 200;
+
+export const centreButtonSize = 56;
+const barContentHeight = 60;
+
+// The Android back rule: on the main screen with nowhere further to go back, the app moves to
+// the background instead of closing, so the stream keeps playing. Returns true to refuse the
+// system's own back action.
+export function handleBack(
+  os: typeof Platform.OS,
+  canGoBack: boolean,
+  retainChannel: MethodChannel,
+): boolean {
+  if (os !== 'android' || canGoBack) return false;
+  retainChannel.invokeMethod('sendToBackground').catch(() => {
+    // The native side's answer, a failure included, is of no use here.
+  });
+  return true;
+}
+
+type BarItemProps = {
+  label: string;
+  glyph: (typeof glyphs)[keyof typeof glyphs];
+  selected: boolean;
+  onPress: () => void;
+  width: number;
+};
+
+function BarItem({ label, glyph, selected, onPress, width }: BarItemProps) {
+  const color = selected
+    ? AppDarkColors.selectedNavBarItemColor
+    : AppDarkColors.unselectedNavBarItemColor;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      style={styles.barItem}
+    >
+      <Glyph
+        font={glyph.font}
+        codePoint={glyph.codePoint}
+        size={scale.w380(22, width)}
+        color={color}
+      />
+      <AppText style={{ color, fontSize: 14 }}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+export function MainPageView() {
+  const [currentIndex, setCurrentIndex] = useState(1);
+  const [pages] = useState<ReactElement[]>(() => [
+    <StreamingPage key="schedule" />,
+    <RadioPage key="radio" />,
+    <SettingsPage key="settings" />,
+  ]);
+  const [retainChannel] = useState(() => new MethodChannel(retainChannelName));
+  const [hidePlayControl, setHidePlayControl] = useState(false);
+  const navigation = useNavigation();
+  const screen = useScreenSize();
+  const insets = useSafeAreaInsets();
+  const W = Util.getWidth(screen);
+
+  useEffect(
+    () => onSystemBack(() => handleBack(Platform.OS, navigation.canGoBack(), retainChannel)),
+    [navigation, retainChannel],
+  );
+
+  // A jump, not a scroll: the page left is discarded and the one shown is built afresh.
+  const jumpTo = useCallback((index: number) => setCurrentIndex(index), []);
+
+  const B = insets.bottom;
+  const grabHeight = B + 50;
+  const barHeight = barContentHeight + B;
+  const notchRadius = centreButtonSize / 2 + 5;
+  const fabSelected = currentIndex === 1;
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="light" />
+      <View style={styles.pageArea}>
+        <PullDownSheet
+          grabHeight={grabHeight}
+          snaps={sheetSnaps}
+          initialSnap={topSnap}
+          background={<View style={styles.fill}>{pages[currentIndex]}</View>}
+          grab={<GrabSection />}
+          content={<SheetContent hidePlayControl={hidePlayControl} />}
+          grabLabel="Oynatıcı"
+          threshold={hidePlayControlAbove}
+          onAboveThresholdChange={setHidePlayControl}
+        />
+      </View>
+      <View style={[styles.bar, { height: barHeight, paddingBottom: B }]} testID="bottom-bar">
+        <View style={[styles.barFill, { height: barHeight }]} pointerEvents="none">
+          <View style={styles.barSide} />
+          <View style={[styles.notchCell, { width: notchRadius * 2 }]}>
+            {/* A ring whose hole is the notch and whose wide border is the bar's fill. */}
+            <View
+              style={{
+                position: 'absolute',
+                width: notchRadius * 2 + 400,
+                height: notchRadius * 2 + 400,
+                borderRadius: notchRadius + 200,
+                borderWidth: 200,
+                borderColor: AppDarkColors.bottomNavBarBgColor,
+                left: -200,
+                top: -notchRadius - 200,
+              }}
+            />
+          </View>
+          <View style={styles.barSide} />
+        </View>
+        <View
+          style={[
+            styles.barRow,
+            {
+              marginHorizontal: scale.w380(24, W),
+              marginVertical: scale.w380(4, W),
+            },
+          ]}
+        >
+          <BarItem
+            label="Yayın"
+            glyph={glyphs.calendar}
+            selected={currentIndex === 0}
+            onPress={() => jumpTo(0)}
+            width={W}
+          />
+          <View style={{ width: centreButtonSize }} />
+          <BarItem
+            label="Ayar"
+            glyph={glyphs.cog}
+            selected={currentIndex === 2}
+            onPress={() => jumpTo(2)}
+            width={W}
+          />
+        </View>
+        <Pressable
+          onPress={() => jumpTo(1)}
+          accessibilityRole="button"
+          accessibilityLabel="Radyo"
+          accessibilityState={{ selected: fabSelected }}
+          testID="centre-button"
+          style={[
+            styles.centreButton,
+            {
+              left: (W - centreButtonSize) / 2,
+              backgroundColor: fabSelected
+                ? AppDarkColors.fabSelectedBgColor
+                : AppDarkColors.fabUnselectedBgColor,
+            },
+          ]}
+        >
+          <Image
+            source={require('../assets/icon/streamIcon.png')}
+            style={[
+              styles.centreIcon,
+              { tintColor: fabSelected ? white : AppDarkColors.fabUnselectedIconColor },
+            ]}
+          />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+type SheetContentProps = { hidePlayControl: boolean };
+
+export function SheetContent({ hidePlayControl }: SheetContentProps) {
+  return <View style={styles.fill} testID={hidePlayControl ? 'sheet-hidden' : 'sheet-shown'} />;
+}
+
+export function GrabSection() {
+  return <View style={styles.fill} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppDarkColors.backgroundColor },
+  pageArea: { flex: 1 },
+  fill: { flex: 1 },
+  bar: { position: 'relative', justifyContent: 'center' },
+  barFill: { position: 'absolute', left: 0, right: 0, top: 0, flexDirection: 'row' },
+  barSide: { flex: 1, backgroundColor: AppDarkColors.bottomNavBarBgColor },
+  notchCell: { overflow: 'hidden' },
+  barRow: { flex: 1, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  barItem: { alignItems: 'center', justifyContent: 'center' },
+  centreButton: {
+    position: 'absolute',
+    top: -centreButtonSize / 2,
+    width: centreButtonSize,
+    height: centreButtonSize,
+    borderRadius: centreButtonSize / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+  },
+  centreIcon: { width: 30, height: 30, resizeMode: 'contain' },
+});

@@ -1,0 +1,57 @@
+import { Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { fontFamilies } from '../Utility/fonts';
+
+export type GlyphFont = 'faRegular' | 'faSolid' | 'faBrands' | 'lineAwesome' | 'material';
+
+type Props = {
+  font: GlyphFont;
+  codePoint: number;
+  size: number;
+  color: string;
+  style?: StyleProp<TextStyle>;
+};
+
+// One glyph of an icon font, addressed by its code point. Decorative: the control around it
+// carries the accessible name.
+export function Glyph({ font, codePoint, size, color, style }: Props) {
+  return (
+    <Text
+      accessible={false}
+      aria-hidden
+      importantForAccessibility="no"
+      selectable={false}
+      style={[
+        {
+          fontFamily: fontFamilies[font],
+          fontSize: size,
+          lineHeight: size * 1.15,
+          color,
+          fontWeight: 'normal',
+          fontStyle: 'normal',
+          textAlign: 'center',
+        },
+        style,
+      ]}
+    >
+      {String.fromCodePoint(codePoint)}
+    </Text>
+  );
+}
+
+// Code points of the glyphs the app draws.
+export const glyphs = {
+  calendar: { font: 'faRegular', codePoint: 0xf073 },
+  cog: { font: 'faSolid', codePoint: 0xf013 },
+  play: { font: 'faSolid', codePoint: 0xf04b },
+  phone: { font: 'faSolid', codePoint: 0xf095 },
+  facebook: { font: 'faBrands', codePoint: 0xf09a },
+  instagram: { font: 'faBrands', codePoint: 0xf16d },
+  twitter: { font: 'faBrands', codePoint: 0xf099 },
+  pause: { font: 'material', codePoint: 0xe034 },
+  radio: { font: 'material', codePoint: 0xe03e },
+  privacyRow: { font: 'lineAwesome', codePoint: 0xf505 },
+  frequencyRow: { font: 'lineAwesome', codePoint: 0xf1da },
+  aboutRow: { font: 'lineAwesome', codePoint: 0xf5a8 },
+  chevronRight: { font: 'lineAwesome', codePoint: 0xf105 },
+} as const satisfies Record<string, { font: GlyphFont; codePoint: number }>;

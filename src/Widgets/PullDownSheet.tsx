@@ -1,0 +1,196 @@
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedReaction,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  type EasingFunction,
+  type SharedValue,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+export type SnapPosition = { fraction: number; easing: EasingFunction; duration: number };
+
+// An elastic ease-out: overshoots the target and settles in damped swings (period 0.4).
+export function elasticOut(t: number): number {
+  'worklet';
+  const period = 0.4;
+  const s = period / 4;
+  return Math.pow(2, -10 * t) * Math.sin(((t - s) * (Math.PI * 2)) / period) + 1;
+}
+
+export const exponentialOut: EasingFunction = Easing.out(Easing.exp);
+
+// Below this speed (units per second) a release counts as having no direction.
+const flingSpeed = 200;
+
+// The position to settle on when the grab bar is let go at d, moving upward at velocityUp:
+// the nearest position in the direction of the drag, or the nearest overall for a slow release.
+export function pickSnap(d: number, velocityUp: number, travel: number, snaps: SnapPosition[]) {
+  'worklet';
+  let best = 0;
+  let bestDistance = Infinity;
+  for (let i = 0; i < snaps.length; i++) {
+    const p = snaps[i].fraction * travel;
+    const inDirection =
+      Math.abs(velocityUp) < flingSpeed || (velocityUp > 0 ? p >= d - 0.5 : p <= d + 0.5);
+    const distance = Math.abs(p - d);
+    if (inDirection && distance < bestDistance) {
+      best = i;
+      bestDistance = distance;
+    }
+  }
+  if (bestDistance === Infinity) {
+    // Flung past the last position: settle on the end in that direction.
+    let extreme = 0;
+    for (let i = 1; i < snaps.length; i++) {
+      const further =
+        velocityUp > 0
+          ? snaps[i].fraction > snaps[extreme].fraction
+          : snaps[i].fraction < snaps[extreme].fraction;
+      if (further) extreme = i;
+    }
+    best = extreme;
+  }
+  return best;
+}
+
+type Props = {
+  // The height of the grab bar.
+  grabHeight: number;
+  snaps: SnapPosition[];
+  initialSnap: number;
+  background: ReactNode;
+  grab: ReactNode;
+  content: ReactNode;
+  grabLabel: string;
+  // The sheet tells whether the grab bar's lower edge stands more than this above the bottom,
+  // each time that changes and once after the first layout.
+  threshold: number;
+  onAboveThresholdChange: (above: boolean) => void;
+  // Test and benchmark access to d, the distance from the bottom to the grab bar's lower edge.
+  positionRef?: (d: SharedValue<number>) => void;
+};
+
+// A panel pulled down from the top of its area by a grab bar. Drag and settle run on the UI
+// thread; the JavaScript side hears only when the grab bar crosses the threshold.
+export function PullDownSheet({
+  grabHeight,
+  snaps,
+  initialSnap,
+  background,
+  grab,
+  content,
+  grabLabel,
+  threshold,
+  onAboveThresholdChange,
+  positionRef,
+}: Props) {
+  const [area, setArea] = useState(0);
+  const travel = Math.max(0, area - grabHeight);
+  const d = useSharedValue(0);
+  const dragStart = useSharedValue(0);
+  const measured = useSharedValue(false);
+  const snapIndex = useSharedValue(initialSnap);
+  const travelSv = useSharedValue(travel);
+
+  useEffect(() => {
+    positionRef?.(d);
+  }, [d, positionRef]);
+
+  useEffect(() => {
+    if (area <= 0) return;
+    travelSv.value = travel;
+    // A new size keeps the sheet at the position it was settled on.
+    cancelAnimation(d);
+    d.value = snaps[snapIndex.value].fraction * travel;
+    measured.value = true;
+  }, [area, travel, snaps, d, snapIndex, travelSv, measured]);
+
+  useAnimatedReaction(
+    () => (measured.value ? d.value > threshold : null),
+    (above, previous) => {
+      if (above !== null && above !== previous) scheduleOnRN(onAboveThresholdChange, above);
+    },
+    [threshold, onAboveThresholdChange],
+  );
+
+  const settle = useCallback(
+    (index: number) => {
+      'worklet';
+      snapIndex.value = index;
+      const snap = snaps[index];
+      d.value = withTiming(snap.fraction * travelSv.value, {
+        duration: snap.duration,
+        easing: snap.easing,
+      });
+    },
+    [d, snapIndex, snaps, travelSv],
+  );
+
+  const pan = Gesture.Pan()
+    .minDistance(0)
+    .onBegin(() => {
+      // A new touch stops a running settle where it is.
+      cancelAnimation(d);
+      dragStart.value = d.value;
+    })
+    .onUpdate((e) => {
+      const next = dragStart.value - e.translationY;
+      d.value = Math.min(travelSv.value, Math.max(0, next));
+    })
+    .onFinalize((e) => {
+      settle(pickSnap(d.value, -e.velocityY, travelSv.value, snaps));
+    });
+
+  const grabStyle = useAnimatedStyle(() => ({ bottom: d.value }));
+  const contentStyle = useAnimatedStyle(() => ({
+    height: Math.max(0, travelSv.value - d.value),
+  }));
+
+  const onLayout = (e: LayoutChangeEvent) => setArea(e.nativeEvent.layout.height);
+
+  const step = (direction: 1 | -1) => {
+    // Screen readers move the sheet one position at a time.
+    const order = snaps.map((s, i) => ({ f: s.fraction, i })).sort((a, b) => a.f - b.f);
+    const at = order.findIndex((o) => o.i === snapIndex.value);
+    const next = order[Math.min(order.length - 1, Math.max(0, at + direction))];
+    settle(next.i);
+  };
+
+  return (
+    <View style={styles.area} onLayout={onLayout}>
+      <View style={StyleSheet.absoluteFill}>{background}</View>
+      <Animated.View
+        style={[styles.content, contentStyle, area <= 0 && styles.hidden]}
+        testID="sheet-content"
+      >
+        {content}
+      </Animated.View>
+      <GestureDetector gesture={pan}>
+        <Animated.View
+          style={[styles.grab, { height: grabHeight }, grabStyle, area <= 0 && styles.hidden]}
+          accessible
+          accessibilityRole="adjustable"
+          accessibilityLabel={grabLabel}
+          accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+          onAccessibilityAction={(e) => step(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
+          testID="grab-section"
+        >
+          {grab}
+        </Animated.View>
+      </GestureDetector>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, overflow: 'hidden' },
+  content: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+  grab: { position: 'absolute', left: 0, right: 0 },
+  hidden: { opacity: 0 },
+});
