@@ -52,6 +52,28 @@ const pictures = [
   ['assets/icon-512.png', appIcon(512, true), 512, 512],
 ];
 
+// Programme pictures for the local station, in several shapes (square, tall, wide).
+const programmePicture = (w, h, hue, label) => `
+<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}">
+  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0" stop-color="hsl(${hue},70%,45%)"/><stop offset="1" stop-color="hsl(${hue + 40},70%,25%)"/>
+  </linearGradient></defs>
+  <rect width="${w}" height="${h}" fill="url(#g)"/>
+  <text x="${w / 2}" y="${h / 2}" text-anchor="middle" dominant-baseline="middle" fill="#fff"
+        font-family="DejaVu Sans, sans-serif" font-weight="bold" font-size="${Math.min(w, h) / 7}">${label}</text>
+</svg>`;
+
+for (const [name, w, h, hue, label] of [
+  ['sunrise', 300, 300, 30, 'Sabah'],
+  ['morning', 300, 420, 50, 'Şarkılar'],
+  ['noon', 420, 260, 190, 'Öğle'],
+  ['folk', 300, 300, 330, 'Türkü'],
+  ['evening', 320, 480, 260, 'Akşam'],
+  ['night', 480, 300, 220, 'Gece'],
+]) {
+  pictures.push([`station/pictures/${name}.png`, programmePicture(w, h, hue, label), w, h]);
+}
+
 const browser = await launchChromium();
 const page = await browser.newPage();
 for (const [file, svg, width, height] of pictures) {

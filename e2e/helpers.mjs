@@ -1,0 +1,73 @@
+import assert from 'node:assert/strict';
+
+import { launchChromium } from './chromium.mjs';
+
+export const appUrl = process.env.E2E_APP_URL;
+export const stationUrl = process.env.E2E_STATION_URL;
+if (!appUrl || !stationUrl) throw new Error('run the browser tests through e2e/run.mjs');
+
+export const phone = { width: 390, height: 844 };
+
+// Sets the station's fault modes, e.g. control({ schedule: 'html404' }); control() resets both.
+export async function control(modes = { schedule: 'normal', stream: 'normal' }, extra = '') {
+  const query = new URLSearchParams(modes).toString();
+  const res = await fetch(`${stationUrl}/_control?${query}${extra}`);
+  assert.equal(res.status, 200, await res.text());
+}
+
+export async function stationStats() {
+  return (await fetch(`${stationUrl}/_control/stats`)).json();
+}
+
+// Opens the app in a fresh browser and collects page errors and error-level console lines.
+export async function openApp({ autoplay = true, viewport = phone, waitForMain = true } = {}) {
+  const browser = await launchChromium({ autoplay });
+  const context = await browser.newContext({ viewport, hasTouch: false });
+  const page = await context.newPage();
+  const errors = [];
+  const logs = [];
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  page.on('console', (m) => {
+    logs.push(m.text());
+    if (m.type() === 'error') errors.push(`console.error: ${m.text()}`);
+  });
+  const openedAt = Date.now();
+  await page.goto(appUrl);
+  if (waitForMain) await mainScreen(page);
+  return {
+    browser,
+    context,
+    page,
+    errors,
+    logs,
+    openedAt,
+    close: () => browser.close(),
+  };
+}
+
+export async function mainScreen(page, timeout = 10_000) {
+  await page.getByTestId('bottom-bar').waitFor({ state: 'visible', timeout });
+}
+
+// The grab bar's lower edge, as its distance above the bottom of the page area.
+export async function sheetPosition(page) {
+  return page.evaluate(() => {
+    const grab = document.querySelector('[data-testid="grab-section"]');
+    const area = grab.offsetParent.getBoundingClientRect();
+    return area.bottom - grab.getBoundingClientRect().bottom;
+  });
+}
+
+export async function dragGrab(page, dy, { steps = 10 } = {}) {
+  const box = await page.getByTestId('grab-section').boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + dy, { steps });
+  await page.mouse.up();
+}
+
+export async function settle(page, ms = 900) {
+  await page.waitForTimeout(ms);
+}

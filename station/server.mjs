@@ -1,0 +1,109 @@
+// The local stand-in for the station: schedule service at "/", live stream at "/kuvraradyoaac",
+// programme pictures under "/pictures/", and "/_control" to switch fault modes for tests:
+//   GET /_control?schedule=MODE&stream=MODE   (either may be left out; "normal" resets)
+//   GET /_control/stats                       (requests seen, as JSON)
+import { readFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+
+import { scheduleModes } from './schedule.mjs';
+import { streamModes } from './stream.mjs';
+
+const cors = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type',
+  'Access-Control-Max-Age': '600',
+};
+
+export async function startStation({ port = 0, host = '127.0.0.1' } = {}) {
+  const state = { schedule: 'normal', stream: 'normal', stats: { schedule: [], stream: 0 } };
+  const openStreams = new Set();
+  let base = '';
+
+  const server = createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', base);
+    try {
+      if (url.pathname === '/_control') {
+        for (const key of ['schedule', 'stream']) {
+          const mode = url.searchParams.get(key);
+          if (mode === null) continue;
+          const modes = key === 'schedule' ? scheduleModes : streamModes;
+          if (!(mode in modes)) return send(res, 400, { ...cors }, `unknown ${key} mode ${mode}`);
+          state[key] = mode;
+        }
+        if (url.searchParams.has('dropStreams')) {
+          for (const s of openStreams) s.destroy();
+        }
+        return send(
+          res,
+          200,
+          { ...cors, 'Content-Type': 'application/json' },
+          JSON.stringify(state),
+        );
+      }
+      if (url.pathname === '/_control/stats') {
+        return send(
+          res,
+          200,
+          { ...cors, 'Content-Type': 'application/json' },
+          JSON.stringify(state.stats),
+        );
+      }
+      if (url.pathname === '/') {
+        if (req.method === 'OPTIONS') return send(res, 204, cors, '');
+        state.stats.schedule.push({ method: req.method, headers: req.headers });
+        const ctx = { req, res, base, url, cors };
+        const answer = await scheduleModes[state.schedule](ctx);
+        if (answer) send(res, answer.status, { ...cors, ...answer.headers }, answer.body);
+        return;
+      }
+      if (url.pathname === '/kuvraradyoaac') {
+        state.stats.stream += 1;
+        openStreams.add(req.socket);
+        req.socket.on('close', () => openStreams.delete(req.socket));
+        const ctx = { req, res, base, url, cors };
+        return streamModes[state.stream](ctx);
+      }
+      if (url.pathname.startsWith('/pictures/')) {
+        const name = url.pathname.slice('/pictures/'.length);
+        if (!/^[a-z0-9-]+\.png$/.test(name)) return send(res, 404, cors, 'not found');
+        const body = await readFile(new URL(`./pictures/${name}`, import.meta.url));
+        return send(
+          res,
+          200,
+          { ...cors, 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' },
+          body,
+        );
+      }
+      send(res, 404, cors, 'not found');
+    } catch (error) {
+      if (!res.headersSent) send(res, 500, cors, String(error));
+      else res.destroy();
+    }
+  });
+  server.on('connection', (socket) => socket.setNoDelay(true));
+
+  await new Promise((resolve) => server.listen(port, host, resolve));
+  base = `http://${host}:${server.address().port}`;
+  return {
+    url: base,
+    state,
+    server,
+    close: () =>
+      new Promise((resolve) => {
+        for (const s of openStreams) s.destroy();
+        server.closeAllConnections?.();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+function send(res, status, headers, body) {
+  res.writeHead(status, headers);
+  res.end(body);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const station = await startStation({ port: Number(process.env.PORT ?? 8790) });
+  console.log(`Station on ${station.url}`);
+}

@@ -1,0 +1,66 @@
+// Serves an exported web build, gzipped where the browser accepts it, with the app's page for
+// every path that is not a file.
+import { createReadStream } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { extname, join, normalize, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.webmanifest': 'application/manifest+json',
+  '.css': 'text/css; charset=utf-8',
+};
+const compressible = new Set(['.html', '.js', '.json', '.ttf', '.css', '.webmanifest', '.ico']);
+
+export async function startStatic({ root, port = 0, host = '127.0.0.1', headers = {} }) {
+  const cache = new Map();
+  const server = createServer(async (req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(root, path));
+    if (!file.startsWith(normalize(root) + sep) && file !== normalize(root)) {
+      res.writeHead(403).end();
+      return;
+    }
+    try {
+      if (!(await stat(file)).isFile()) file = join(root, 'index.html');
+    } catch {
+      file = join(root, 'index.html');
+    }
+    const ext = extname(file);
+    const head = {
+      'Content-Type': types[ext] ?? 'application/octet-stream',
+      'Cache-Control': ext === '.html' ? 'no-cache' : 'max-age=31536000, immutable',
+      ...(ext === '.html' ? headers : {}),
+    };
+    const gzip = compressible.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
+    if (gzip) {
+      let body = cache.get(file);
+      if (!body) {
+        body = gzipSync(await readFile(file), { level: 9 });
+        cache.set(file, body);
+      }
+      res.writeHead(200, { ...head, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
+      res.end(body);
+    } else {
+      res.writeHead(200, head);
+      createReadStream(file).pipe(res);
+    }
+  });
+  await new Promise((resolve) => server.listen(port, host, resolve));
+  return {
+    url: `http://${host}:${server.address().port}`,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections?.();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,67 @@
+// The live stream: a short AAC clip looped for ever and paced at its own rate, like an Icecast
+// mount. A new listener first gets a 64 KiB burst, as Icecast sends by default.
+import { readFileSync } from 'node:fs';
+
+const clip = readFileSync(new URL('./media/ident.aac', import.meta.url));
+const sampleRates = [
+  96000, 88200, 64000, 48000, 44100, 32000, 24000, 22050, 16000, 12000, 11025, 8000, 7350,
+];
+
+// The clip's ADTS frames, each with its duration, so the loop can be paced frame by frame.
+export const frames = (() => {
+  const list = [];
+  let at = 0;
+  while (at + 7 <= clip.length) {
+    if (clip[at] !== 0xff || (clip[at + 1] & 0xf6) !== 0xf0)
+      throw new Error(`no ADTS sync at ${at}`);
+    const rate = sampleRates[(clip[at + 2] >> 2) & 0x0f];
+    const length = ((clip[at + 3] & 0x03) << 11) | (clip[at + 4] << 3) | (clip[at + 5] >> 5);
+    list.push({ data: clip.subarray(at, at + length), seconds: 1024 / rate });
+    at += length;
+  }
+  return list;
+})();
+
+export const burstBytes = 64 * 1024;
+
+// Streams frames to res until it closes; `options.stallAfter` (seconds of audio) stops sending
+// without closing, to imitate a stalled server.
+export function serveStream(res, options = {}) {
+  res.writeHead(200, {
+    'Content-Type': 'audio/aac',
+    'Cache-Control': 'no-cache, no-store',
+    'Access-Control-Allow-Origin': '*',
+    'icy-name': 'Kuvra Radyo',
+  });
+  let index = 0;
+  let sentSeconds = 0;
+  let burst = 0;
+  const next = () => {
+    const frame = frames[index];
+    index = (index + 1) % frames.length;
+    return frame;
+  };
+  while (burst < burstBytes) {
+    const frame = next();
+    res.write(frame.data);
+    burst += frame.data.length;
+  }
+  const started = Date.now();
+  const timer = setInterval(() => {
+    const due = (Date.now() - started) / 1000 + 0.5;
+    while (sentSeconds < due) {
+      if (options.stallAfter !== undefined && sentSeconds >= options.stallAfter) return;
+      const frame = next();
+      res.write(frame.data);
+      sentSeconds += frame.seconds;
+    }
+  }, 100);
+  const stop = () => clearInterval(timer);
+  res.on('close', stop);
+  res.on('error', stop);
+  return stop;
+}
+
+export const streamModes = {
+  normal: (ctx) => serveStream(ctx.res),
+};
