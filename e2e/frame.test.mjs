@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { dragGrab, openApp, settle, sheetPosition } from './helpers.mjs';
+import { appUrl, dragGrab, openApp, settle, sheetPosition } from './helpers.mjs';
 
 describe('start-up', () => {
   it('shows the splash for about three seconds, then the main screen with the radio page', async () => {
@@ -22,6 +22,33 @@ describe('start-up', () => {
         'back never returns to the splash',
       );
       assert.deepEqual(app.errors, []);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('web app', () => {
+  it('links a manifest that installs it as a standalone portrait app', async () => {
+    const html = await (await fetch(appUrl)).text();
+    const href = /<link rel="manifest" href="([^"]+)"/.exec(html)?.[1];
+    assert.ok(href, 'manifest link in the page');
+    const manifest = await (await fetch(new URL(href, appUrl))).json();
+    assert.equal(manifest.name, 'Kuvra Radyo');
+    assert.equal(manifest.display, 'standalone');
+    assert.equal(manifest.orientation, 'portrait');
+    for (const icon of manifest.icons) {
+      const res = await fetch(new URL(icon.src, appUrl));
+      assert.equal(res.headers.get('content-type'), 'image/png', icon.src);
+    }
+  });
+
+  it('draws in a centred phone-wide column on a wide window', async () => {
+    const app = await openApp({ viewport: { width: 1280, height: 800 } });
+    try {
+      const bar = await app.page.getByTestId('bottom-bar').boundingBox();
+      assert.equal(bar.width, 480);
+      assert.equal(bar.x, (1280 - 480) / 2);
     } finally {
       await app.close();
     }

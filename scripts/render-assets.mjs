@@ -48,8 +48,8 @@ const pictures = [
   ['assets/adaptive-icon.png', appIcon(1024, false), 1024, 1024],
   ['assets/splash-icon.png', logo(600, 420), 600, 420],
   ['assets/favicon.png', appIcon(48, true), 48, 48],
-  ['assets/icon-192.png', appIcon(192, true), 192, 192],
-  ['assets/icon-512.png', appIcon(512, true), 512, 512],
+  ['public/icon-192.png', appIcon(192, true), 192, 192],
+  ['public/icon-512.png', appIcon(512, true), 512, 512],
 ];
 
 // Programme pictures for the local station, in several shapes (square, tall, wide).

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { retainChannelName } from './Platform/appRetain';
 import { onSystemBack } from './Platform/backHandler';
 import { MethodChannel } from './Platform/MethodChannel';
 import { useScreenSize } from './Platform/screen';
@@ -20,8 +21,6 @@ import {
 } from './Widgets/PullDownSheet';
 import { AppDarkColors, white } from './Utility/Colors';
 import { scale, Util } from './Utility/Util';
-
-export const retainChannelName = 'android_app_retain';
 
 // Low, middle and top, as fractions of the sheet's travel; the sheet opens at the top (closed).
 export const sheetSnaps: SnapPosition[] = [

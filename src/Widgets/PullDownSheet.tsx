@@ -133,6 +133,7 @@ export function PullDownSheet({
   );
 
   const pan = Gesture.Pan()
+    .withTestId('grab-pan')
     .minDistance(0)
     .onBegin(() => {
       // A new touch stops a running settle where it is.
@@ -163,7 +164,7 @@ export function PullDownSheet({
   };
 
   return (
-    <View style={styles.area} onLayout={onLayout}>
+    <View style={styles.area} onLayout={onLayout} testID="sheet-area">
       <View style={StyleSheet.absoluteFill}>{background}</View>
       <Animated.View
         style={[styles.content, contentStyle, area <= 0 && styles.hidden]}
