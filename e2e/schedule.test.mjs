@@ -210,6 +210,39 @@ describe('schedule page', () => {
     }
   });
 
+  it('lays out square cards centred in their rows, with the day shadows and the badge', async () => {
+    const { page } = app;
+    await visitSchedule(page);
+    await list(page).waitFor();
+    const width = (await page.getByTestId('page-StreamingPage').boundingBox()).width;
+    for (const [key, shadow] of [
+      ['pazartesi', '0px 0px 2px 1px'],
+      ['sali', '0px 0px 3px 2px'],
+      ['pazar', '0px 0px 3px 2px'],
+    ]) {
+      const row = await day(page, key).boundingBox();
+      const card = cards(page, key).first();
+      const box = await card.boundingBox();
+      assert.ok(Math.abs(box.width - (110 * width) / 300) < 1, `${key} card ${box.width} wide`);
+      assert.ok(Math.abs(box.height - box.width) < 1, `${key} card is not square`);
+      const offCentre = box.y + box.height / 2 - (row.y + row.height / 2);
+      assert.ok(Math.abs(offCentre) < 1, `${key} card ${offCentre} off the row's middle`);
+      const style = await card.evaluate((el) => getComputedStyle(el).boxShadow);
+      assert.ok(style.includes(shadow) && style.includes('rgb(189, 189, 189)'), style);
+      const badge = await card.getByTestId('time-badge').evaluate((el) => {
+        const text = el.querySelector('div[dir], div') ?? el;
+        return {
+          bg: getComputedStyle(el).backgroundColor,
+          size: getComputedStyle(text).fontSize,
+          right: el.getBoundingClientRect().right,
+        };
+      });
+      assert.equal(badge.bg, 'rgb(167, 11, 25)');
+      assert.equal(badge.size, '9px');
+      assert.ok(box.x + box.width - badge.right < 10, 'badge sits at the right');
+    }
+  });
+
   it('keeps the DOM small for a day of 300 programmes, making cards as the row scrolls', async (t) => {
     const { page } = app;
     await control({ schedule: 'largeWeek' });
