@@ -27,7 +27,82 @@ export function week(base, perDay = null) {
 // response itself through ctx.res.
 export const scheduleModes = {
   normal: (ctx) => json(200, week(ctx.base)),
+  // An error status with a good document: the app goes by the body alone.
+  status500: (ctx) => json(500, week(ctx.base)),
+  // What a web server in front of the service answers when the service is gone.
+  html404: () => ({
+    status: 404,
+    headers: { 'Content-Type': 'text/html; charset=utf-8' },
+    body: Buffer.from('<!DOCTYPE html><html><body><h1>404 Not Found</h1></body></html>'),
+  }),
+  invalidJson: (ctx) => ({
+    status: 200,
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: Buffer.from(JSON.stringify(week(ctx.base)).slice(0, -3)),
+  }),
+  // ISO-8859-1 bytes ("Türkü" as 54 FC 72 6B FC) under a header that promises UTF-8.
+  invalidUtf8: (ctx) => ({
+    status: 200,
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: Buffer.from(JSON.stringify(turkishWeek(ctx.base)), 'latin1'),
+  }),
+  // The same UTF-8 body with and without a charset: without one it reads as ISO-8859-1.
+  utf8Charset: (ctx) => json(200, turkishWeek(ctx.base)),
+  utf8NoCharset: (ctx) => json(200, turkishWeek(ctx.base), 'application/json'),
+  nonObject: (ctx) => json(200, Object.values(week(ctx.base))),
+  dayNotList: (ctx) => json(200, { ...week(ctx.base), carsamba: { time: '12:00 - 14:00' } }),
+  missingDays: (ctx) => {
+    const { pazartesi, cuma } = week(ctx.base);
+    return json(200, { pazartesi, cuma });
+  },
+  nullDays: (ctx) => json(200, { ...week(ctx.base), sali: null, pazar: null }),
+  emptyDay: (ctx) => json(200, { ...week(ctx.base), sali: [] }),
+  // 300 programmes on every day.
+  largeWeek: (ctx) => json(200, week(ctx.base, 300)),
+  // The week, three seconds late.
+  slow: async (ctx) => {
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    return json(200, week(ctx.base));
+  },
+  brokenPictures: (ctx) => json(200, { ...week(ctx.base), pazartesi: brokenEntries(ctx.base) }),
+  // Promises the whole week, sends a third of it and drops the connection.
+  cutMidway: (ctx) => {
+    const body = Buffer.from(JSON.stringify(week(ctx.base)));
+    ctx.res.writeHead(200, {
+      ...ctx.cors,
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': String(body.length),
+    });
+    ctx.res.write(body.subarray(0, Math.floor(body.length / 3)));
+    setTimeout(() => ctx.res.destroy(), 100);
+  },
 };
+
+// A week whose times carry Turkish letters, to show how the body's charset is read.
+export function turkishWeek(base) {
+  const doc = week(base);
+  doc.pazartesi = [
+    { time: 'Öğle Arası 12:00', image: `${base}/pictures/noon.png` },
+    { time: 'Türkü Saati 14:00', image: `${base}/pictures/folk.png` },
+  ];
+  return doc;
+}
+
+// Monday's cards in brokenPictures: one good picture between every way a picture can fail.
+export function brokenEntries(base) {
+  return [
+    { time: 'iyi', image: `${base}/pictures/folk.png` },
+    { time: 'yok' },
+    { time: 'bos', image: '' },
+    { time: 'kayip', image: `${base}/pictures/missing.png` },
+    { time: 'resim-degil', image: `${base}/_control/stats` },
+    { time: 'ulasilamaz', image: 'http://127.0.0.1:9/unreachable.png' },
+    { time: 'dosya', image: 'file:///etc/passwd' },
+    { time: 'veri', image: 'data:image/png;base64,iVBORw0KGgo=' },
+    { time: 'betik', image: 'javascript:alert(1)' },
+    { time: 'iyi-2', image: `${base}/pictures/night.png` },
+  ];
+}
 
 export function json(status, value, contentType = 'application/json; charset=utf-8') {
   return {

@@ -1,7 +1,249 @@
-import { StyleSheet, View } from 'react-native';
+import { Image, type ImageErrorEventData, type ImageLoadEventData } from 'expo-image';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItemInfo,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
-export function StreamingPage() {
-  return <View style={styles.page} testID="page-StreamingPage" />;
+import { log } from '../Platform/log';
+import { useScreenSize } from '../Platform/screen';
+import { AppText } from '../Widgets/AppText';
+import { AppLightColors, argb, black, white } from '../Utility/Colors';
+import { Util } from '../Utility/Util';
+import {
+  createdState,
+  type DayKey,
+  defaultScheduleClient,
+  getYayinAkisi,
+  type ProgrammeEntry,
+  type ScheduleClient,
+  type StreamingPageState,
+} from './scheduleService';
+
+export const busyIndicatorColor = argb(0xffb71c1c);
+export const timeBadgeColor = argb(0xffa70b19);
+
+// The week as it is shown: Monday first on every weekday, each day with its cards' shadow.
+export const scheduleDays: { title: string; key: DayKey; spread: number; blur: number }[] = [
+  { title: 'Pazartesi', key: 'pazartesi', spread: 1, blur: 2 },
+  { title: 'Salı', key: 'sali', spread: 2, blur: 3 },
+  { title: 'Çarşamba', key: 'carsamba', spread: 2, blur: 3 },
+  { title: 'Perşembe', key: 'persembe', spread: 2, blur: 3 },
+  { title: 'Cuma', key: 'cuma', spread: 2, blur: 3 },
+  { title: 'Cumartesi', key: 'cumartesi', spread: 2, blur: 3 },
+  { title: 'Pazar', key: 'pazar', spread: 2, blur: 3 },
+];
+
+// How many cards a row makes up front and how far beyond the visible part it keeps them: about
+// two screens' worth at most, so a day of hundreds of programmes mounts only a handful of cards.
+export const rowWindow = { initialNumToRender: 4, maxToRenderPerBatch: 4, windowSize: 3 };
+
+const cardGap = 10;
+
+export function StreamingPage({ client = defaultScheduleClient }: { client?: ScheduleClient }) {
+  // Start-up: the state begins loading before its first build, so the busy indicator is the
+  // first thing the listener sees.
+  const [state, setState] = useState<StreamingPageState>(() => ({
+    ...createdState(),
+    isLoading: true,
+  }));
+
+  useEffect(() => {
+    let alive = true;
+    getYayinAkisi(client, { isAlive: () => alive, update: setState }).catch((error: unknown) => {
+      // Nobody waits for the fetch; its failure ends here and the page stays loading.
+      log(`getYayinAkisi: ${String(error)}`);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [client]);
+
+  const W = Util.getWidth(useScreenSize());
+  return (
+    <View style={styles.page} testID="page-StreamingPage">
+      <View style={{ height: 75 + (10 * W) / 380 }} />
+      {state.isLoading ? (
+        <View style={styles.busy}>
+          <ActivityIndicator
+            size="large"
+            color={busyIndicatorColor}
+            accessible
+            accessibilityRole="progressbar"
+            accessibilityLabel="Yükleniyor"
+            testID="schedule-busy"
+          />
+        </View>
+      ) : (
+        <ScrollView style={styles.fill} testID="schedule-list">
+          {scheduleDays.map((day) => (
+            <View key={day.key}>
+              <AppText style={styles.dayTitle}>{day.title}</AppText>
+              <DayRow
+                dayKey={day.key}
+                entries={state[day.key] ?? []}
+                spread={day.spread}
+                blur={day.blur}
+                width={W}
+              />
+            </View>
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#000000' } });
+type DayRowProps = {
+  dayKey: DayKey;
+  entries: ProgrammeEntry[];
+  spread: number;
+  blur: number;
+  width: number;
+};
+
+// One day's sideways row; cards are made by index as they scroll into view.
+function DayRow({ dayKey, entries, spread, blur, width: W }: DayRowProps) {
+  const side = (110 * W) / 300;
+  const extent = side + cardGap;
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<ProgrammeEntry>) => (
+      <ProgrammeCard entry={item} index={index} side={side} spread={spread} blur={blur} />
+    ),
+    [side, spread, blur],
+  );
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: extent, offset: extent * index, index }),
+    [extent],
+  );
+  return (
+    <View style={{ width: W, height: (120 * W) / 300 }} testID={`day-${dayKey}`}>
+      <FlatList
+        horizontal
+        data={entries}
+        renderItem={renderItem}
+        keyExtractor={(_, index) => String(index)}
+        getItemLayout={getItemLayout}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.rowContent}
+        {...rowWindow}
+      />
+    </View>
+  );
+}
+
+// What a card shows of an entry. Only strings are shown: an entry that is not an object, or a
+// "time" that is not a string, gives an empty badge; an "image" that is not an http(s) URL gives
+// no picture, with the reason.
+export function readEntry(entry: ProgrammeEntry): { time: string; image: string | Error } {
+  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
+    return { time: '', image: new Error('the entry is not an object') };
+  }
+  const { time, image } = entry as Record<string, unknown>;
+  return { time: typeof time === 'string' ? time : '', image: pictureUrl(image) };
+}
+
+// The URLs come from outside the app, so only web pictures are loaded; a file:, content:, data:
+// or javascript: URL is never opened.
+export function pictureUrl(image: unknown): string | Error {
+  if (image === undefined) return new Error('no "image"');
+  if (typeof image !== 'string') return new Error('"image" is not a text');
+  if (image === '') return new Error('"image" is empty');
+  if (!/^https?:\/\/[^/?#]/i.test(image)) return new Error(`not an http(s) URL: ${image}`);
+  return image;
+}
+
+type CardProps = {
+  entry: ProgrammeEntry;
+  index: number;
+  side: number;
+  spread: number;
+  blur: number;
+};
+
+const ProgrammeCard = memo(function ProgrammeCard({ entry, index, side, spread, blur }: CardProps) {
+  const { time, image } = readEntry(entry);
+  // A picture wider than tall keeps its full width with the background above and below it; a
+  // taller one fills the width and is cut at top and bottom.
+  const [wide, setWide] = useState(false);
+  const reported = useRef(false);
+  const fail = useCallback(
+    (reason: string) => {
+      if (reported.current) return;
+      reported.current = true;
+      log(`Picture of card ${index} not shown: ${reason}`);
+    },
+    [index],
+  );
+
+  useEffect(() => {
+    if (image instanceof Error) fail(image.message);
+  }, [image, fail]);
+
+  return (
+    <Pressable
+      accessibilityRole="image"
+      accessibilityLabel={time}
+      testID="programme-card"
+      android_ripple={{ color: 'rgba(0,0,0,0.2)', foreground: true }}
+      style={({ pressed }) => [
+        styles.card,
+        {
+          width: side,
+          height: side,
+          boxShadow: `0px 0px ${blur}px ${spread}px ${AppLightColors.shadow}`,
+          opacity: pressed ? 0.7 : 1,
+        },
+      ]}
+    >
+      <View style={styles.clip}>
+        {typeof image === 'string' ? (
+          <Image
+            source={{ uri: image }}
+            style={StyleSheet.absoluteFill}
+            contentFit={wide ? 'contain' : 'cover'}
+            contentPosition="center"
+            cachePolicy="memory-disk"
+            onLoad={(e: ImageLoadEventData) => setWide(e.source.width > e.source.height)}
+            onError={(e: ImageErrorEventData) => fail(`${image}: ${e.error}`)}
+            accessible={false}
+          />
+        ) : null}
+        <View style={styles.badge} testID="time-badge">
+          <AppText style={styles.badgeText}>{time}</AppText>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const cornerRadius = 8;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: black },
+  fill: { flex: 1 },
+  busy: { alignItems: 'center' },
+  dayTitle: { color: white, fontSize: 24, fontWeight: '700', marginLeft: 12, marginTop: 8 },
+  rowContent: { alignItems: 'center', paddingHorizontal: cardGap / 2 },
+  card: {
+    marginHorizontal: cardGap / 2,
+    borderRadius: cornerRadius,
+    backgroundColor: AppLightColors.primary,
+  },
+  clip: { flex: 1, borderRadius: cornerRadius, overflow: 'hidden' },
+  badge: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    backgroundColor: timeBadgeColor,
+    borderRadius: 3,
+    paddingHorizontal: 4,
+    paddingVertical: 2,
+  },
+  badgeText: { color: AppLightColors.primary, fontSize: 9 },
+});

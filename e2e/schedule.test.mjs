@@ -1,0 +1,336 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, it } from 'node:test';
+
+import { control, dragGrab, openApp, settle, stationStats } from './helpers.mjs';
+
+const busy = (page) => page.getByRole('progressbar', { name: 'Yükleniyor' });
+const list = (page) => page.getByTestId('schedule-list');
+const day = (page, key) => page.getByTestId(`day-${key}`);
+const cards = (page, key) => day(page, key).getByTestId('programme-card');
+const badgeTexts = (page, key) => day(page, key).getByTestId('time-badge').allInnerTexts();
+
+// Waits until the app has written a log line starting with prefix, after the first `from` lines.
+async function waitForLog(app, from, prefix, timeout = 8000) {
+  const until = Date.now() + timeout;
+  while (!app.logs.slice(from).some((l) => l.startsWith(prefix))) {
+    if (Date.now() > until) throw new Error(`no log line "${prefix}…"`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+async function visitSchedule(page) {
+  await page.getByRole('button', { name: 'Yayın' }).click();
+  await page.getByTestId('page-StreamingPage').waitFor();
+}
+
+async function leaveSchedule(page) {
+  await page.getByRole('button', { name: 'Radyo' }).click();
+  await page.getByTestId('page-RadioPage').waitFor();
+}
+
+// Failed picture loads and a failed schedule answer show up as the browser's own resource lines;
+// anything else at error level is a fault of the app.
+function appErrors(app) {
+  return app.errors.filter((e) => !e.startsWith('console.error: Failed to load resource'));
+}
+
+describe('schedule page', () => {
+  let app;
+  before(async () => {
+    app = await openApp();
+  });
+  after(() => app.close());
+  afterEach(async () => {
+    await control();
+    await leaveSchedule(app.page);
+  });
+
+  it('shows the busy indicator under the band, then the week; every visit fetches again', async () => {
+    const { page } = app;
+    await control({ schedule: 'slow' });
+    const before = (await stationStats()).schedule.length;
+    await visitSchedule(page);
+    await busy(page).waitFor({ state: 'visible' });
+    const pageBox = await page.getByTestId('page-StreamingPage').boundingBox();
+    const box = await busy(page).boundingBox();
+    const centre = box.x + box.width / 2 - (pageBox.x + pageBox.width / 2);
+    assert.ok(Math.abs(centre) < 1, `busy indicator ${centre} off the centre`);
+    const below = box.y - pageBox.y;
+    const band = 75 + (10 * pageBox.width) / 380;
+    assert.ok(below >= band - 1 && below < band + 5, `busy indicator ${below} below the top`);
+    assert.equal(
+      await busy(page).evaluate((el) => getComputedStyle(el.querySelector('circle')).stroke),
+      'rgb(183, 28, 28)',
+    );
+
+    await list(page).waitFor({ timeout: 8000 });
+    assert.equal(await busy(page).count(), 0);
+    const titles = await page
+      .getByTestId('schedule-list')
+      .getByText(/^[A-ZÇŞ][a-zçğıöşü]+$/)
+      .allInnerTexts();
+    assert.deepEqual(titles, [
+      'Pazartesi',
+      'Salı',
+      'Çarşamba',
+      'Perşembe',
+      'Cuma',
+      'Cumartesi',
+      'Pazar',
+    ]);
+    assert.deepEqual(await badgeTexts(page, 'pazartesi'), [
+      '07:00 - 09:00',
+      '09:00 - 12:00',
+      '12:00 - 14:00',
+    ]);
+    assert.ok(await page.getByRole('img', { name: '07:00 - 09:00' }).first().isVisible());
+    assert.ok(
+      app.logs.some((l) => l.startsWith('{"pazartesi":[{')),
+      'the document is logged',
+    );
+
+    const stats = (await stationStats()).schedule.slice(before);
+    assert.equal(stats.length, 1);
+    assert.equal(stats[0].method, 'GET');
+    assert.equal(stats[0].headers['content-type'], 'application/json');
+
+    // A second visit is a new page: busy again, and a new GET.
+    await leaveSchedule(page);
+    await visitSchedule(page);
+    await busy(page).waitFor({ state: 'visible' });
+    await list(page).waitFor({ timeout: 8000 });
+    assert.equal((await stationStats()).schedule.length - before, 2);
+    assert.deepEqual(appErrors(app), []);
+  });
+
+  it('shows a schedule that comes with status 500', async () => {
+    const { page } = app;
+    await control({ schedule: 'status500' });
+    await visitSchedule(page);
+    await list(page).waitFor();
+    assert.deepEqual(await badgeTexts(page, 'sali'), [
+      '09:00 - 12:00',
+      '12:00 - 14:00',
+      '14:00 - 16:00',
+      '16:00 - 19:00',
+    ]);
+  });
+
+  it('stays busy on an HTML 404 while the rest of the app works; a later visit shows the week', async () => {
+    const { page } = app;
+    await control({ schedule: 'html404' });
+    const seen = app.logs.length;
+    await visitSchedule(page);
+    await busy(page).waitFor({ state: 'visible' });
+    await waitForLog(app, seen, 'getYayinAkisi: SyntaxError');
+    await settle(page, 300);
+    assert.ok(await busy(page).isVisible());
+    assert.equal(await list(page).count(), 0);
+
+    // The bar and the sheet still answer.
+    await page.getByRole('button', { name: 'Ayar' }).click();
+    await page.getByTestId('page-SettingsPage').waitFor();
+    await dragGrab(page, 300);
+    await settle(page);
+    await control();
+    await visitSchedule(page);
+    await list(page).waitFor();
+    assert.equal(await busy(page).count(), 0);
+    assert.deepEqual(
+      app.errors.filter((e) => e.startsWith('pageerror')),
+      [],
+    );
+  });
+
+  for (const mode of ['invalidJson', 'invalidUtf8', 'nonObject', 'dayNotList', 'cutMidway']) {
+    it(`stays busy on ${mode}`, async () => {
+      const { page } = app;
+      const seen = app.logs.length;
+      await control({ schedule: mode });
+      await visitSchedule(page);
+      await waitForLog(app, seen, 'getYayinAkisi:');
+      await settle(page, 300);
+      assert.ok(await busy(page).isVisible());
+      assert.equal(await list(page).count(), 0);
+      assert.deepEqual(appErrors(app), []);
+    });
+  }
+
+  it('reads Turkish letters right under charset=utf-8, as ISO-8859-1 without it', async () => {
+    const { page } = app;
+    await control({ schedule: 'utf8Charset' });
+    await visitSchedule(page);
+    await list(page).waitFor();
+    assert.deepEqual(await badgeTexts(page, 'pazartesi'), [
+      'Öğle Arası 12:00',
+      'Türkü Saati 14:00',
+    ]);
+
+    await leaveSchedule(page);
+    await control({ schedule: 'utf8NoCharset' });
+    await visitSchedule(page);
+    await list(page).waitFor();
+    // Each two-byte letter becomes two characters; U+0080..U+009F are invisible controls.
+    const names = await cards(page, 'pazartesi').evaluateAll((els) =>
+      els.map((el) => el.getAttribute('aria-label')),
+    );
+    assert.deepEqual(names, ['Ã\u0096Ä\u009fle ArasÄ± 12:00', 'TÃ¼rkÃ¼ Saati 14:00']);
+  });
+
+  it('shows missing, null and empty days as empty rows', async () => {
+    const { page } = app;
+    for (const [mode, empty] of [
+      ['missingDays', ['sali', 'carsamba', 'persembe', 'cumartesi', 'pazar']],
+      ['nullDays', ['sali', 'pazar']],
+      ['emptyDay', ['sali']],
+    ]) {
+      await control({ schedule: mode });
+      await visitSchedule(page);
+      await list(page).waitFor();
+      for (const key of [
+        'pazartesi',
+        'sali',
+        'carsamba',
+        'persembe',
+        'cuma',
+        'cumartesi',
+        'pazar',
+      ]) {
+        const n = await cards(page, key).count();
+        if (empty.includes(key)) assert.equal(n, 0, `${mode}: ${key} should be empty`);
+        else assert.ok(n > 0, `${mode}: ${key} should have cards`);
+        const row = await day(page, key).boundingBox();
+        const width = (await page.getByTestId('page-StreamingPage').boundingBox()).width;
+        assert.ok(
+          Math.abs(row.height - (120 * width) / 300) < 1,
+          `${key} row height ${row.height}`,
+        );
+      }
+      await leaveSchedule(page);
+    }
+  });
+
+  it('lays out square cards centred in their rows, with the day shadows and the badge', async () => {
+    const { page } = app;
+    await visitSchedule(page);
+    await list(page).waitFor();
+    const width = (await page.getByTestId('page-StreamingPage').boundingBox()).width;
+    for (const [key, shadow] of [
+      ['pazartesi', '0px 0px 2px 1px'],
+      ['sali', '0px 0px 3px 2px'],
+      ['pazar', '0px 0px 3px 2px'],
+    ]) {
+      const row = await day(page, key).boundingBox();
+      const card = cards(page, key).first();
+      const box = await card.boundingBox();
+      assert.ok(Math.abs(box.width - (110 * width) / 300) < 1, `${key} card ${box.width} wide`);
+      assert.ok(Math.abs(box.height - box.width) < 1, `${key} card is not square`);
+      const offCentre = box.y + box.height / 2 - (row.y + row.height / 2);
+      assert.ok(Math.abs(offCentre) < 1, `${key} card ${offCentre} off the row's middle`);
+      const style = await card.evaluate((el) => getComputedStyle(el).boxShadow);
+      assert.ok(style.includes(shadow) && style.includes('rgb(189, 189, 189)'), style);
+      const badge = await card.getByTestId('time-badge').evaluate((el) => {
+        const text = el.querySelector('div[dir], div') ?? el;
+        return {
+          bg: getComputedStyle(el).backgroundColor,
+          size: getComputedStyle(text).fontSize,
+          right: el.getBoundingClientRect().right,
+        };
+      });
+      assert.equal(badge.bg, 'rgb(167, 11, 25)');
+      assert.equal(badge.size, '9px');
+      assert.ok(box.x + box.width - badge.right < 10, 'badge sits at the right');
+    }
+  });
+
+  it('keeps the DOM small for a day of 300 programmes, making cards as the row scrolls', async (t) => {
+    const { page } = app;
+    await control({ schedule: 'largeWeek' });
+    await visitSchedule(page);
+    await list(page).waitFor();
+    await settle(page, 500);
+    const atStart = await cards(page, 'pazartesi').count();
+    const everywhere = await page.getByTestId('programme-card').count();
+    t.diagnostic(
+      `300-entry row: ${atStart} cards mounted at rest; ${everywhere} on the whole page`,
+    );
+    assert.ok(atStart >= 2 && atStart <= 12, `${atStart} cards mounted`);
+
+    // Scroll Monday's row to its far end: cards near the end appear, and the count stays small.
+    await day(page, 'pazartesi').evaluate((row) => {
+      const scroller = [...row.querySelectorAll('div')].find(
+        (d) => d.scrollWidth > d.clientWidth + 10,
+      );
+      scroller.scrollLeft = scroller.scrollWidth;
+    });
+    await settle(page, 800);
+    const atEnd = await cards(page, 'pazartesi').count();
+    t.diagnostic(`after scrolling to the end: ${atEnd} cards mounted`);
+    assert.ok(atEnd <= 16, `${atEnd} cards mounted after scrolling`);
+    const rowBox = await day(page, 'pazartesi').boundingBox();
+    const visible = await cards(page, 'pazartesi').evaluateAll(
+      (els, box) =>
+        els.filter((el) => {
+          const r = el.getBoundingClientRect();
+          return r.right > box.x && r.left < box.x + box.width;
+        }).length,
+      rowBox,
+    );
+    assert.ok(visible >= 2, `${visible} cards in view at the end of the row`);
+    // The other rows stayed where they were.
+    const tuesdayFirst = await cards(page, 'sali').first().boundingBox();
+    assert.ok(tuesdayFirst.x < rowBox.x + 20);
+  });
+
+  it('leaves a badge on every card whose picture cannot be shown, and opens only web pictures', async () => {
+    const { page } = app;
+    const requested = [];
+    const onRequest = (r) => requested.push(r.url());
+    page.on('request', onRequest);
+    const seen = app.logs.length;
+    await control({ schedule: 'brokenPictures' });
+    await visitSchedule(page);
+    await list(page).waitFor();
+    await settle(page, 1500);
+    page.off('request', onRequest);
+    // Monday shows ten cards; a row makes four up front, the rest as it scrolls.
+    await day(page, 'pazartesi').evaluate((row) => {
+      const scroller = [...row.querySelectorAll('div')].find(
+        (d) => d.scrollWidth > d.clientWidth + 10,
+      );
+      scroller.scrollLeft = scroller.scrollWidth;
+    });
+    await settle(page, 1500);
+    const labels = await cards(page, 'pazartesi').evaluateAll((els) =>
+      els.map((el) => el.getAttribute('aria-label')),
+    );
+    assert.deepEqual(labels.slice(-3), ['veri', 'betik', 'iyi-2']);
+    const srcs = await page
+      .locator('[data-testid="schedule-list"] img')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('src') ?? ''));
+    assert.ok(
+      srcs.every((s) => /^https?:/.test(s)),
+      `picture sources: ${srcs.join(' ')}`,
+    );
+    assert.ok(!requested.some((u) => /^(file|data|javascript):/.test(u)), requested.join(' '));
+    const failures = app.logs.slice(seen).filter((l) => l.startsWith('Picture of card'));
+    for (const reason of [
+      'no "image"',
+      'empty',
+      'missing.png',
+      '_control/stats',
+      'file:',
+      'data:',
+      'javascript:',
+    ]) {
+      assert.ok(
+        failures.some((l) => l.includes(reason)),
+        `no log line for ${reason}: ${failures}`,
+      );
+    }
+    assert.deepEqual(
+      app.errors.filter((e) => e.startsWith('pageerror')),
+      [],
+    );
+  });
+});

@@ -1,0 +1,93 @@
+// The schedule service client: one GET for the week's document, decoded by its charset and split
+// into the seven day lists.
+import { log } from '../Platform/log';
+import { decodeBody } from '../Utility/charset';
+import { scheduleServiceUrl } from '../Utility/Constants';
+
+// The document's day keys, in the order they are read and shown.
+export const dayKeys = [
+  'pazartesi',
+  'sali',
+  'carsamba',
+  'persembe',
+  'cuma',
+  'cumartesi',
+  'pazar',
+] as const;
+
+export type DayKey = (typeof dayKeys)[number];
+
+// A programme entry exactly as the JSON reader gave it; the page reads "image" and "time" when it
+// builds a card, so nothing is checked here.
+export type ProgrammeEntry = unknown;
+
+export type WeekLists = Record<DayKey, ProgrammeEntry[] | undefined>;
+
+export type StreamingPageState = WeekLists & { isLoading: boolean };
+
+export function createdState(): StreamingPageState {
+  return {
+    pazartesi: undefined,
+    sali: undefined,
+    carsamba: undefined,
+    persembe: undefined,
+    cuma: undefined,
+    cumartesi: undefined,
+    pazar: undefined,
+    isLoading: false,
+  };
+}
+
+// Where the week comes from and how it is fetched; a test hands in its own server and client.
+export type ScheduleClient = {
+  url: string;
+  fetch: (
+    url: string,
+    init: { method: 'GET'; headers: Record<string, string> },
+  ) => Promise<Response>;
+};
+
+export const defaultScheduleClient: ScheduleClient = {
+  url: scheduleServiceUrl,
+  fetch: (url, init) => globalThis.fetch(url, init),
+};
+
+// The seven lists of a decoded document. A missing or null day is an absent list; a top level that
+// is not an object, or a day that holds anything but a list, throws.
+export function weekFromDocument(document: unknown): WeekLists {
+  if (typeof document !== 'object' || document === null || Array.isArray(document)) {
+    throw new TypeError('the schedule document is not a JSON object');
+  }
+  const source = document as Record<string, unknown>;
+  const lists = {} as WeekLists;
+  for (const key of dayKeys) {
+    const value = Object.prototype.hasOwnProperty.call(source, key) ? source[key] : undefined;
+    if (value === undefined || value === null) {
+      lists[key] = undefined;
+    } else if (Array.isArray(value)) {
+      lists[key] = value;
+    } else {
+      throw new TypeError(`the schedule's "${key}" is not a list`);
+    }
+  }
+  return lists;
+}
+
+export type ScheduleTarget = {
+  // False once the page's state is gone: the answer is then dropped.
+  isAlive: () => boolean;
+  // The one state update that stores the seven lists and ends loading.
+  update: (next: StreamingPageState) => void;
+};
+
+export async function getYayinAkisi(client: ScheduleClient, target: ScheduleTarget): Promise<void> {
+  const headers = { 'Content-Type': 'application/json' };
+  const response = await client.fetch(client.url, { method: 'GET', headers });
+  // The status is not looked at: any answer whose body reads as the schedule is the schedule.
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  if (!target.isAlive()) return;
+  const document: unknown = JSON.parse(decodeBody(bytes, response.headers.get('Content-Type')));
+  log(JSON.stringify(document));
+  const lists = weekFromDocument(document);
+  target.update({ ...lists, isLoading: false });
+}

@@ -1,0 +1,172 @@
+// Turns a response body into text by the charset its Content-Type names. Written out by hand, not
+// through TextDecoder: the engines we run on disagree about labels (browsers read "iso-8859-1" as
+// windows-1252, Hermes' decoder knows UTF-8 only), and the same bytes must give the same text on
+// every one of them.
+//
+// Supported labels (compared without regard to case, quoted or not):
+//   UTF-8:      utf-8, utf8, unicode-1-1-utf-8
+//   ISO-8859-1: iso-8859-1, iso8859-1, iso_8859-1, iso_8859-1:1987, iso-ir-100, latin1, l1,
+//               ibm819, cp819, csisolatin1
+//   US-ASCII:   us-ascii, ascii, us, iso646-us, ansi_x3.4-1968, iso-ir-6, ibm367, cp367, csascii
+// No charset, or any other label, is read as ISO-8859-1.
+
+export type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
+
+const labels: Record<string, Charset> = {
+  'utf-8': 'utf-8',
+  utf8: 'utf-8',
+  'unicode-1-1-utf-8': 'utf-8',
+  'iso-8859-1': 'iso-8859-1',
+  'iso8859-1': 'iso-8859-1',
+  'iso_8859-1': 'iso-8859-1',
+  'iso_8859-1:1987': 'iso-8859-1',
+  'iso-ir-100': 'iso-8859-1',
+  latin1: 'iso-8859-1',
+  l1: 'iso-8859-1',
+  ibm819: 'iso-8859-1',
+  cp819: 'iso-8859-1',
+  csisolatin1: 'iso-8859-1',
+  'us-ascii': 'us-ascii',
+  ascii: 'us-ascii',
+  us: 'us-ascii',
+  'iso646-us': 'us-ascii',
+  'ansi_x3.4-1968': 'us-ascii',
+  'iso-ir-6': 'us-ascii',
+  ibm367: 'us-ascii',
+  cp367: 'us-ascii',
+  csascii: 'us-ascii',
+};
+
+export class DecodeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DecodeError';
+  }
+}
+
+// The value of the first "charset" parameter of a Content-Type, lower-cased, or undefined.
+export function charsetLabel(contentType: string | null | undefined): string | undefined {
+  if (!contentType) return undefined;
+  const params = contentType.split(';').slice(1);
+  for (const param of params) {
+    const eq = param.indexOf('=');
+    if (eq < 0) continue;
+    if (param.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
+    let value = param.slice(eq + 1).trim();
+    if (value.length >= 2 && value.startsWith('"') && value.endsWith('"')) {
+      value = value.slice(1, -1).replace(/\\(.)/g, '$1');
+    }
+    return value.trim().toLowerCase();
+  }
+  return undefined;
+}
+
+export function charsetFor(contentType: string | null | undefined): Charset {
+  const label = charsetLabel(contentType);
+  return (label !== undefined && labels[label]) || 'iso-8859-1';
+}
+
+export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {
+  switch (charsetFor(contentType)) {
+    case 'utf-8':
+      return decodeUtf8(bytes);
+    case 'us-ascii':
+      return decodeAscii(bytes);
+    case 'iso-8859-1':
+      return decodeLatin1(bytes);
+  }
+}
+
+// Collects UTF-16 code units and joins them in slices, so a large body never meets the engine's
+// limit on the number of arguments.
+class TextBuilder {
+  private parts: string[] = [];
+  private units: number[] = [];
+
+  push(unit: number) {
+    this.units.push(unit);
+    if (this.units.length >= 8192) this.flush();
+  }
+
+  pushCodePoint(cp: number) {
+    if (cp < 0x10000) {
+      this.push(cp);
+    } else {
+      const v = cp - 0x10000;
+      this.push(0xd800 + (v >> 10));
+      this.push(0xdc00 + (v & 0x3ff));
+    }
+  }
+
+  private flush() {
+    this.parts.push(String.fromCharCode(...this.units));
+    this.units = [];
+  }
+
+  toString(): string {
+    this.flush();
+    return this.parts.join('');
+  }
+}
+
+// Every byte is the code point of the same value: 0x80 is U+0080, 0xE7 is "ç".
+export function decodeLatin1(bytes: Uint8Array): string {
+  const text = new TextBuilder();
+  for (const byte of bytes) text.push(byte);
+  return text.toString();
+}
+
+export function decodeAscii(bytes: Uint8Array): string {
+  const text = new TextBuilder();
+  bytes.forEach((byte, i) => {
+    if (byte > 0x7f) throw new DecodeError(`byte 0x${byte.toString(16)} at ${i} is not US-ASCII`);
+    text.push(byte);
+  });
+  return text.toString();
+}
+
+// Strict UTF-8: overlong forms, surrogates, code points past U+10FFFF, stray continuation bytes
+// and cut-off sequences all fail. A leading byte order mark is dropped, as JSON readers expect.
+export function decodeUtf8(bytes: Uint8Array): string {
+  const text = new TextBuilder();
+  const fail = (i: number): never => {
+    throw new DecodeError(`malformed UTF-8 at byte ${i}`);
+  };
+  let i = bytes.length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  while (i < bytes.length) {
+    const b0 = bytes[i];
+    if (b0 < 0x80) {
+      text.push(b0);
+      i += 1;
+      continue;
+    }
+    let need: number;
+    let cp: number;
+    let min: number;
+    if (b0 >= 0xc2 && b0 <= 0xdf) {
+      need = 1;
+      cp = b0 & 0x1f;
+      min = 0x80;
+    } else if (b0 >= 0xe0 && b0 <= 0xef) {
+      need = 2;
+      cp = b0 & 0x0f;
+      min = 0x800;
+    } else if (b0 >= 0xf0 && b0 <= 0xf4) {
+      need = 3;
+      cp = b0 & 0x07;
+      min = 0x10000;
+    } else {
+      return fail(i);
+    }
+    if (i + need >= bytes.length) return fail(i);
+    for (let k = 1; k <= need; k += 1) {
+      const b = bytes[i + k];
+      if ((b & 0xc0) !== 0x80) return fail(i);
+      cp = (cp << 6) | (b & 0x3f);
+    }
+    if (cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) return fail(i);
+    text.pushCodePoint(cp);
+    i += need + 1;
+  }
+  return text.toString();
+}
