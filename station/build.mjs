@@ -1,17 +1,26 @@
 // Exports the web app with the stream and the schedule pointed at a given station.
 import { spawn } from 'node:child_process';
 
-export function buildWeb({ stationUrl, outDir }) {
+import { writeContentSecurityPolicy } from '../scripts/csp.mjs';
+
+// With no station it builds for the station's own addresses. The page gets the
+// Content-Security-Policy for the addresses that the bundle carries.
+export async function buildWeb({ stationUrl, outDir }) {
+  const env = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' };
+  if (stationUrl) {
+    env.EXPO_PUBLIC_STREAM_URL = `${stationUrl}/kuvraradyoaac`;
+    env.EXPO_PUBLIC_SCHEDULE_SERVICE_URL = stationUrl;
+  }
+  const output = await exportWeb(outDir, env);
+  writeContentSecurityPolicy(outDir, env);
+  return output;
+}
+
+function exportWeb(outDir, env) {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: {
-        ...process.env,
-        EXPO_PUBLIC_STREAM_URL: `${stationUrl}/kuvraradyoaac`,
-        EXPO_PUBLIC_SCHEDULE_SERVICE_URL: stationUrl,
-        EXPO_NO_TELEMETRY: '1',
-        CI: '1',
-      },
+      env,
     });
     let output = '';
     child.stdout.on('data', (d) => (output += d));
