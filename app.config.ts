@@ -19,6 +19,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         'UIInterfaceOrientationPortrait',
         'UIInterfaceOrientationPortraitUpsideDown',
       ],
+      // Expo's default allows arbitrary loads; the station is served over HTTPS, and a loopback
+      // station in development is reached by IP address, which ATS does not cover.
+      NSAppTransportSecurity: { NSAllowsArbitraryLoads: false },
     },
   },
   android: {
@@ -28,6 +31,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       backgroundColor: red,
     },
     predictiveBackGestureEnabled: false,
+    // A radio player needs the network and the media-playback service, nothing more. These come
+    // from Expo's template (overlay, vibration, storage) and from expo-audio's recording side.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.FOREGROUND_SERVICE_MICROPHONE',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: {
     favicon: './assets/favicon.png',
@@ -53,5 +67,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         backgroundColor: '#FAFAFA',
       },
     ],
+    [
+      'expo-audio',
+      { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: true },
+    ],
+    './plugins/withNoCleartextTraffic',
   ],
 });

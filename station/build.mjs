@@ -2,25 +2,33 @@
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 
+import { writeContentSecurityPolicy } from '../scripts/csp.mjs';
+
 // Metro's transform cache does not see EXPO_PUBLIC_ values, so a cached bundle keeps the station
 // address of an earlier build. Each build therefore clears the cache, kept in a folder of this
 // checkout so that clearing it never touches another build's cache in the machine's temp folder.
 const cacheRoot = new URL('../node_modules/.cache/metro-tmp/', import.meta.url).pathname;
 
-export function buildWeb({ stationUrl, outDir }) {
+// With no station it builds for the station's own addresses. The page gets the
+// Content-Security-Policy for the addresses that the bundle carries.
+export async function buildWeb({ stationUrl, outDir }) {
+  const env = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' };
+  if (stationUrl) {
+    env.EXPO_PUBLIC_STREAM_URL = `${stationUrl}/kuvraradyoaac`;
+    env.EXPO_PUBLIC_SCHEDULE_SERVICE_URL = stationUrl;
+  }
+  const output = await exportWeb(outDir, env);
+  writeContentSecurityPolicy(outDir, env);
+  return output;
+}
+
+function exportWeb(outDir, env) {
   return new Promise((resolve, reject) => {
     mkdirSync(cacheRoot, { recursive: true });
     const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
     const child = spawn('npx', args, {
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: {
-        ...process.env,
-        TMPDIR: cacheRoot,
-        EXPO_PUBLIC_STREAM_URL: `${stationUrl}/kuvraradyoaac`,
-        EXPO_PUBLIC_SCHEDULE_SERVICE_URL: stationUrl,
-        EXPO_NO_TELEMETRY: '1',
-        CI: '1',
-      },
+      env: { ...env, TMPDIR: cacheRoot },
     });
     let output = '';
     child.stdout.on('data', (d) => (output += d));

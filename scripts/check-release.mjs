@@ -1,0 +1,473 @@
+// Checks the release configuration as the build tools produce it, never from a copy kept by hand:
+// `expo config --type introspect`, `expo prebuild` of Android and iOS into a throw-away copy of
+// the project, the manifests of the native libraries, a web export with its page policy, and the
+// build-time variables that the app's code reads.
+//   node scripts/check-release.mjs
+import { execFileSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { stationUrls, writeContentSecurityPolicy } from './csp.mjs';
+
+const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
+const { AndroidConfig } = require('expo/config-plugins');
+const plist = require('@expo/plist').default;
+
+// The bare template of SDK 56; the one that ships inside expo 56.0.23 is already SDK 57's.
+const template = 'expo-template-bare-minimum@56.0.37';
+const templateCache = path.join(repo, 'node_modules/.cache/release-check');
+
+const P = (name) => `android.permission.${name}`;
+// What a radio player asks for: the network, the media-playback service, audio routing
+// (expo-audio's setAudioModeAsync sets the speakerphone route) and the network state (expo-image's
+// loader restarts failed picture loads when the connection returns).
+const requiredPermissions = [
+  'INTERNET',
+  'FOREGROUND_SERVICE',
+  'FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+].map(P);
+const allowedPermissions = [
+  ...requiredPermissions,
+  ...['MODIFY_AUDIO_SETTINGS', 'ACCESS_NETWORK_STATE'].map(P),
+];
+const buildTimeVariables = ['EXPO_PUBLIC_STREAM_URL', 'EXPO_PUBLIC_SCHEDULE_SERVICE_URL'];
+const env = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' };
+
+const results = [];
+function check(area, what, failure) {
+  results.push({ area, what, failure: failure || null });
+}
+
+function expo(args, cwd = repo) {
+  return execFileSync('npx', ['expo', ...args], {
+    cwd,
+    env,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+}
+
+// ---------- reading what the tools produce ----------
+
+function introspect() {
+  return JSON.parse(expo(['config', '--type', 'introspect', '--json']));
+}
+
+function templateTarball() {
+  mkdirSync(templateCache, { recursive: true });
+  const cached = readdirSync(templateCache).find((f) =>
+    f.startsWith('expo-template-bare-minimum-56.0.37'),
+  );
+  if (cached) return path.join(templateCache, cached);
+  const name = execFileSync('npm', ['pack', template, '--pack-destination', templateCache], {
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  }).trim();
+  return path.join(templateCache, name.split('\n').pop());
+}
+
+// Prebuilds into a copy of the project (the files git would keep), so that no android/ or ios/
+// ever appears in the working tree.
+async function prebuild() {
+  const copy = mkdtempSync(path.join(tmpdir(), 'release-check-'));
+  try {
+    const files = execFileSync(
+      'git',
+      ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
+      {
+        cwd: repo,
+        encoding: 'utf8',
+      },
+    )
+      .split('\0')
+      .filter((f) => f && existsSync(path.join(repo, f)));
+    for (const f of files) cpSync(path.join(repo, f), path.join(copy, f), { recursive: true });
+    symlinkSync(path.join(repo, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+    expo(['prebuild', '--platform', 'all', '--no-install', '--template', templateTarball()], copy);
+
+    const sourceSets = path.join(copy, 'android/app/src');
+    const manifests = {};
+    for (const set of readdirSync(sourceSets)) {
+      const file = path.join(sourceSets, set, 'AndroidManifest.xml');
+      if (existsSync(file))
+        manifests[set] = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
+    }
+    const infoPlistFile = readdirSync(path.join(copy, 'ios'))
+      .map((d) => path.join(copy, 'ios', d, 'Info.plist'))
+      .find((f) => existsSync(f));
+    return { manifests, infoPlist: plist.parse(readFileSync(infoPlistFile, 'utf8')) };
+  } finally {
+    rmSync(copy, { recursive: true, force: true });
+  }
+}
+
+// The permissions that native libraries declare; Gradle merges them into the release manifest
+// unless the app's manifest removes them (tools:node="remove", from android.blockedPermissions).
+async function libraryPermissions() {
+  const found = [];
+  const packageDirs = [];
+  const nodeModules = path.join(repo, 'node_modules');
+  for (const name of readdirSync(nodeModules)) {
+    if (name.startsWith('.')) continue;
+    if (name.startsWith('@')) {
+      for (const sub of readdirSync(path.join(nodeModules, name)))
+        packageDirs.push(`node_modules/${name}/${sub}`);
+    } else packageDirs.push(`node_modules/${name}`);
+  }
+  for (const name of existsSync(path.join(repo, 'modules'))
+    ? readdirSync(path.join(repo, 'modules'))
+    : []) {
+    packageDirs.push(`modules/${name}`);
+  }
+  const candidates = [
+    ...packageDirs.map((d) => `${d}/android/src/main/AndroidManifest.xml`),
+    'node_modules/react-native/ReactAndroid/src/main/AndroidManifest.xml',
+  ];
+  for (const file of candidates) {
+    if (!existsSync(path.join(repo, file))) continue;
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(path.join(repo, file));
+    for (const name of permissionEntries(manifest).map((p) => p.name))
+      found.push({ name, from: file });
+  }
+  return found;
+}
+
+function permissionEntries(manifest) {
+  const m = manifest.manifest;
+  return [...(m['uses-permission'] ?? []), ...(m['uses-permission-sdk-23'] ?? [])].map((p) => ({
+    name: p.$['android:name'],
+    removed: p.$['tools:node'] === 'remove',
+  }));
+}
+
+// ---------- the assertions ----------
+
+function checkAndroidManifest(source, manifest, libraries) {
+  const area = `android (${source})`;
+  const entries = permissionEntries(manifest);
+  const removed = new Set(entries.filter((p) => p.removed).map((p) => p.name));
+  const granted = new Map();
+  for (const p of entries.filter((e) => !e.removed)) granted.set(p.name, 'the app manifest');
+  for (const p of libraries)
+    if (!removed.has(p.name) && !granted.has(p.name)) granted.set(p.name, p.from);
+
+  for (const name of requiredPermissions) {
+    check(area, `asks for ${name}`, !granted.has(name) && `${name} is missing`);
+  }
+  const extra = [...granted].filter(([name]) => !allowedPermissions.includes(name));
+  check(
+    area,
+    'asks for no permission that a radio player does not use',
+    extra.length > 0 &&
+      `${extra.map(([name, from]) => `${name} (from ${from})`).join(', ')}: add to android.blockedPermissions`,
+  );
+
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$;
+  check(
+    area,
+    'refuses cleartext traffic',
+    application['android:usesCleartextTraffic'] !== 'false' &&
+      `usesCleartextTraffic is ${application['android:usesCleartextTraffic'] ?? 'unset (the default then depends on targetSdkVersion and the libraries)'}`,
+  );
+  check(
+    area,
+    'has no network security config that could allow cleartext',
+    application['android:networkSecurityConfig'] &&
+      `networkSecurityConfig ${application['android:networkSecurityConfig']}`,
+  );
+  check(
+    area,
+    'keeps predictive back off',
+    application['android:enableOnBackInvokedCallback'] !== 'false' &&
+      `enableOnBackInvokedCallback is ${application['android:enableOnBackInvokedCallback']}`,
+  );
+
+  const services = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).service ?? [];
+  const playback = services.find(
+    (s) => s.$['android:name'] === 'expo.modules.audio.service.AudioControlsService',
+  );
+  check(
+    area,
+    'declares the media-playback foreground service',
+    !playback
+      ? 'no expo-audio AudioControlsService: add expo-audio with enableBackgroundPlayback'
+      : playback.$['android:foregroundServiceType'] !== 'mediaPlayback'
+        ? `foregroundServiceType is ${playback.$['android:foregroundServiceType']}`
+        : playback.$['android:exported'] !== 'false' && 'the service is exported',
+  );
+
+  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest).$;
+  check(
+    area,
+    'starts in portrait',
+    activity['android:screenOrientation'] !== 'portrait' &&
+      `MainActivity screenOrientation is ${activity['android:screenOrientation']}`,
+  );
+
+  const intents = (manifest.manifest.queries ?? []).flatMap((q) => q.intent ?? []);
+  const queries = (scheme, actions) =>
+    intents.some(
+      (i) =>
+        (i.data ?? []).some((d) => d.$['android:scheme'] === scheme) &&
+        (i.action ?? []).some((a) => actions.includes(a.$['android:name'])),
+    );
+  check(
+    area,
+    'may query https links',
+    !queries('https', ['android.intent.action.VIEW']) && 'no <queries> intent for https',
+  );
+  check(
+    area,
+    'may query tel links (plugins/withLinkQueries.js)',
+    !queries('tel', ['android.intent.action.DIAL', 'android.intent.action.VIEW']) &&
+      'no <queries> intent for tel: Linking.canOpenURL("tel:…") answers false on Android 11+',
+  );
+}
+
+function checkDevelopmentManifests(manifests) {
+  for (const [set, manifest] of Object.entries(manifests)) {
+    if (set === 'main' || set.startsWith('debug')) continue;
+    const application = manifest.manifest.application?.[0]?.$ ?? {};
+    check(
+      `android (prebuild ${set})`,
+      'refuses cleartext traffic',
+      application['android:usesCleartextTraffic'] === 'true' && `${set} allows cleartext traffic`,
+    );
+  }
+}
+
+function checkInfoPlist(source, infoPlist) {
+  const area = `ios (${source})`;
+  check(
+    area,
+    'has the audio background mode',
+    !(infoPlist.UIBackgroundModes ?? []).includes('audio') &&
+      `UIBackgroundModes is ${JSON.stringify(infoPlist.UIBackgroundModes ?? [])}`,
+  );
+  const ats = infoPlist.NSAppTransportSecurity ?? {};
+  const exceptions = [
+    'NSAllowsArbitraryLoads',
+    'NSAllowsArbitraryLoadsForMedia',
+    'NSAllowsArbitraryLoadsInWebContent',
+    'NSAllowsLocalNetworking',
+  ].filter((key) => ats[key] === true);
+  if (ats.NSExceptionDomains && Object.keys(ats.NSExceptionDomains).length > 0) {
+    exceptions.push(`NSExceptionDomains ${Object.keys(ats.NSExceptionDomains).join(', ')}`);
+  }
+  check(
+    area,
+    'has no App Transport Security exception',
+    exceptions.length > 0 && exceptions.join(', '),
+  );
+  const portrait = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
+  for (const key of ['UISupportedInterfaceOrientations', 'UISupportedInterfaceOrientations~ipad']) {
+    const value = infoPlist[key];
+    if (value === undefined && key.endsWith('~ipad')) continue;
+    check(
+      area,
+      `${key} is portrait, upright and upside down`,
+      JSON.stringify([...(value ?? [])].sort()) !== JSON.stringify(portrait) &&
+        `${key} is ${JSON.stringify(value)}`,
+    );
+  }
+  check(
+    area,
+    'does not ask for the microphone',
+    infoPlist.NSMicrophoneUsageDescription &&
+      `NSMicrophoneUsageDescription "${infoPlist.NSMicrophoneUsageDescription}"`,
+  );
+}
+
+// App config orientation "portrait" gives Android upright only; the run-time lock widens it to
+// sensor portrait (upright and upside down) on both platforms.
+function checkRunTimeOrientationLock() {
+  const area = 'orientation';
+  const lock = readFileSync(path.join(repo, 'src/Platform/orientation.ts'), 'utf8');
+  check(
+    area,
+    'the native lock is sensor portrait',
+    !/lockAsync\(\s*ScreenOrientation\.OrientationLock\.PORTRAIT\s*\)/.test(lock) &&
+      'src/Platform/orientation.ts does not lock to OrientationLock.PORTRAIT',
+  );
+  const callers = sourceFiles(path.join(repo, 'src')).filter(
+    (f) =>
+      !f.includes(`${path.sep}Platform${path.sep}orientation`) &&
+      /\blockPortrait\(\)/.test(readFileSync(f, 'utf8')),
+  );
+  check(
+    area,
+    'the app takes the lock at start-up',
+    callers.length === 0 && 'nothing calls lockPortrait()',
+  );
+}
+
+function sourceFiles(dir) {
+  const out = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      if (!['node_modules', 'android', 'ios', '__tests__', '__mocks__'].includes(entry.name))
+        out.push(...sourceFiles(full));
+    } else if (
+      /\.(ts|tsx|js|jsx|mjs|cjs)$/.test(entry.name) &&
+      !/\.test\.[jt]sx?$/.test(entry.name)
+    ) {
+      out.push(full);
+    }
+  }
+  return out;
+}
+
+// Expo writes EXPO_PUBLIC_ variables into the bundle; anything else read from process.env is
+// either a secret on its way into the bundle or a value that silently stays undefined.
+function checkBuildTimeVariables() {
+  const area = 'bundle';
+  const files = [
+    ...sourceFiles(path.join(repo, 'src')),
+    ...sourceFiles(path.join(repo, 'modules')),
+    path.join(repo, 'index.ts'),
+    path.join(repo, 'app.config.ts'),
+  ];
+  const uses = [];
+  for (const file of files) {
+    const text = readFileSync(file, 'utf8');
+    for (const match of text.matchAll(/process\.env(?:\.([A-Za-z_$][\w$]*))?/g)) {
+      const line = text.slice(0, match.index).split('\n').length;
+      uses.push({ where: `${path.relative(repo, file)}:${line}`, name: match[1] ?? null });
+    }
+  }
+  const bad = uses.filter((u) => !buildTimeVariables.includes(u.name));
+  check(
+    area,
+    `reads no build-time variable but ${buildTimeVariables.join(' and ')}`,
+    bad.length > 0 &&
+      bad
+        .map(
+          (u) =>
+            `${u.where} ${u.name ? `process.env.${u.name}` : 'process.env used whole or by index'}`,
+        )
+        .join(', '),
+  );
+  check(
+    area,
+    'reads the station addresses from the environment',
+    uses.length === 0 && 'no process.env use found at all',
+  );
+}
+
+function checkConfigExtra(config) {
+  const extra = Object.keys(config.extra ?? {}).filter((k) => k !== 'router');
+  check(
+    'bundle',
+    'app config embeds no extra values',
+    extra.length > 0 && `expo.extra has ${extra.join(', ')}`,
+  );
+}
+
+// Exports the web app as a release would (the station's own addresses) and reads its page policy.
+function checkWebPolicy() {
+  const area = 'web';
+  const out = mkdtempSync(path.join(tmpdir(), 'release-check-web-'));
+  try {
+    const releaseEnv = { ...env };
+    for (const name of buildTimeVariables) delete releaseEnv[name];
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+      cwd: repo,
+      env: releaseEnv,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    writeContentSecurityPolicy(out, releaseEnv);
+    const html = readFileSync(path.join(out, 'index.html'), 'utf8');
+    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html);
+    check(
+      area,
+      'the page carries a Content-Security-Policy',
+      !meta && 'no CSP meta element in index.html',
+    );
+    if (!meta) return;
+    check(
+      area,
+      'the policy precedes every script',
+      meta.index > html.indexOf('<script') && 'a script comes first',
+    );
+    const policy = Object.fromEntries(
+      meta[1].split(';').map((d) => {
+        const [name, ...sources] = d.trim().split(/\s+/);
+        return [name, sources];
+      }),
+    );
+    const { streamUrl, scheduleServiceUrl } = stationUrls(releaseEnv);
+    const stream = new URL(streamUrl).origin;
+    const schedule = new URL(scheduleServiceUrl).origin;
+    const exactly = (name, expected) =>
+      check(
+        area,
+        `${name} is ${expected.join(' ')}`,
+        JSON.stringify(policy[name]) !== JSON.stringify(expected) &&
+          `${name} is ${JSON.stringify(policy[name])}`,
+      );
+    exactly('default-src', ["'none'"]);
+    exactly('script-src', ["'self'"]);
+    exactly('media-src', [stream]);
+    exactly('connect-src', [schedule]);
+    exactly('object-src', ["'none'"]);
+    const images = policy['img-src'] ?? [];
+    check(
+      area,
+      'img-src allows the station and https pictures, not plain http or other schemes',
+      !(images.includes("'self'") && images.includes(stream) && images.includes(schedule)) ||
+        images.some((s) => ['http:', '*', 'file:', 'filesystem:'].includes(s))
+        ? `img-src is ${JSON.stringify(images)}`
+        : false,
+    );
+    check(
+      area,
+      'the script actually shipped is the app’s own',
+      [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].some(([, src]) =>
+        /^(https?:)?\/\//.test(src),
+      ) && 'a script is loaded from another host',
+    );
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+// ---------- run ----------
+
+const started = Date.now();
+const config = introspect();
+const libraries = await libraryPermissions();
+const built = await prebuild();
+checkAndroidManifest('introspect', config._internal.modResults.android.manifest, libraries);
+checkAndroidManifest('prebuild main', built.manifests.main, libraries);
+checkDevelopmentManifests(built.manifests);
+checkInfoPlist('introspect', config.ios.infoPlist);
+checkInfoPlist('prebuild', built.infoPlist);
+checkRunTimeOrientationLock();
+checkBuildTimeVariables();
+checkConfigExtra(config);
+checkWebPolicy();
+
+for (const r of results) {
+  console.log(
+    `${r.failure ? '✗' : '✓'} ${r.area}: ${r.what}${r.failure ? `\n    ${r.failure}` : ''}`,
+  );
+}
+const failed = results.filter((r) => r.failure);
+console.log(
+  `\n${results.length - failed.length} of ${results.length} release checks hold (${((Date.now() - started) / 1000).toFixed(1)} s)`,
+);
+process.exit(failed.length > 0 ? 1 : 0);

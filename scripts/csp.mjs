@@ -1,0 +1,84 @@
+// The Content-Security-Policy of the exported web page. Run after `expo export --platform web`:
+//   node scripts/csp.mjs dist
+// It reads the station's addresses the way the bundle got them: EXPO_PUBLIC_STREAM_URL and
+// EXPO_PUBLIC_SCHEDULE_SERVICE_URL from the environment, else the defaults in
+// src/Utility/Constants.ts, so a build for a local station gets a policy for that station.
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+// The defaults as Constants.ts writes them: `process.env.NAME ?? 'https://…'`.
+export function defaultStationUrls(
+  source = readFileSync(`${repo}/src/Utility/Constants.ts`, 'utf8'),
+) {
+  const defaults = {};
+  for (const [, name, value] of source.matchAll(
+    /process\.env\.(EXPO_PUBLIC_\w+)\s*\?\?\s*'([^']+)'/g,
+  )) {
+    defaults[name] = value;
+  }
+  return defaults;
+}
+
+export function stationUrls(env = process.env) {
+  const defaults = defaultStationUrls();
+  const pick = (name) => {
+    const value = env[name] ?? defaults[name];
+    if (!value) throw new Error(`no value for ${name} in the environment or Constants.ts`);
+    return value;
+  };
+  return {
+    streamUrl: pick('EXPO_PUBLIC_STREAM_URL'),
+    scheduleServiceUrl: pick('EXPO_PUBLIC_SCHEDULE_SERVICE_URL'),
+  };
+}
+
+export function contentSecurityPolicy({ streamUrl, scheduleServiceUrl }) {
+  const stream = new URL(streamUrl).origin;
+  const schedule = new URL(scheduleServiceUrl).origin;
+  const stationHosts = [...new Set([stream, schedule])];
+  const directives = {
+    'default-src': ["'none'"],
+    'script-src': ["'self'"],
+    // react-native-web writes its styles into <style> elements at run time.
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'font-src': ["'self'"],
+    // Programme pictures are wherever the schedule says (an absolute URL, any host); the station's
+    // own hosts are named too, since a local station is plain http.
+    'img-src': ["'self'", ...stationHosts, 'https:'],
+    'media-src': [stream],
+    'connect-src': [schedule],
+    'manifest-src': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'none'"],
+    'form-action': ["'none'"],
+  };
+  return Object.entries(directives)
+    .map(([name, sources]) => `${name} ${sources.join(' ')}`)
+    .join('; ');
+}
+
+// Puts the policy first in <head>, ahead of every element that it governs.
+export function withContentSecurityPolicy(html, policy) {
+  if (html.includes('http-equiv="Content-Security-Policy"')) {
+    throw new Error('the page already carries a Content-Security-Policy');
+  }
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+  const result = html.replace(/<head>/, `<head>\n    ${meta}`);
+  if (result === html) throw new Error('the page has no <head>');
+  return result;
+}
+
+export function writeContentSecurityPolicy(outDir, env = process.env) {
+  const file = path.join(outDir, 'index.html');
+  const policy = contentSecurityPolicy(stationUrls(env));
+  writeFileSync(file, withContentSecurityPolicy(readFileSync(file, 'utf8'), policy));
+  return policy;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const outDir = process.argv[2] ?? 'dist';
+  console.log(`${outDir}/index.html: ${writeContentSecurityPolicy(outDir)}`);
+}
