@@ -1,13 +1,14 @@
 // Exports the web app with the stream and the schedule pointed at a given station.
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
 import { writeContentSecurityPolicy } from '../scripts/csp.mjs';
 
 // Metro's transform cache does not see EXPO_PUBLIC_ values, so a cached bundle keeps the station
 // address of an earlier build. Each build therefore clears the cache, kept in a folder of this
 // checkout so that clearing it never touches another build's cache in the machine's temp folder.
-const cacheRoot = new URL('../node_modules/.cache/metro-tmp/', import.meta.url).pathname;
+const cacheRoot = fileURLToPath(new URL('../node_modules/.cache/metro-tmp/', import.meta.url));
 
 // With no station it builds for the station's own addresses. The page gets the
 // Content-Security-Policy for the addresses that the bundle carries.
