@@ -15,6 +15,7 @@ export function ProfileListItem({ icon, text }: Props) {
   const glyphSize = ScreenUtil.setWidth(25);
   return (
     <View
+      testID="profile-list-item"
       style={[
         styles.bar,
         {
