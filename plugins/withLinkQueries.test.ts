@@ -1,4 +1,4 @@
-const { addLinkQueries } = require('./withLinkQueries');
+import { addLinkQueries } from './withLinkQueries';
 
 type Intent = { action?: { $: Record<string, string> }[]; data?: { $: Record<string, string> }[] };
 

@@ -1,5 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
+import {
+  DeviceEventEmitter,
+  Platform,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import { MainPageView } from '../MainPageView';
 import { MyApp } from '../MyApp';
@@ -25,8 +32,8 @@ jest.mock('../Platform/urlLauncher', (): typeof import('../Platform/urlLauncher'
 const canOpenURL = launcher.canOpenURL as jest.MockedFunction<typeof launcher.canOpenURL>;
 const openURL = launcher.openURL as jest.MockedFunction<typeof launcher.openURL>;
 
-const flat = (node: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(node.props.style as never) ?? {};
+const flat = (node: { props: { style?: unknown } }): TextStyle =>
+  StyleSheet.flatten(node.props.style as StyleProp<TextStyle>) ?? {};
 
 // The real root with the real main screen, opened on the settings tab. jest's window is
 // 750 × 1334 with no insets.
@@ -146,7 +153,7 @@ describe('contact icons', () => {
     const W = 750;
     const icon = screen.getByRole('button', { name: 'Instagram' });
     expect(flat(icon)).toMatchObject({ width: (80 * W) / 380 });
-    const glyph = flat(icon.findByType(require('react-native').Text));
+    const glyph = flat(icon.findByType(Text));
     expect(glyph).toMatchObject({ fontSize: (35 * W) / 380, color: AppDarkColors.isDark });
     expect(flat(screen.getByTestId('logo-header'))).toMatchObject({ height: (170 * 1334) / 635 });
   });

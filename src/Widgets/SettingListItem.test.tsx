@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { MainPageView } from '../MainPageView';
 import { MyApp } from '../MyApp';
@@ -11,8 +11,8 @@ function setWindowWidth(width: number) {
   Dimensions.set({ window: { width, height: 800, scale: 2, fontScale: 1 } });
 }
 
-const flat = (node: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(node.props.style as never) ?? {};
+const flat = (node: { props: { style?: unknown } }): TextStyle =>
+  StyleSheet.flatten(node.props.style as StyleProp<TextStyle>) ?? {};
 
 describe('menu row', () => {
   it('keeps the label size of the first build while the rows follow the width', () => {
