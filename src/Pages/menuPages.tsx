@@ -14,9 +14,18 @@ export type MenuPage = {
   options?: StackNavigationOptions;
 };
 
+// In a browser the stack lets the focused page grow past the window so that the document
+// scrolls; the app's column does not scroll, so each page is held to the window's height and
+// scrolls its own content.
+const cardStyle = { flex: 1 } as const;
+
 export const menuPages: MenuPage[] = [
-  { name: 'PrivacyPolicy', component: PrivacyPolicy },
+  { name: 'PrivacyPolicy', component: PrivacyPolicy, options: { cardStyle } },
   // The only menu page with a top bar; its title comes from the list page itself.
-  { name: 'FrekansList', component: FrekansList, options: { headerShown: true, title: '' } },
-  { name: 'AboutPage', component: AboutPage },
+  {
+    name: 'FrekansList',
+    component: FrekansList,
+    options: { cardStyle, headerShown: true, title: '' },
+  },
+  { name: 'AboutPage', component: AboutPage, options: { cardStyle } },
 ];
