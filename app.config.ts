@@ -58,6 +58,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-font',
     'expo-screen-orientation',
+    './plugins/withLinkQueries',
     [
       'expo-splash-screen',
       {

@@ -1,7 +1,136 @@
-import { StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import type { RootStackParamList } from '../MyApp';
+import { log } from '../Platform/log';
+import { ScreenUtil } from '../Platform/ScreenUtil';
+import { useScreenSize, type ScreenSize } from '../Platform/screen';
+import { canOpenURL, openURL } from '../Platform/urlLauncher';
+import { AppDarkColors, black } from '../Utility/Colors';
+import {
+  Constants,
+  facebookUrl,
+  instagramUrl,
+  switchboardNumber,
+  twitterUrl,
+  type SocialMediaItem,
+} from '../Utility/Constants';
+import { scale, Util } from '../Utility/Util';
+import { Glyph, glyphs } from '../Widgets/Glyph';
+import { LogoHeader } from '../Widgets/LogoHeader';
+import { ProfileListItem } from '../Widgets/SettingListItem';
+import type { MenuPageName } from './menuPages';
+
+// The settings tab: the menu on black, nothing else.
 export function SettingsPage() {
-  return <View style={styles.page} testID="page-SettingsPage" />;
+  return (
+    <View style={styles.page} testID="page-SettingsPage">
+      <ProfileScreen />
+    </View>
+  );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#000000' } });
+// The link each contact icon opens, by the item's type.
+export function socialMediaLink(item: SocialMediaItem): string {
+  switch (item.type) {
+    case 0:
+      return facebookUrl;
+    case 1:
+      return instagramUrl;
+    case 2:
+      return twitterUrl;
+    case 3:
+      return `tel:${switchboardNumber}`;
+  }
+}
+
+// What a screen reader calls each contact icon.
+export const socialMediaLabels: Record<SocialMediaItem['type'], string> = {
+  0: 'Facebook',
+  1: 'Instagram',
+  2: 'Twitter',
+  3: 'Telefon',
+};
+
+// Asks the launcher first and opens only on yes; a no ends it quietly. A failing launcher
+// rejects the returned promise.
+export async function openSocialMediaLink(item: SocialMediaItem): Promise<void> {
+  const link = socialMediaLink(item);
+  if (await canOpenURL(link)) await openURL(link);
+}
+
+// Taps are not debounced: each runs its own check-and-open. Nothing waits for it, and a failure
+// goes to the debug log only, never to the listener or to the unhandled-rejection handler.
+function onSocialMediaTap(item: SocialMediaItem): void {
+  openSocialMediaLink(item).catch((error: unknown) => {
+    log(`Link could not be opened: ${String(error)}`);
+  });
+}
+
+export function buildSocialMediaIcons(screen: ScreenSize, item: SocialMediaItem) {
+  const W = Util.getWidth(screen);
+  return (
+    <Pressable
+      key={item.type}
+      accessibilityRole="button"
+      accessibilityLabel={socialMediaLabels[item.type]}
+      onPress={() => onSocialMediaTap(item)}
+      style={[styles.icon, { width: scale.w380(80, W), height: scale.w380(80, W) }]}
+    >
+      <Glyph
+        font={item.icon.font}
+        codePoint={item.icon.codePoint}
+        size={scale.w380(35, W)}
+        color={AppDarkColors.isDark}
+      />
+    </Pressable>
+  );
+}
+
+const menuRows: {
+  label: string;
+  icon: (typeof glyphs)[keyof typeof glyphs];
+  page: MenuPageName;
+}[] = [
+  { label: 'Gizlilik', icon: glyphs.privacyRow, page: 'PrivacyPolicy' },
+  { label: 'Frekanslar', icon: glyphs.frequencyRow, page: 'FrekansList' },
+  { label: 'Hakkında', icon: glyphs.aboutRow, page: 'AboutPage' },
+];
+
+export function ProfileScreen() {
+  const screen = useScreenSize();
+  // Every build sets the scaler up afresh, before any row reads it.
+  ScreenUtil.init(screen, { designSize: { width: 414, height: 896 }, allowFontScaling: true });
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  return (
+    <ScrollView style={styles.page} testID="profile-screen">
+      <LogoHeader />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.iconRow}
+        testID="social-media-icons"
+      >
+        {Constants.socialMediaItemList.map((item) => buildSocialMediaIcons(screen, item))}
+      </ScrollView>
+      {menuRows.map(({ label, icon, page }) => (
+        <Pressable
+          key={page}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          onPress={() => navigation.push(page)}
+          style={{ width: Util.getWidth(screen) }}
+        >
+          <ProfileListItem icon={icon} text={label} />
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: black },
+  iconRow: { flexGrow: 1, justifyContent: 'center', paddingVertical: 16 },
+  icon: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -52,6 +52,7 @@ export const glyphs = {
   radio: { font: 'material', codePoint: 0xe03e },
   privacyRow: { font: 'lineAwesome', codePoint: 0xf505 },
   frequencyRow: { font: 'lineAwesome', codePoint: 0xf1da },
-  aboutRow: { font: 'lineAwesome', codePoint: 0xf5a8 },
+  // Info circle: the solid face has nothing at 0xf5a8 (a brand logo in Line Awesome 1.3).
+  aboutRow: { font: 'lineAwesome', codePoint: 0xf05a },
   chevronRight: { font: 'lineAwesome', codePoint: 0xf105 },
 } as const satisfies Record<string, { font: GlyphFont; codePoint: number }>;

@@ -1,0 +1,56 @@
+import { StyleSheet, View } from 'react-native';
+
+import { ScreenUtil } from '../Platform/ScreenUtil';
+import { AppDarkColors, white } from '../Utility/Colors';
+import { Constants } from '../Utility/Constants';
+import { AppText } from './AppText';
+import { Glyph, glyphs, type GlyphFont } from './Glyph';
+
+type Props = { icon: { font: GlyphFont; codePoint: number }; text: string };
+
+// One row of the settings menu, in design units of the scaler, which the menu has set up before
+// it builds any row. The label's size is the shared title style's, fixed when first read.
+export function ProfileListItem({ icon, text }: Props) {
+  const height = ScreenUtil.setWidth(55);
+  const glyphSize = ScreenUtil.setWidth(25);
+  return (
+    <View
+      testID="profile-list-item"
+      style={[
+        styles.bar,
+        {
+          height,
+          borderRadius: height / 2,
+          marginHorizontal: ScreenUtil.setWidth(40),
+          marginBottom: ScreenUtil.setWidth(20),
+          paddingHorizontal: ScreenUtil.setWidth(20),
+        },
+      ]}
+    >
+      <Glyph font={icon.font} codePoint={icon.codePoint} size={glyphSize} color={white} />
+      <View style={{ width: ScreenUtil.setWidth(15) }} />
+      <AppText
+        numberOfLines={1}
+        style={{ ...Constants.kTitleTextStyle, fontWeight: '500', color: white }}
+      >
+        {text}
+      </AppText>
+      <View style={styles.spacer} />
+      <Glyph
+        font={glyphs.chevronRight.font}
+        codePoint={glyphs.chevronRight.codePoint}
+        size={glyphSize}
+        color={white}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppDarkColors.bottomNavBarBgColor,
+  },
+  spacer: { flex: 1 },
+});
