@@ -111,3 +111,60 @@ export function json(status, value, contentType = 'application/json; charset=utf
     body: Buffer.from(JSON.stringify(value), 'utf8'),
   };
 }
+
+// Hostile answers for the fault suite: each one is something a broken or hostile service could
+// send, and the app must neither crash nor freeze on it.
+Object.assign(scheduleModes, {
+  // A UTF-8 byte order mark before the document.
+  bom: (ctx) => {
+    const answer = json(200, turkishWeek(ctx.base));
+    return { ...answer, body: Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), answer.body]) };
+  },
+  dayObject: (ctx) => json(200, { ...week(ctx.base), cuma: { 0: { time: 'x' } } }),
+  dayString: (ctx) => json(200, { ...week(ctx.base), cuma: 'yok' }),
+  // Entries that are not objects, and entries whose values are not strings.
+  oddEntries: (ctx) =>
+    json(200, {
+      ...week(ctx.base),
+      pazartesi: [
+        'metin',
+        42,
+        null,
+        [1, 2],
+        { time: 12, image: 7 },
+        { time: { saat: '12:00' }, image: ['a'] },
+        { time: 'iyi', image: `${ctx.base}/pictures/folk.png` },
+      ],
+    }),
+  // 20 MB: the week plus one very long extra key, which the app ignores.
+  huge: (ctx) => {
+    const head = JSON.stringify(week(ctx.base)).slice(0, -1);
+    const body = Buffer.from(`${head},"dolgu":"${'x'.repeat(20 * 1024 * 1024)}"}`);
+    return { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body };
+  },
+  // Monday's only entry nested 10,000 arrays deep.
+  deep: (ctx) => {
+    const head = JSON.stringify(week(ctx.base)).slice(0, -1);
+    const deep = `${'['.repeat(10000)}${']'.repeat(10000)}`;
+    const body = Buffer.from(
+      `${head},"derin":${deep}}`.replace('"pazartesi":[', `"pazartesi":[${deep},`),
+    );
+    return { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body };
+  },
+  // A byte a second, for at most two minutes, then the connection closes.
+  trickle: (ctx) => {
+    const body = Buffer.from(JSON.stringify(week(ctx.base)));
+    ctx.res.writeHead(200, { ...ctx.cors, 'Content-Type': 'application/json; charset=utf-8' });
+    let at = 0;
+    const timer = setInterval(() => {
+      if (at >= body.length || at >= 120) {
+        clearInterval(timer);
+        ctx.res.destroy();
+        return;
+      }
+      ctx.res.write(body.subarray(at, at + 1));
+      at += 1;
+    }, 1000);
+    ctx.res.on('close', () => clearInterval(timer));
+  },
+});

@@ -1,0 +1,118 @@
+// What the network and the station can throw at the app: for every case the page shows the state
+// it should, nothing reaches the page as an error, and the rest of the app stays usable.
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, it } from 'node:test';
+
+import { control, openApp, stationStats, stationUrl } from './helpers.mjs';
+
+const busy = (page) => page.getByRole('progressbar', { name: 'Yükleniyor' });
+const week = (page) => page.getByTestId('schedule-list');
+
+async function show(page, name, testId) {
+  await page.getByRole('button', { name }).click();
+  await page.getByTestId(testId).waitFor();
+}
+
+const visitSchedule = (page) => show(page, 'Yayın', 'page-StreamingPage');
+const visitRadio = (page) => show(page, 'Radyo', 'page-RadioPage');
+
+// The browser reports failed loads on its own console; they are the network's, not the app's.
+function appErrors(app) {
+  return app.errors.filter((e) => !e.startsWith('console.error: Failed to load resource'));
+}
+
+// Pages switch and the stream pauses and resumes from the radio page.
+async function stillUsable(page) {
+  await show(page, 'Ayar', 'page-SettingsPage');
+  await visitRadio(page);
+  await page.getByRole('button', { name: 'Duraklat' }).click();
+  await page.getByRole('button', { name: 'Oynat' }).click();
+  await page.getByRole('button', { name: 'Duraklat' }).waitFor();
+}
+
+async function requestsSeen() {
+  return (await stationStats()).schedule.length;
+}
+
+async function untilRequested(count, timeout = 5000) {
+  const until = Date.now() + timeout;
+  while ((await requestsSeen()) < count) {
+    if (Date.now() > until) throw new Error('the schedule was never asked for');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+describe('schedule faults', () => {
+  let app;
+  before(async () => {
+    app = await openApp();
+  });
+  after(() => app.close());
+  afterEach(async () => {
+    await control();
+    await app.page.unroute('**/*');
+    await app.context.setOffline(false);
+  });
+
+  // [case, how to bring it about, what the page shows]
+  const cases = [
+    ['network off', { offline: true }, 'busy'],
+    ['connection refused', { abort: 'connectionrefused' }, 'busy'],
+    ['connection reset mid-body', { schedule: 'cutMidway' }, 'busy'],
+    ['status 500 with a valid document', { schedule: 'status500' }, 'week'],
+    ['an HTML 404 page', { schedule: 'html404' }, 'busy'],
+    ['invalid JSON', { schedule: 'invalidJson' }, 'busy'],
+    ['invalid UTF-8 under charset=utf-8', { schedule: 'invalidUtf8' }, 'busy'],
+    ['a byte order mark', { schedule: 'bom' }, 'week'],
+    ['a top level that is not an object', { schedule: 'nonObject' }, 'busy'],
+    ['a day that is an object', { schedule: 'dayObject' }, 'busy'],
+    ['a day that is a string', { schedule: 'dayString' }, 'busy'],
+    ['null days', { schedule: 'nullDays' }, 'week'],
+    ['missing days', { schedule: 'missingDays' }, 'week'],
+    [
+      'entries that are not objects, values that are not strings',
+      { schedule: 'oddEntries' },
+      'week',
+    ],
+    [
+      'pictures with file:, data:, javascript: and empty URLs',
+      { schedule: 'brokenPictures' },
+      'week',
+    ],
+    ['a 20 MB body', { schedule: 'huge' }, 'week'],
+    ['nesting 10,000 deep', { schedule: 'deep' }, 'week'],
+    ['a body that trickles a byte a second', { schedule: 'trickle' }, 'busy'],
+  ];
+
+  for (const [name, how, shows] of cases) {
+    it(`${name}: ${shows === 'week' ? 'shows the week' : 'stays busy, and a later visit recovers'}`, async () => {
+      const { page, context } = app;
+      const errorsBefore = appErrors(app).length;
+      if (how.schedule) await control({ schedule: how.schedule });
+      if (how.offline) await context.setOffline(true);
+      if (how.abort) await page.route(`${stationUrl}/`, (route) => route.abort(how.abort));
+      const seen = await requestsSeen();
+
+      await visitSchedule(page);
+      if (shows === 'week') {
+        await week(page).waitFor({ timeout: 20_000 });
+      } else {
+        if (how.schedule) await untilRequested(seen + 1);
+        await page.waitForTimeout(1500);
+        assert.equal(await busy(page).count(), 1, 'still busy');
+        assert.equal(await week(page).count(), 0);
+      }
+      await stillUsable(page);
+
+      if (shows === 'busy') {
+        await control();
+        await page.unroute('**/*');
+        await context.setOffline(false);
+        await visitSchedule(page);
+        await week(page).waitFor({ timeout: 10_000 });
+        await visitRadio(page);
+      }
+      assert.deepEqual(appErrors(app).slice(errorsBefore), []);
+    });
+  }
+});
