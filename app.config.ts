@@ -45,6 +45,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-screen-orientation',
     [
+      'expo-audio',
+      { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: true },
+    ],
+    [
       'expo-splash-screen',
       {
         image: './assets/splash-icon.png',
