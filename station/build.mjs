@@ -3,16 +3,20 @@ import { spawn } from 'node:child_process';
 
 export function buildWeb({ stationUrl, outDir }) {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: {
-        ...process.env,
-        EXPO_PUBLIC_STREAM_URL: `${stationUrl}/kuvraradyoaac`,
-        EXPO_PUBLIC_SCHEDULE_SERVICE_URL: stationUrl,
-        EXPO_NO_TELEMETRY: '1',
-        CI: '1',
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
+      {
+        stdio: ['ignore', 'pipe', 'pipe'],
+        env: {
+          ...process.env,
+          EXPO_PUBLIC_STREAM_URL: `${stationUrl}/kuvraradyoaac`,
+          EXPO_PUBLIC_SCHEDULE_SERVICE_URL: stationUrl,
+          EXPO_NO_TELEMETRY: '1',
+          CI: '1',
+        },
       },
-    });
+    );
     let output = '';
     child.stdout.on('data', (d) => (output += d));
     child.stderr.on('data', (d) => (output += d));
