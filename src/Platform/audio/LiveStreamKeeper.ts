@@ -1,4 +1,4 @@
-import { reconnectDelays, stallMs } from './types';
+import { reconnectDelays, stallMs, starvedStallMs } from './types';
 
 // What the keeper drives: one player of one live stream.
 export type StreamEngine = {
@@ -26,6 +26,7 @@ export class LiveStreamKeeper {
   private watchTimer: ReturnType<typeof setInterval> | undefined;
   private lastPosition = 0;
   private lastProgressAt = 0;
+  private starved = false;
   // Reconnect tries since the stream last flowed, for tests and the browser's debug hook.
   reconnects = 0;
 
@@ -64,6 +65,12 @@ export class LiveStreamKeeper {
     this.scheduleReconnect();
   }
 
+  // The player waits for data (buffering, "waiting", "stalled"): a shorter stretch without
+  // progress is enough to open the stream again.
+  waiting(): void {
+    if (this.wanted) this.starved = true;
+  }
+
   // The platform refused to start sound; the watch waits until release() is called.
   hold(): void {
     this.held = true;
@@ -76,6 +83,7 @@ export class LiveStreamKeeper {
   }
 
   private open(): void {
+    this.starved = false;
     this.lastPosition = 0;
     this.lastProgressAt = this.now();
     this.engine.load(this.url as string);
@@ -88,10 +96,12 @@ export class LiveStreamKeeper {
       this.lastPosition = position;
       this.lastProgressAt = this.now();
       this.attempt = 0;
+      this.starved = false;
       return;
     }
     if (position < this.lastPosition) this.lastPosition = position;
-    if (this.now() - this.lastProgressAt >= stallMs) this.scheduleReconnect();
+    const limit = this.starved ? starvedStallMs : stallMs;
+    if (this.now() - this.lastProgressAt >= limit) this.scheduleReconnect();
   }
 
   private scheduleReconnect(): void {

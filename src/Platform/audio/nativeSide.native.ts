@@ -111,6 +111,7 @@ export class ExpoAudioSide {
         this.keeper.fault();
         return;
       }
+      if (status.isBuffering) this.keeper.waiting();
       if (status.playing) {
         this.heardPlaying = true;
       } else if (this.heardPlaying && settledPause(status)) {

@@ -38,16 +38,11 @@ export class WebAudioSide {
     const fault = () => this.keeper.fault();
     this.element.addEventListener('error', fault);
     this.element.addEventListener('ended', fault);
-    // "stalled" and "waiting" need no action of their own: the keeper's progress watch reopens
-    // the stream if they last. They are noted for the debug hook.
+    // The keeper's progress watch reopens the stream if these last.
     for (const name of ['stalled', 'waiting'] as const) {
-      this.element.addEventListener(name, () => {
-        this.lastWait = name;
-      });
+      this.element.addEventListener(name, () => this.keeper.waiting());
     }
   }
-
-  lastWait: string | undefined;
 
   handle(method: string, args?: Record<string, unknown>): Promise<unknown> {
     switch (method) {

@@ -14,6 +14,10 @@ export const reconnectDelays: readonly number[] = [400, 1000, 2000, 4000, 8000, 
 // side gives up on the connection and opens a new one.
 export const stallMs = 4000;
 
+// The same, once the player itself has said that it waits for data: its own retries seldom
+// bring a dropped live stream back, a new connection does.
+export const starvedStallMs = 1500;
+
 export type NativeSideOptions = {
   // Play or pause asked from outside the app's own controls (lock screen, notification, media
   // keys, the browser's media session). The app runs its tap sequence for it, so the two
