@@ -60,6 +60,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-screen-orientation',
     './plugins/withLinkQueries',
     [
+      'expo-audio',
+      { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: true },
+    ],
+    [
       'expo-splash-screen',
       {
         image: './assets/splash-icon.png',

@@ -1,17 +1,27 @@
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { retainChannelName } from './Platform/appRetain';
+import { audioStreamService, unattended } from './Platform/audio/AudioStreamService';
 import { onSystemBack } from './Platform/backHandler';
+import { log } from './Platform/log';
 import { MethodChannel } from './Platform/MethodChannel';
 import { useScreenSize } from './Platform/screen';
 import { RadioPage } from './Pages/RadioPage';
 import { SettingsPage } from './Pages/SettingsPage';
 import { StreamingPage } from './Pages/StreamingPage';
 import { AppText } from './Widgets/AppText';
+import { GrabSection, SheetContent } from './Widgets/PlayerSheet';
 import { Glyph, glyphs } from './Widgets/Glyph';
 import {
   elasticOut,
@@ -21,6 +31,8 @@ import {
 } from './Widgets/PullDownSheet';
 import { AppDarkColors, white } from './Utility/Colors';
 import { scale, Util } from './Utility/Util';
+
+export { GrabSection, SheetContent };
 
 // Low, middle and top, as fractions of the sheet's travel; the sheet opens at the top (closed).
 export const sheetSnaps: SnapPosition[] = [
@@ -49,6 +61,13 @@ export function handleBack(
     // The native side's answer, a failure included, is of no use here.
   });
   return true;
+}
+
+// Starts the native audio service and notes in the log when it has answered. Nobody waits for
+// it; a failure reaches only the log.
+export async function audioStart(): Promise<void> {
+  await audioStreamService().startService();
+  log('Audio Start OK');
 }
 
 type BarItemProps = {
@@ -94,6 +113,16 @@ export function MainPageView() {
   const screen = useScreenSize();
   const insets = useSafeAreaInsets();
   const W = Util.getWidth(screen);
+
+  // Once, when the screen is first attached. A layout effect runs before the pages' own
+  // effects, so "audioStart" is the first request the service receives, ahead of the radio
+  // page's "play".
+  const serviceStarted = useRef(false);
+  useLayoutEffect(() => {
+    if (serviceStarted.current) return;
+    serviceStarted.current = true;
+    unattended(audioStart());
+  }, []);
 
   useEffect(
     () => onSystemBack(() => handleBack(Platform.OS, navigation.canGoBack(), retainChannel)),
@@ -197,16 +226,6 @@ export function MainPageView() {
       </View>
     </View>
   );
-}
-
-type SheetContentProps = { hidePlayControl: boolean };
-
-export function SheetContent({ hidePlayControl }: SheetContentProps) {
-  return <View style={styles.fill} testID={hidePlayControl ? 'sheet-hidden' : 'sheet-shown'} />;
-}
-
-export function GrabSection() {
-  return <View style={styles.fill} />;
 }
 
 const styles = StyleSheet.create({

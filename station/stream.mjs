@@ -62,6 +62,21 @@ export function serveStream(res, options = {}) {
   return stop;
 }
 
+// Fault modes, switched with /_control?stream=MODE. Dropping the streams already open is
+// /_control?dropStreams=1, which combines with any mode.
 export const streamModes = {
   normal: (ctx) => serveStream(ctx.res),
+  // The server is gone: the connection is cut before any answer, as a refused or reset one.
+  down: (ctx) => ctx.req.socket.destroy(),
+  http404: (ctx) => {
+    ctx.res.writeHead(404, { 'Content-Type': 'text/plain', ...ctx.cors });
+    ctx.res.end('not found');
+  },
+  // A proxy's error page where the stream should be.
+  html: (ctx) => {
+    ctx.res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', ...ctx.cors });
+    ctx.res.end('<!doctype html><html><body><h1>Bakım çalışması</h1></body></html>');
+  },
+  // The connection stays open but no audio comes after the burst and two seconds more.
+  stall: (ctx) => serveStream(ctx.res, { stallAfter: 2 }),
 };

@@ -1,0 +1,261 @@
+// Live stream playback in the browser, against the local station. The audio element is watched
+// through the web build's debug hook (window.__kuvraAudio), which only the tests read.
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, it } from 'node:test';
+
+import { control, dragGrab, openApp, settle, sheetPosition, stationStats } from './helpers.mjs';
+
+const audioTime = (page) => page.evaluate(() => window.__kuvraAudio.element.currentTime);
+
+// Resolves once the element has played `seconds` more audio than it had at the call, and
+// gives the wall time that took.
+async function audioFlows(page, { seconds = 0.5, timeout = 15_000 } = {}) {
+  const startedAt = Date.now();
+  await page.waitForFunction(
+    ({ from, seconds }) => {
+      const el = window.__kuvraAudio.element;
+      // A reconnect starts the element's clock again from zero.
+      window.__kuvraFrom ??= from;
+      if (el.currentTime < window.__kuvraFrom) window.__kuvraFrom = 0;
+      return !el.paused && el.currentTime >= window.__kuvraFrom + seconds;
+    },
+    { from: await audioTime(page), seconds },
+    { timeout, polling: 50 },
+  );
+  await page.evaluate(() => delete window.__kuvraFrom);
+  return Date.now() - startedAt;
+}
+
+async function audioSilent(page, ms = 1500) {
+  const before = await audioTime(page);
+  await page.waitForTimeout(ms);
+  const after = await audioTime(page);
+  const paused = await page.evaluate(() => window.__kuvraAudio.element.paused);
+  return paused || after <= before + 0.05;
+}
+
+const labels = (page) =>
+  page
+    .locator('[data-testid^="play-pause-"]')
+    .evaluateAll((els) =>
+      els.map((e) => `${e.dataset.testid}:${e.getAttribute('aria-label')}`).sort(),
+    );
+
+async function openSheet(page) {
+  const top = await sheetPosition(page);
+  await dragGrab(page, top * 0.9, { steps: 20 });
+  await settle(page, 1200);
+  assert.ok((await sheetPosition(page)) <= 200);
+  await page.getByTestId('play-pause-sheet').waitFor();
+}
+
+afterEach(() => control());
+
+// The page's errors, without the browser's own lines about stream requests that a fault mode
+// made fail on purpose.
+const appErrors = (app) => app.errors.filter((e) => !e.includes('Failed to load resource'));
+
+describe('playback with autoplay allowed', () => {
+  let app;
+  before(async () => {
+    app = await openApp();
+  });
+  after(() => app.close());
+
+  it('starts by itself on the radio page, after the service has started', async () => {
+    const { page, logs } = app;
+    await audioFlows(page);
+    assert.deepEqual(await labels(page), ['play-pause-radio:Duraklat']);
+    assert.ok(logs.includes('Audio Start OK'));
+    assert.equal((await stationStats()).stream, 1, 'one connection to the stream');
+    assert.deepEqual(appErrors(app), []);
+  });
+
+  it('hides the sheet control above the 200 mark and shows it pulled down', async () => {
+    const { page } = app;
+    assert.equal(await page.getByTestId('play-pause-sheet').count(), 0);
+    await openSheet(page);
+    assert.deepEqual(await labels(page), [
+      'play-pause-radio:Duraklat',
+      'play-pause-sheet:Duraklat',
+    ]);
+  });
+
+  it('pauses and resumes from either control with both glyphs in step', async () => {
+    const { page, logs } = app;
+    for (const [control, label, flowing, line] of [
+      ['play-pause-radio', 'Oynat', false, 'VVVVVVVV true'],
+      ['play-pause-sheet', 'Duraklat', true, 'VVVVVVVV false'],
+      ['play-pause-sheet', 'Oynat', false, 'VVVVVVVV true'],
+      ['play-pause-radio', 'Duraklat', true, 'VVVVVVVV false'],
+    ]) {
+      const before = logs.length;
+      await page.getByTestId(control).click();
+      assert.deepEqual(await labels(page), [
+        `play-pause-radio:${label}`,
+        `play-pause-sheet:${label}`,
+      ]);
+      assert.ok(logs.slice(before).includes(line), `${control} logs ${line}`);
+      if (flowing) await audioFlows(page);
+      else assert.ok(await audioSilent(page), `silent after ${control}`);
+    }
+    assert.deepEqual(appErrors(app), []);
+  });
+
+  it('resumes when the listener comes back to the radio page after a pause', async () => {
+    const { page } = app;
+    await page.getByTestId('play-pause-sheet').click();
+    assert.ok(await audioSilent(page));
+    await page.getByRole('button', { name: 'Yayın' }).click();
+    await page.getByTestId('page-StreamingPage').waitFor();
+    assert.ok(await audioSilent(page, 800), 'leaving the page starts nothing');
+    assert.deepEqual(await labels(page), ['play-pause-sheet:Oynat']);
+    await page.getByRole('button', { name: 'Radyo' }).click();
+    await page.getByTestId('page-RadioPage').waitFor();
+    await audioFlows(page);
+    assert.deepEqual(await labels(page), [
+      'play-pause-radio:Duraklat',
+      'play-pause-sheet:Duraklat',
+    ]);
+    // Switching away while playing does not stop the stream.
+    await page.getByRole('button', { name: 'Ayar' }).click();
+    await audioFlows(page);
+    await page.getByRole('button', { name: 'Radyo' }).click();
+    assert.deepEqual(appErrors(app), []);
+  });
+
+  it('comes back by itself when the stream server dies mid-play and returns', async () => {
+    const { page } = app;
+    await audioFlows(page);
+    await control({ stream: 'down' }, '&dropStreams=1');
+    // The element plays out what it has buffered, then nothing more arrives.
+    await page.waitForFunction(
+      () => {
+        const el = window.__kuvraAudio.element;
+        const now = el.currentTime;
+        const seen = window.__kuvraSeen;
+        window.__kuvraSeen = now;
+        return seen !== undefined && now === seen;
+      },
+      null,
+      { timeout: 20_000, polling: 1000 },
+    );
+    await page.waitForTimeout(3000);
+    await control({ stream: 'normal' });
+    const back = await audioFlows(page, { seconds: 0.3, timeout: 20_000 });
+    console.log(`# audio flowing again ${back} ms after the stream server returned`);
+    assert.deepEqual(await labels(page), [
+      'play-pause-radio:Duraklat',
+      'play-pause-sheet:Duraklat',
+    ]);
+    assert.deepEqual(appErrors(app), []);
+  });
+});
+
+describe('the browser media session', () => {
+  it('runs the tap sequence for its play and pause', async () => {
+    const app = await openApp();
+    try {
+      const { page, logs, context } = app;
+      // Records the handlers that the app gives the media session, so the test can press them.
+      await context.addInitScript(() => {
+        window.__mediaActions = {};
+        const set = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+        navigator.mediaSession.setActionHandler = (action, handler) => {
+          window.__mediaActions[action] = handler;
+          set(action, handler);
+        };
+      });
+      await page.reload();
+      await page.getByTestId('bottom-bar').waitFor();
+      await openSheet(page);
+      await audioFlows(page);
+      const before = logs.length;
+      await page.evaluate(() => window.__mediaActions.pause());
+      assert.deepEqual(await labels(page), ['play-pause-radio:Oynat', 'play-pause-sheet:Oynat']);
+      assert.ok(logs.slice(before).includes('VVVVVVVV true'));
+      assert.ok(await audioSilent(page));
+      // A second pause from outside changes nothing: the controls already show paused.
+      await page.evaluate(() => window.__mediaActions.pause());
+      assert.deepEqual(await labels(page), ['play-pause-radio:Oynat', 'play-pause-sheet:Oynat']);
+      await page.evaluate(() => window.__mediaActions.play());
+      await audioFlows(page);
+      assert.deepEqual(await labels(page), [
+        'play-pause-radio:Duraklat',
+        'play-pause-sheet:Duraklat',
+      ]);
+      assert.deepEqual(appErrors(app), []);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('stream faults at start', () => {
+  for (const mode of ['down', 'http404', 'html', 'stall']) {
+    it(`stays usable with the stream ${mode} and plays once it is back`, async () => {
+      await control({ stream: mode });
+      const app = await openApp();
+      try {
+        const { page } = app;
+        assert.deepEqual(await labels(page), ['play-pause-radio:Duraklat']);
+        await page.waitForTimeout(mode === 'stall' ? 6000 : 2500);
+        if (mode !== 'stall') assert.ok(await audioSilent(page, 500));
+        // The control still works while the stream is out.
+        await page.getByTestId('play-pause-radio').click();
+        assert.deepEqual(await labels(page), ['play-pause-radio:Oynat']);
+        await page.getByTestId('play-pause-radio').click();
+        assert.deepEqual(await labels(page), ['play-pause-radio:Duraklat']);
+        await control({ stream: 'normal' });
+        await audioFlows(page, { timeout: 20_000 });
+        assert.deepEqual(appErrors(app), []);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+});
+
+describe('playback when the browser refuses autoplay', () => {
+  it('starts with the first tap on the page and shows what is heard', async () => {
+    const app = await openApp({ autoplay: false });
+    try {
+      const { page } = app;
+      assert.ok(await audioSilent(page), 'no sound before a gesture');
+      await page.getByTestId('page-RadioPage').click({ position: { x: 20, y: 200 } });
+      await audioFlows(page);
+      assert.deepEqual(await labels(page), ['play-pause-radio:Duraklat']);
+      assert.deepEqual(appErrors(app), []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('agrees with what is heard when the first tap is on the control itself', async () => {
+    const app = await openApp({ autoplay: false });
+    try {
+      const { page } = app;
+      await page.getByTestId('play-pause-radio').click();
+      assert.deepEqual(await labels(page), ['play-pause-radio:Oynat']);
+      assert.ok(await audioSilent(page));
+      await page.getByTestId('play-pause-radio').click();
+      await audioFlows(page);
+      assert.deepEqual(await labels(page), ['play-pause-radio:Duraklat']);
+      assert.deepEqual(appErrors(app), []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('starts with the first key press', async () => {
+    const app = await openApp({ autoplay: false });
+    try {
+      const { page } = app;
+      await page.keyboard.press('Shift');
+      await audioFlows(page);
+      assert.deepEqual(await labels(page), ['play-pause-radio:Duraklat']);
+    } finally {
+      await app.close();
+    }
+  });
+});

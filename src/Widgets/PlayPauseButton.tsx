@@ -1,0 +1,48 @@
+import { Pressable, View } from 'react-native';
+
+import type { PlayerModel } from '../Model/player_model';
+import { useNotifier } from '../Model/ValueNotifier';
+import { useScreenSize } from '../Platform/screen';
+import { AppDarkColors, white } from '../Utility/Colors';
+import { Util } from '../Utility/Util';
+import { Glyph, glyphs } from './Glyph';
+
+type Props = {
+  model: PlayerModel;
+  // The width of the ring line around the disc.
+  ringWidth: number;
+  onPress: () => void;
+  testID?: string;
+};
+
+// The play/pause control: a red disc with a ring line and a white glyph that follows the
+// model's playing (pause while true, play while false). It is rebuilt after every notification
+// of the model. The whole disc is the tap target and it is always enabled.
+export function PlayPauseButton({ model, ringWidth, onPress, testID }: Props) {
+  const playing = useNotifier(model, (m) => m.playing);
+  const W = Util.getWidth(useScreenSize());
+  const radius = (35 * W) / 300;
+  const glyph = playing ? glyphs.pause : glyphs.play;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={playing ? 'Duraklat' : 'Oynat'}
+      testID={testID}
+      style={{
+        width: 2 * radius,
+        height: 2 * radius,
+        borderRadius: radius,
+        backgroundColor: AppDarkColors.redDark,
+        borderWidth: ringWidth,
+        borderColor: AppDarkColors.red,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <View pointerEvents="none">
+        <Glyph font={glyph.font} codePoint={glyph.codePoint} size={(25 * W) / 300} color={white} />
+      </View>
+    </Pressable>
+  );
+}

@@ -1,0 +1,105 @@
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { useScreenSize } from '../Platform/screen';
+import { logoAspect, RadioPage, tapSequence } from '../Pages/RadioPage';
+import { AppDarkColors } from '../Utility/Colors';
+import { streamUrl } from '../Utility/Constants';
+import { Player } from '../Utility/player';
+import { AppText } from './AppText';
+import { PlayPauseButton } from './PlayPauseButton';
+
+const logo = require('../../assets/KuvraradioLogo.png');
+
+type SheetContentProps = { hidePlayControl: boolean };
+
+// The sheet's content: the logo on a large card and, while the sheet is pulled down far enough,
+// a second play/pause control that works like the radio page's but starts nothing by itself.
+export function SheetContent({ hidePlayControl }: SheetContentProps) {
+  // The sheet's state, made once with the main screen: the player handle and the stream URL.
+  useState(() => new Player());
+  const [url] = useState(() => streamUrl);
+  const { width: W, height: H } = useScreenSize();
+
+  return (
+    // The testIDs tell the frame's browser tests which way the control row stands.
+    <View style={styles.clip} testID={hidePlayControl ? 'sheet-hidden' : 'sheet-shown'}>
+      <View style={{ width: W, height: H, backgroundColor: '#000000' }}>
+        <View style={[styles.topBlock, { width: W, height: (250 * H) / 635 }]}>
+          <View style={styles.card}>
+            <Image
+              source={logo}
+              resizeMode="contain"
+              style={{ width: (70 * W) / 300, aspectRatio: logoAspect }}
+              accessibilityIgnoresInvertColors
+            />
+            <AppText style={styles.title}> </AppText>
+          </View>
+        </View>
+        {hidePlayControl ? (
+          <View style={styles.nothing} />
+        ) : (
+          <View style={styles.controlRow}>
+            <PlayPauseButton
+              model={RadioPage.playerModel}
+              ringWidth={3}
+              onPress={() => tapSequence(url)}
+              testID="play-pause-sheet"
+            />
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+// The grab bar: a thin light line across its top and the logo at its bottom edge. It shows no
+// play state; the sheet names it for screen readers.
+export function GrabSection() {
+  return (
+    <View style={styles.grab}>
+      <View style={styles.grabLine} />
+      <Image
+        source={logo}
+        resizeMode="contain"
+        style={{ width: 45, aspectRatio: logoAspect }}
+        accessibilityIgnoresInvertColors
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { flex: 1, overflow: 'hidden' },
+  topBlock: {
+    backgroundColor: AppDarkColors.coverOutherAreaBg,
+    borderBottomLeftRadius: 24,
+    borderBottomRightRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  title: { fontWeight: 'bold', fontSize: 18, color: AppDarkColors.titleDark },
+  nothing: { width: 0, height: 0 },
+  controlRow: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+  grab: {
+    flex: 1,
+    backgroundColor: AppDarkColors.bottomNavBarBgColor,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+  },
+  grabLine: {
+    position: 'absolute',
+    top: 0,
+    left: 24,
+    right: 24,
+    height: 1,
+    backgroundColor: '#D3D3D3',
+  },
+});
