@@ -26,7 +26,11 @@ function mockRecordingPage(name: string) {
   };
 }
 jest.mock('./Pages/StreamingPage', () => ({ StreamingPage: mockRecordingPage('StreamingPage') }));
-jest.mock('./Pages/RadioPage', () => ({ RadioPage: mockRecordingPage('RadioPage') }));
+jest.mock('./Pages/RadioPage', () => {
+  // The sheet's control shares the radio page's play state, so the stand-in carries it along.
+  const actual = jest.requireActual('./Pages/RadioPage');
+  return { ...actual, RadioPage: Object.assign(mockRecordingPage('RadioPage'), actual.RadioPage) };
+});
 jest.mock('./Pages/SettingsPage', () => ({ SettingsPage: mockRecordingPage('SettingsPage') }));
 
 function showMain() {

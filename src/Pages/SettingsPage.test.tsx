@@ -125,7 +125,10 @@ describe('contact icons', () => {
       openSettings();
       fireEvent.press(screen.getByRole('button', { name: 'Facebook' }));
       await settleLinks();
-      expect(lines).toEqual([expect.stringContaining('no launcher')]);
+      // The main screen's own start-up lines (the audio service) are not this test's business.
+      expect(lines.filter((l) => !l.startsWith('Audio'))).toEqual([
+        expect.stringContaining('no launcher'),
+      ]);
       // Still there and still answering taps.
       fireEvent.press(screen.getByRole('button', { name: 'Instagram' }));
       await settleLinks();
