@@ -12,16 +12,18 @@ export const fontFamilies = {
   material: 'MaterialIcons',
 } as const;
 
+// Cut down by scripts/subset-fonts.mjs to the glyphs the app draws (icon fonts) and to the Latin
+// blocks Turkish text needs (Montserrat).
 export const fontAssets: Record<string, number> = {
-  [fontFamilies.montserrat400]: require('@expo-google-fonts/montserrat/400Regular/Montserrat_400Regular.ttf'),
-  [fontFamilies.montserrat500]: require('@expo-google-fonts/montserrat/500Medium/Montserrat_500Medium.ttf'),
-  [fontFamilies.montserrat600]: require('@expo-google-fonts/montserrat/600SemiBold/Montserrat_600SemiBold.ttf'),
-  [fontFamilies.montserrat700]: require('@expo-google-fonts/montserrat/700Bold/Montserrat_700Bold.ttf'),
-  [fontFamilies.faRegular]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
-  [fontFamilies.faSolid]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
-  [fontFamilies.faBrands]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Brands.ttf'),
-  [fontFamilies.lineAwesome]: require('line-awesome/dist/line-awesome/fonts/la-solid-900.ttf'),
-  [fontFamilies.material]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  [fontFamilies.montserrat400]: require('../../assets/fonts/Montserrat_400Regular.ttf'),
+  [fontFamilies.montserrat500]: require('../../assets/fonts/Montserrat_500Medium.ttf'),
+  [fontFamilies.montserrat600]: require('../../assets/fonts/Montserrat_600SemiBold.ttf'),
+  [fontFamilies.montserrat700]: require('../../assets/fonts/Montserrat_700Bold.ttf'),
+  [fontFamilies.faRegular]: require('../../assets/fonts/FontAwesome5_Regular.ttf'),
+  [fontFamilies.faSolid]: require('../../assets/fonts/FontAwesome5_Solid.ttf'),
+  [fontFamilies.faBrands]: require('../../assets/fonts/FontAwesome5_Brands.ttf'),
+  [fontFamilies.lineAwesome]: require('../../assets/fonts/LineAwesome_Solid.ttf'),
+  [fontFamilies.material]: require('../../assets/fonts/MaterialIcons.ttf'),
 };
 
 export type MontserratWeight = '400' | '500' | '600' | '700';
