@@ -86,17 +86,27 @@
   };
   for (const name of Object.keys(conditions)) if (name !== 'week') bench.watch(name);
 
-  bench.record = () => {
-    bench.frames = [];
-  };
   bench.stop = () => {
     const frames = bench.frames;
     bench.frames = null;
-    return frames;
+    return { frames, moved: bench.grabMoved };
   };
 
+  // While recording, also the grab bar's furthest move from where it stood at the start.
+  const grabTop = () =>
+    document.querySelector('[data-testid="grab-section"]')?.getBoundingClientRect().top ?? null;
+  bench.record = () => {
+    bench.frames = [];
+    bench.grabFrom = grabTop();
+    bench.grabMoved = 0;
+  };
   const onFrame = (now) => {
-    if (bench.frames) bench.frames.push(now);
+    if (bench.frames) {
+      bench.frames.push(now);
+      const top = grabTop();
+      if (top !== null && bench.grabFrom !== null)
+        bench.grabMoved = Math.max(bench.grabMoved, Math.abs(top - bench.grabFrom));
+    }
     for (const c of bench.conditions) {
       if (c.seenAt !== null) {
         // The frame whose rAF saw the condition has been presented by the next rAF.

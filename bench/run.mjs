@@ -244,13 +244,14 @@ async function sheetFrames(browser, appUrl) {
       await s.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await s.page.evaluate(() => window.__bench.record());
       await drag(s.page, box, 2000);
-      const frames = await s.page.evaluate(() => window.__bench.stop());
+      const { frames, moved } = await s.page.evaluate(() => window.__bench.stop());
       await s.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       const gaps = frames.slice(1).map((t, k) => t - frames[k]);
       const span = frames.length > 1 ? frames[frames.length - 1] - frames[0] : 0;
       out.push({
         fps: span > 0 ? ((frames.length - 1) * 1000) / span : 0,
         longest: gaps.length ? Math.max(...gaps) : null,
+        moved,
       });
       await sleep(1200);
     }
@@ -260,7 +261,10 @@ async function sheetFrames(browser, appUrl) {
   }
 }
 
+// The page's JS heap after garbage collection. The console messages that the attached DevTools
+// protocol keeps (the app logs on some visits) are dropped first: a phone keeps none.
 async function usedHeap(cdp) {
+  await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.enable');
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -268,11 +272,36 @@ async function usedHeap(cdp) {
 }
 
 // 200 page switches and 20 sheet drags; the heap after them against the heap after the first
-// switch and drag, both after garbage collection.
+// round (each page shown once, one drag), both after garbage collection, on the radio page. The
+// bar is pressed from inside the page: the driver's own element handles would otherwise grow
+// the heap being measured.
 async function heapRun(browser, appUrl) {
   const s = await openMain(browser, appUrl);
   try {
-    const order = ['Yayın', 'Ayar', 'Radyo'];
+    const pages = {
+      Yayın: 'page-StreamingPage',
+      Ayar: 'page-SettingsPage',
+      Radyo: 'page-RadioPage',
+    };
+    const order = Object.keys(pages);
+    let missed = 0;
+    const press = async (name) => {
+      const shown = await s.page.evaluate(
+        async ({ name, testId }) => {
+          const button = [...document.querySelectorAll('[role="button"]')].find(
+            (e) => e.getAttribute('aria-label') === name || e.textContent.trim().endsWith(name),
+          );
+          button?.click();
+          for (let i = 0; i < 50; i++) {
+            if (document.querySelector(`[data-testid="${testId}"]`)) return true;
+            await new Promise((r) => setTimeout(r, 10));
+          }
+          return false;
+        },
+        { name, testId: pages[name] },
+      );
+      if (!shown) missed += 1;
+    };
     const box = await grabBox(s.page);
     const dragOnce = async () => {
       if (box) {
@@ -280,19 +309,20 @@ async function heapRun(browser, appUrl) {
         await sleep(100);
       }
     };
-    await bar(s.page, order[0]).click();
+    // The first round: each page once and one drag, so that every page's code has run.
+    for (const name of order) await press(name);
     await dragOnce();
     await sleep(800);
     const first = await usedHeap(s.cdp);
-    for (let i = 1; i < 200; i++) {
-      await bar(s.page, order[i % 3]).click();
+    for (let i = 3; i < 200; i++) {
+      await press(order[i % 3]);
       if (i % 10 === 0) await dragOnce();
     }
     await dragOnce();
-    await bar(s.page, order[0]).click();
+    await press('Radyo');
     await sleep(800);
     const last = await usedHeap(s.cdp);
-    return { first, last, dragged: Boolean(box) };
+    return { first, last, dragged: Boolean(box), missed };
   } finally {
     await s.close();
   }
@@ -436,15 +466,19 @@ async function main() {
     const sheet = await sheetFrames(browser, app.url);
     const fps = sheet.runs ? median(sheet.runs.map((r) => r.fps)) : null;
     const longest = sheet.runs ? Math.max(...sheet.runs.map((r) => r.longest ?? Infinity)) : null;
+    // A drag the grab bar did not follow measures nothing.
+    const followed = sheet.runs ? Math.min(...sheet.runs.map((r) => r.moved)) : 0;
     results.push(
       row(
         'sheetFps',
         fps,
         60,
         '≥ 0.95 ×, no frame over 50 ms',
-        fps !== null && fps >= 0.95 * 60 && longest <= 50,
+        fps !== null && fps >= 0.95 * 60 && longest <= 50 && followed >= 100,
         'fps',
-        sheet.note ?? (longest !== null ? `longest frame ${longest.toFixed(1)} ms` : null),
+        sheet.note ??
+          `longest frame ${longest.toFixed(1)} ms; the grab bar followed the drag by at least ` +
+            `${Math.round(followed)} px in every run`,
       ),
     );
 
@@ -468,9 +502,16 @@ async function main() {
         last,
         first,
         '≤ 1.10 ×',
-        growth !== null && growth <= 1.1,
+        growth !== null && growth <= 1.1 && heap.every((h) => h.missed === 0),
         'bytes',
-        heap.some((h) => !h.dragged) ? 'no grab bar: page switches only' : null,
+        [
+          heap.some((h) => !h.dragged) ? 'no grab bar: page switches only' : null,
+          heap.some((h) => h.missed)
+            ? `${Math.max(...heap.map((h) => h.missed))} presses showed no page`
+            : null,
+        ]
+          .filter(Boolean)
+          .join('; ') || null,
       ),
     );
     const heapRow = results[results.length - 1];
