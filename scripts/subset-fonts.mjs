@@ -3,8 +3,9 @@
 //   that file so that a glyph added there is in the font after the next run;
 // - each Montserrat weight to Basic Latin, Latin-1 Supplement and Latin Extended-A (Turkish
 //   lives there, and text from the network can hold any of them).
-// The outputs are committed; run `node scripts/subset-fonts.mjs` after changing the table.
-import { readFile, writeFile, mkdir } from 'node:fs/promises';
+// Each is written twice: TTF for Android and iOS, WOFF2 (the same glyphs, compressed) for the
+// browser. The outputs are committed; run `node scripts/subset-fonts.mjs` after changing the table.
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -62,9 +63,19 @@ function rangeText(ranges) {
   return text;
 }
 
-async function subset(from, text, options) {
+// Writes the subset as name.ttf and name.woff2; returns the TTF's size.
+async function subset(from, to, text, options) {
   const font = await readFile(require.resolve(from));
-  return subsetFont(font, text, { targetFormat: 'truetype', noHinting: true, ...options });
+  let size = 0;
+  for (const [targetFormat, ext] of [
+    ['truetype', '.ttf'],
+    ['woff2', '.woff2'],
+  ]) {
+    const out = await subsetFont(font, text, { targetFormat, noHinting: true, ...options });
+    await writeFile(join(outDir, to.replace(/\.ttf$/, ext)), out);
+    if (ext === '.ttf') size = out.length;
+  }
+  return size;
 }
 
 async function main() {
@@ -75,15 +86,13 @@ async function main() {
     // An icon font no glyph uses still gets a file, with the space only, so the app's font
     // table stays the same.
     const text = String.fromCodePoint(0x20, ...points);
-    const out = await subset(from, text, { keepFeatures: [] });
-    await writeFile(join(outDir, to), out);
-    console.log(`${to}: ${points.length} glyphs, ${out.length} bytes`);
+    const size = await subset(from, to, text, { keepFeatures: [] });
+    console.log(`${to}: ${points.length} glyphs, ${size} bytes`);
   }
   const text = rangeText(textRanges);
   for (const { from, to } of montserrat) {
-    const out = await subset(from, text, { keepFeatures: textFeatures });
-    await writeFile(join(outDir, to), out);
-    console.log(`${to}: ${out.length} bytes`);
+    const size = await subset(from, to, text, { keepFeatures: textFeatures });
+    console.log(`${to}: ${size} bytes`);
   }
 }
 

@@ -1,3 +1,5 @@
+import { fontFiles } from './fontFiles';
+
 // Every typeface the app draws with, loaded once by the application root. Text draws in the
 // platform's face until a font has arrived, so nothing waits on them.
 export const fontFamilies = {
@@ -12,19 +14,12 @@ export const fontFamilies = {
   material: 'MaterialIcons',
 } as const;
 
-// Cut down by scripts/subset-fonts.mjs to the glyphs the app draws (icon fonts) and to the Latin
-// blocks Turkish text needs (Montserrat).
-export const fontAssets: Record<string, number> = {
-  [fontFamilies.montserrat400]: require('../../assets/fonts/Montserrat_400Regular.ttf'),
-  [fontFamilies.montserrat500]: require('../../assets/fonts/Montserrat_500Medium.ttf'),
-  [fontFamilies.montserrat600]: require('../../assets/fonts/Montserrat_600SemiBold.ttf'),
-  [fontFamilies.montserrat700]: require('../../assets/fonts/Montserrat_700Bold.ttf'),
-  [fontFamilies.faRegular]: require('../../assets/fonts/FontAwesome5_Regular.ttf'),
-  [fontFamilies.faSolid]: require('../../assets/fonts/FontAwesome5_Solid.ttf'),
-  [fontFamilies.faBrands]: require('../../assets/fonts/FontAwesome5_Brands.ttf'),
-  [fontFamilies.lineAwesome]: require('../../assets/fonts/LineAwesome_Solid.ttf'),
-  [fontFamilies.material]: require('../../assets/fonts/MaterialIcons.ttf'),
-};
+export const fontAssets: Record<string, number> = Object.fromEntries(
+  Object.entries(fontFiles).map(([key, file]) => [
+    fontFamilies[key as keyof typeof fontFiles],
+    file,
+  ]),
+);
 
 export type MontserratWeight = '400' | '500' | '600' | '700';
 
