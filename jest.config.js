@@ -33,6 +33,8 @@ module.exports = {
       ...common,
       displayName: 'web',
       preset: 'jest-expo/web',
+      // The browser's fonts are WOFF2; tests take the TrueType file of the same name.
+      moduleNameMapper: { '^(.+)\\.woff2$': '$1.ttf' },
       testMatch: ['<rootDir>/**/*.web.test.ts?(x)'],
     },
   ],

@@ -1,13 +1,14 @@
+import { loadAsync } from 'expo-font';
 import { NavigationContainer, type Theme } from '@react-navigation/native';
 import {
   CardStyleInterpolators,
   createStackNavigator,
   TransitionPresets,
 } from '@react-navigation/stack';
-import { useFonts } from 'expo-font';
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 
 import { menuPages, type MenuPageName } from './Pages/menuPages';
+import { log } from './Platform/log';
 import { fontAssets, fontFamilies } from './Utility/fonts';
 
 export type RootStackParamList = { Home: undefined } & { [K in MenuPageName]: undefined };
@@ -40,10 +41,28 @@ export const supportedLocales = ['en-US'] as const;
 
 type Props = { home: ReactElement };
 
+// The fonts start loading once the first frame is on screen: fetching and registering nine
+// typefaces before it would hold the splash screen's first paint back, and the splash draws no
+// text. Text drawn before a font arrives uses the platform's face.
+function useFontsAfterFirstFrame(): void {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        loadAsync(fontAssets).catch((error) => log(`Fonts not loaded: ${String(error)}`));
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+}
+
 // The application root. Its home page is the only page it knows by itself; the menu pages are
 // pushed onto its stack and slide in from the right on every platform.
 export function MyApp({ home }: Props) {
-  useFonts(fontAssets);
+  useFontsAfterFirstFrame();
   return (
     <NavigationContainer theme={appTheme} documentTitle={{ formatter: () => appTitle }}>
       <Stack.Navigator

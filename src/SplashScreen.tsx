@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
-import { MainPageView } from './MainPageView';
+import type { MainPageView as MainPageViewType } from './MainPageView';
 import { MyApp } from './MyApp';
 import { attachRoot } from './Platform/rootHost';
 import { AppDarkColors } from './Utility/Colors';
@@ -19,6 +19,10 @@ export class SplashScreenState {
   }
 
   run(): void {
+    // The main screen's code is loaded only now, so that the splash screen paints without
+    // evaluating it first.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a deferred load, on purpose
+    const { MainPageView } = require('./MainPageView') as { MainPageView: typeof MainPageViewType };
     attachRoot(<MyApp home={<MainPageView />} />);
   }
 }

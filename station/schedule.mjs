@@ -167,4 +167,29 @@ Object.assign(scheduleModes, {
     }, 1000);
     ctx.res.on('close', () => clearInterval(timer));
   },
+
+// --- Benchmark weeks: the same week at two sizes, for how the schedule page scales. ---
+// 'bench500': 500 programmes a day; 'bench5': 5 a day. Each programme's time is its own text
+// ("HH:MM - HH:MM" counting up by minutes), so each card is named apart from the others.
+export function benchWeek(base, perDay) {
+  const doc = week(base, perDay);
+  for (const day of days) {
+    doc[day].forEach((entry, j) => {
+      const start = (7 * 60 + j) % (24 * 60);
+      const end = (start + 1) % (24 * 60);
+      entry.time = `${clock(start)} - ${clock(end)}`;
+    });
+  }
+  return doc;
+}
+
+function clock(minutes) {
+  const hh = String(Math.floor(minutes / 60)).padStart(2, '0');
+  const mm = String(minutes % 60).padStart(2, '0');
+  return `${hh}:${mm}`;
+}
+
+Object.assign(scheduleModes, {
+  bench500: (ctx) => json(200, benchWeek(ctx.base, 500)),
+  bench5: (ctx) => json(200, benchWeek(ctx.base, 5)),
 });

@@ -1,8 +1,8 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppFrame } from './AppFrame';
+import { GestureRoot } from './GestureRoot';
 
 // The one place the app's root element is attached. Attaching a new root replaces the old one
 // in place: React keeps what the two share and swaps what differs.
@@ -30,7 +30,7 @@ export function RootHost() {
   return (
     <SafeAreaProvider>
       <AppFrame>
-        <GestureHandlerRootView style={{ flex: 1 }}>{root}</GestureHandlerRootView>
+        <GestureRoot style={{ flex: 1 }}>{root}</GestureRoot>
       </AppFrame>
     </SafeAreaProvider>
   );

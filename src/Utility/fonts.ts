@@ -1,3 +1,5 @@
+import { fontFiles } from './fontFiles';
+
 // Every typeface the app draws with, loaded once by the application root. Text draws in the
 // platform's face until a font has arrived, so nothing waits on them.
 export const fontFamilies = {
@@ -12,17 +14,12 @@ export const fontFamilies = {
   material: 'MaterialIcons',
 } as const;
 
-export const fontAssets: Record<string, number> = {
-  [fontFamilies.montserrat400]: require('@expo-google-fonts/montserrat/400Regular/Montserrat_400Regular.ttf'),
-  [fontFamilies.montserrat500]: require('@expo-google-fonts/montserrat/500Medium/Montserrat_500Medium.ttf'),
-  [fontFamilies.montserrat600]: require('@expo-google-fonts/montserrat/600SemiBold/Montserrat_600SemiBold.ttf'),
-  [fontFamilies.montserrat700]: require('@expo-google-fonts/montserrat/700Bold/Montserrat_700Bold.ttf'),
-  [fontFamilies.faRegular]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
-  [fontFamilies.faSolid]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
-  [fontFamilies.faBrands]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Brands.ttf'),
-  [fontFamilies.lineAwesome]: require('line-awesome/dist/line-awesome/fonts/la-solid-900.ttf'),
-  [fontFamilies.material]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-};
+export const fontAssets: Record<string, number> = Object.fromEntries(
+  Object.entries(fontFiles).map(([key, file]) => [
+    fontFamilies[key as keyof typeof fontFiles],
+    file,
+  ]),
+);
 
 export type MontserratWeight = '400' | '500' | '600' | '700';
 

@@ -1,80 +1,18 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
-  Easing,
   useAnimatedReaction,
   useAnimatedStyle,
   useSharedValue,
   withTiming,
-  type EasingFunction,
-  type SharedValue,
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-export type SnapPosition = { fraction: number; easing: EasingFunction; duration: number };
+import { pickSnap, type PullDownSheetProps } from './sheetMotion';
 
-// An elastic ease-out: overshoots the target and settles in damped swings (period 0.4).
-export function elasticOut(t: number): number {
-  'worklet';
-  const period = 0.4;
-  const s = period / 4;
-  return Math.pow(2, -10 * t) * Math.sin(((t - s) * (Math.PI * 2)) / period) + 1;
-}
-
-export const exponentialOut: EasingFunction = Easing.out(Easing.exp);
-
-// Below this speed (units per second) a release counts as having no direction.
-const flingSpeed = 200;
-
-// The position to settle on when the grab bar is let go at d, moving upward at velocityUp:
-// the nearest position in the direction of the drag, or the nearest overall for a slow release.
-export function pickSnap(d: number, velocityUp: number, travel: number, snaps: SnapPosition[]) {
-  'worklet';
-  let best = 0;
-  let bestDistance = Infinity;
-  for (let i = 0; i < snaps.length; i++) {
-    const p = snaps[i].fraction * travel;
-    const inDirection =
-      Math.abs(velocityUp) < flingSpeed || (velocityUp > 0 ? p >= d - 0.5 : p <= d + 0.5);
-    const distance = Math.abs(p - d);
-    if (inDirection && distance < bestDistance) {
-      best = i;
-      bestDistance = distance;
-    }
-  }
-  if (bestDistance === Infinity) {
-    // Flung past the last position: settle on the end in that direction.
-    let extreme = 0;
-    for (let i = 1; i < snaps.length; i++) {
-      const further =
-        velocityUp > 0
-          ? snaps[i].fraction > snaps[extreme].fraction
-          : snaps[i].fraction < snaps[extreme].fraction;
-      if (further) extreme = i;
-    }
-    best = extreme;
-  }
-  return best;
-}
-
-type Props = {
-  // The height of the grab bar.
-  grabHeight: number;
-  snaps: SnapPosition[];
-  initialSnap: number;
-  background: ReactNode;
-  grab: ReactNode;
-  content: ReactNode;
-  grabLabel: string;
-  // The sheet tells whether the grab bar's lower edge stands more than this above the bottom,
-  // each time that changes and once after the first layout.
-  threshold: number;
-  onAboveThresholdChange: (above: boolean) => void;
-  // Test and benchmark access to d, the distance from the bottom to the grab bar's lower edge.
-  positionRef?: (d: SharedValue<number>) => void;
-};
+export { elasticOut, exponentialOut, pickSnap, type SnapPosition } from './sheetMotion';
 
 // A panel pulled down from the top of its area by a grab bar. Drag and settle run on the UI
 // thread; the JavaScript side hears only when the grab bar crosses the threshold.
@@ -89,7 +27,7 @@ export function PullDownSheet({
   threshold,
   onAboveThresholdChange,
   positionRef,
-}: Props) {
+}: PullDownSheetProps) {
   const [area, setArea] = useState(0);
   const travel = Math.max(0, area - grabHeight);
   const d = useSharedValue(0);

@@ -1,0 +1,141 @@
+// Loaded into every benchmarked page before its own scripts (page.addInitScript). It records, on
+// the page's own clock (ms since navigation start):
+// - marks: the first frame presented after a condition on the DOM came true (__bench.watch);
+// - audio: when a media element's currentTime first advanced while playing, for any element the
+//   page plays (HTMLMediaElement.prototype.play is wrapped, so no app hook is needed), plus
+//   window.__kuvraAudio and every <audio> in the document;
+// - frames: rAF timestamps while a recording is on (__bench.record / __bench.stop).
+(() => {
+  const bench = {
+    marks: {},
+    audioAt: null,
+    media: new Set(),
+    conditions: [],
+    frames: null,
+  };
+  window.__bench = bench;
+
+  const conditions = {
+    splash: () => document.querySelector('[data-testid="splash"]'),
+    main: () => document.querySelector('[data-testid="bottom-bar"]'),
+    radio: () => document.querySelector('[data-testid="page-RadioPage"]'),
+    blank: () => /Open up/.test(document.getElementById('root')?.textContent ?? ''),
+    audioElement: () => document.querySelector('audio'),
+    week: () => {
+      const busy = [...document.querySelectorAll('[role="progressbar"]')].some(
+        (e) => e.getAttribute('aria-label') === 'Yükleniyor',
+      );
+      return !busy && bench.cards().length > 0;
+    },
+  };
+
+  // Cards of the schedule page: elements named by their broadcast time ("07:00 - 09:00"),
+  // outermost only.
+  const timeName = /^\s*\d{1,2}[:.]\d{2}\s*-\s*\d{1,2}[:.]\d{2}\s*$/;
+  bench.cards = () => {
+    const named = [...document.querySelectorAll('[aria-label]')].filter((e) =>
+      timeName.test(e.getAttribute('aria-label')),
+    );
+    const set = new Set(named);
+    return named.filter((e) => {
+      for (let p = e.parentElement; p; p = p.parentElement) if (set.has(p)) return false;
+      return true;
+    });
+  };
+
+  // Groups the cards by the row that scrolls them (their nearest horizontally scrolling
+  // ancestor) and counts, per row, the cards in the DOM and the cards in view.
+  bench.rows = () => {
+    const rows = new Map();
+    const vw = window.innerWidth;
+    const vh = window.innerHeight;
+    for (const card of bench.cards()) {
+      let row = card.parentElement;
+      while (
+        row &&
+        !(
+          row.scrollWidth > row.clientWidth + 1 &&
+          /auto|scroll/.test(getComputedStyle(row).overflowX)
+        )
+      )
+        row = row.parentElement;
+      const key = row ?? document.body;
+      const entry = rows.get(key) ?? { mounted: 0, visible: 0 };
+      entry.mounted += 1;
+      const r = card.getBoundingClientRect();
+      const box =
+        key === document.body
+          ? { left: 0, right: vw, top: 0, bottom: vh }
+          : key.getBoundingClientRect();
+      const inView =
+        r.width > 0 &&
+        r.height > 0 &&
+        r.right > Math.max(0, box.left) &&
+        r.left < Math.min(vw, box.right) &&
+        r.bottom > Math.max(0, box.top) &&
+        r.top < Math.min(vh, box.bottom);
+      if (inView) entry.visible += 1;
+      rows.set(key, entry);
+    }
+    return [...rows.values()];
+  };
+
+  bench.watch = (name) => {
+    delete bench.marks[name];
+    bench.conditions.push({ name, test: conditions[name], seenAt: null });
+  };
+  for (const name of Object.keys(conditions)) if (name !== 'week') bench.watch(name);
+
+  bench.stop = () => {
+    const frames = bench.frames;
+    bench.frames = null;
+    return { frames, moved: bench.grabMoved };
+  };
+
+  // While recording, also the grab bar's furthest move from where it stood at the start.
+  const grabTop = () =>
+    document.querySelector('[data-testid="grab-section"]')?.getBoundingClientRect().top ?? null;
+  bench.record = () => {
+    bench.frames = [];
+    bench.grabFrom = grabTop();
+    bench.grabMoved = 0;
+  };
+  const onFrame = (now) => {
+    if (bench.frames) {
+      bench.frames.push(now);
+      const top = grabTop();
+      if (top !== null && bench.grabFrom !== null)
+        bench.grabMoved = Math.max(bench.grabMoved, Math.abs(top - bench.grabFrom));
+    }
+    for (const c of bench.conditions) {
+      if (c.seenAt !== null) {
+        // The frame whose rAF saw the condition has been presented by the next rAF.
+        bench.marks[c.name] = performance.now();
+        c.done = true;
+      } else if (c.test()) {
+        c.seenAt = now;
+      }
+    }
+    bench.conditions = bench.conditions.filter((c) => !c.done);
+    requestAnimationFrame(onFrame);
+  };
+  requestAnimationFrame(onFrame);
+
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (...args) {
+    bench.media.add(this);
+    return play.apply(this, args);
+  };
+  setInterval(() => {
+    if (bench.audioAt !== null) return;
+    const all = new Set(bench.media);
+    if (window.__kuvraAudio instanceof HTMLMediaElement) all.add(window.__kuvraAudio);
+    for (const a of document.querySelectorAll('audio')) all.add(a);
+    for (const a of all) {
+      if (!a.paused && a.currentTime > 0) {
+        bench.audioAt = performance.now();
+        return;
+      }
+    }
+  }, 2);
+})();

@@ -1,0 +1,99 @@
+// Cuts the typefaces down to what the app draws and writes them to assets/fonts/:
+// - each icon font to the code points of the glyph table in src/Widgets/Glyph.tsx, read from
+//   that file so that a glyph added there is in the font after the next run;
+// - each Montserrat weight to Basic Latin, Latin-1 Supplement and Latin Extended-A (Turkish
+//   lives there, and text from the network can hold any of them).
+// Each is written twice: TTF for Android and iOS, WOFF2 (the same glyphs, compressed) for the
+// browser. The outputs are committed; run `node scripts/subset-fonts.mjs` after changing the table.
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import subsetFont from 'subset-font';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(join(root, 'package.json'));
+const outDir = join(root, 'assets/fonts');
+
+const vectorIcons = '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
+const iconFonts = {
+  faRegular: { from: `${vectorIcons}/FontAwesome5_Regular.ttf`, to: 'FontAwesome5_Regular.ttf' },
+  faSolid: { from: `${vectorIcons}/FontAwesome5_Solid.ttf`, to: 'FontAwesome5_Solid.ttf' },
+  faBrands: { from: `${vectorIcons}/FontAwesome5_Brands.ttf`, to: 'FontAwesome5_Brands.ttf' },
+  lineAwesome: {
+    from: 'line-awesome/dist/line-awesome/fonts/la-solid-900.ttf',
+    to: 'LineAwesome_Solid.ttf',
+  },
+  material: { from: `${vectorIcons}/MaterialIcons.ttf`, to: 'MaterialIcons.ttf' },
+};
+
+const montserrat = ['400Regular', '500Medium', '600SemiBold', '700Bold'].map((w) => ({
+  from: `@expo-google-fonts/montserrat/${w}/Montserrat_${w}.ttf`,
+  to: `Montserrat_${w}.ttf`,
+}));
+
+export const textRanges = [
+  [0x20, 0x7e], // Basic Latin
+  [0xa0, 0xff], // Latin-1 Supplement
+  [0x100, 0x17f], // Latin Extended-A
+];
+
+// Shaping that text needs (kerning, ligatures, composed and positioned marks); stylistic sets,
+// small capitals and the like would only bring their extra glyphs along.
+const textFeatures = ['kern', 'liga', 'ccmp', 'locl', 'mark', 'mkmk'];
+
+// The glyph table: lines like `calendar: { font: 'faRegular', codePoint: 0xf073 },`.
+export async function glyphTable() {
+  const source = await readFile(join(root, 'src/Widgets/Glyph.tsx'), 'utf8');
+  const table = source.slice(source.indexOf('export const glyphs'));
+  const entries = [
+    ...table.matchAll(/(\w+):\s*\{\s*font:\s*'(\w+)',\s*codePoint:\s*(0x[0-9a-f]+|\d+)\s*\}/gi),
+  ].map(([, name, font, codePoint]) => ({ name, font, codePoint: Number(codePoint) }));
+  if (entries.length === 0) throw new Error('no glyphs found in src/Widgets/Glyph.tsx');
+  for (const e of entries) {
+    if (!(e.font in iconFonts)) throw new Error(`glyph ${e.name}: unknown font ${e.font}`);
+  }
+  return entries;
+}
+
+function rangeText(ranges) {
+  let text = '';
+  for (const [from, to] of ranges) for (let c = from; c <= to; c++) text += String.fromCodePoint(c);
+  return text;
+}
+
+// Writes the subset as name.ttf and name.woff2; returns the TTF's size.
+async function subset(from, to, text, options) {
+  const font = await readFile(require.resolve(from));
+  let size = 0;
+  for (const [targetFormat, ext] of [
+    ['truetype', '.ttf'],
+    ['woff2', '.woff2'],
+  ]) {
+    const out = await subsetFont(font, text, { targetFormat, noHinting: true, ...options });
+    await writeFile(join(outDir, to.replace(/\.ttf$/, ext)), out);
+    if (ext === '.ttf') size = out.length;
+  }
+  return size;
+}
+
+async function main() {
+  await mkdir(outDir, { recursive: true });
+  const glyphs = await glyphTable();
+  for (const [font, { from, to }] of Object.entries(iconFonts)) {
+    const points = glyphs.filter((g) => g.font === font).map((g) => g.codePoint);
+    // An icon font no glyph uses still gets a file, with the space only, so the app's font
+    // table stays the same.
+    const text = String.fromCodePoint(0x20, ...points);
+    const size = await subset(from, to, text, { keepFeatures: [] });
+    console.log(`${to}: ${points.length} glyphs, ${size} bytes`);
+  }
+  const text = rangeText(textRanges);
+  for (const { from, to } of montserrat) {
+    const size = await subset(from, to, text, { keepFeatures: textFeatures });
+    console.log(`${to}: ${size} bytes`);
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await main();

@@ -1,0 +1,204 @@
+// Loaded in the browser: the grab bar follows pointer events and a settle runs in animation
+// frames, both writing the grab bar's and the content's positions straight to their styles, so a
+// drag re-renders nothing and the web bundle carries no gesture or animation library.
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { pickSnap, type PullDownSheetProps } from './sheetMotion';
+
+export { elasticOut, exponentialOut, pickSnap, type SnapPosition } from './sheetMotion';
+
+// How far back the release speed looks.
+const velocityWindowMs = 100;
+
+type Latest = Pick<PullDownSheetProps, 'snaps' | 'threshold' | 'onAboveThresholdChange'>;
+
+// The sheet's moving part: where the grab bar is, the running settle, the pointer that holds it.
+class SheetMotion {
+  d = 0;
+  travel = 0;
+  above: boolean | null = null;
+  frame = 0;
+  pointer: number | null = null;
+  dragStart = 0;
+  startY = 0;
+  samples: { t: number; y: number }[] = [];
+  grabEl: HTMLElement | null = null;
+  contentEl: HTMLElement | null = null;
+
+  constructor(
+    public snapIndex: number,
+    public props: Latest,
+  ) {}
+
+  // Moves the grab bar's lower edge to d and tells when it crosses the threshold.
+  place(d: number): void {
+    this.d = d;
+    if (this.grabEl) this.grabEl.style.bottom = `${d}px`;
+    if (this.contentEl) this.contentEl.style.height = `${Math.max(0, this.travel - d)}px`;
+    const above = d > this.props.threshold;
+    if (above !== this.above) {
+      this.above = above;
+      this.props.onAboveThresholdChange(above);
+    }
+  }
+
+  resize(travel: number): void {
+    this.travel = travel;
+    // A new size keeps the sheet at the position it was settled on.
+    this.stop();
+    this.place(this.props.snaps[this.snapIndex].fraction * travel);
+  }
+
+  stop(): void {
+    if (this.frame) cancelAnimationFrame(this.frame);
+    this.frame = 0;
+  }
+
+  settle(index: number): void {
+    this.stop();
+    this.snapIndex = index;
+    const snap = this.props.snaps[index];
+    const from = this.d;
+    const to = snap.fraction * this.travel;
+    let start: number | null = null;
+    const step = (now: number) => {
+      start ??= now;
+      const t = snap.duration > 0 ? Math.min(1, (now - start) / snap.duration) : 1;
+      this.place(t >= 1 ? to : from + (to - from) * snap.easing(t));
+      this.frame = t >= 1 ? 0 : requestAnimationFrame(step);
+    };
+    this.frame = requestAnimationFrame(step);
+  }
+
+  // Screen readers move the sheet one position at a time.
+  step(direction: 1 | -1): void {
+    const order = this.props.snaps.map((s, i) => ({ f: s.fraction, i })).sort((a, b) => a.f - b.f);
+    const at = order.findIndex((o) => o.i === this.snapIndex);
+    this.settle(order[Math.min(order.length - 1, Math.max(0, at + direction))].i);
+  }
+
+  down = (e: PointerEvent) => {
+    if (this.pointer !== null || this.travel <= 0) return;
+    // A new touch stops a running settle where it is.
+    this.stop();
+    this.pointer = e.pointerId;
+    this.dragStart = this.d;
+    this.startY = e.clientY;
+    this.samples = [{ t: e.timeStamp, y: e.clientY }];
+    this.grabEl?.setPointerCapture?.(e.pointerId);
+    e.preventDefault();
+  };
+
+  move = (e: PointerEvent) => {
+    if (e.pointerId !== this.pointer) return;
+    const next = this.dragStart - (e.clientY - this.startY);
+    this.place(Math.min(this.travel, Math.max(0, next)));
+    this.samples.push({ t: e.timeStamp, y: e.clientY });
+    while (this.samples.length > 2 && e.timeStamp - this.samples[0].t > velocityWindowMs)
+      this.samples.shift();
+  };
+
+  up = (e: PointerEvent) => {
+    if (e.pointerId !== this.pointer) return;
+    this.pointer = null;
+    const first = this.samples[0];
+    const dt = e.timeStamp - first.t;
+    const velocityDown = dt > 0 ? ((e.clientY - first.y) * 1000) / dt : 0;
+    this.settle(pickSnap(this.d, -velocityDown, this.travel, this.props.snaps));
+  };
+
+  attachGrab = (view: View | null) => {
+    const el = view as unknown as HTMLElement | null;
+    const events = [
+      ['pointerdown', this.down],
+      ['pointermove', this.move],
+      ['pointerup', this.up],
+      ['pointercancel', this.up],
+    ] as const;
+    for (const [name, fn] of events) this.grabEl?.removeEventListener(name, fn);
+    this.grabEl = el;
+    for (const [name, fn] of events) el?.addEventListener(name, fn);
+    if (el) el.style.bottom = `${this.d}px`;
+  };
+
+  attachContent = (view: View | null) => {
+    this.contentEl = view as unknown as HTMLElement | null;
+    this.contentEl?.style.setProperty('height', `${Math.max(0, this.travel - this.d)}px`);
+  };
+}
+
+export function PullDownSheet({
+  grabHeight,
+  snaps,
+  initialSnap,
+  background,
+  grab,
+  content,
+  grabLabel,
+  threshold,
+  onAboveThresholdChange,
+  positionRef,
+}: PullDownSheetProps) {
+  const [area, setArea] = useState(0);
+  const travel = Math.max(0, area - grabHeight);
+  const [motion] = useState(
+    () => new SheetMotion(initialSnap, { snaps, threshold, onAboveThresholdChange }),
+  );
+  useLayoutEffect(() => {
+    motion.props = { snaps, threshold, onAboveThresholdChange };
+  });
+
+  useEffect(() => {
+    positionRef?.({
+      get value() {
+        return motion.d;
+      },
+    });
+  }, [motion, positionRef]);
+
+  useLayoutEffect(() => {
+    if (area > 0) motion.resize(travel);
+  }, [area, travel, motion]);
+
+  useEffect(() => () => motion.stop(), [motion]);
+  const grabRef = useCallback((view: View | null) => motion.attachGrab(view), [motion]);
+  const contentRef = useCallback((view: View | null) => motion.attachContent(view), [motion]);
+
+  const onLayout = (e: LayoutChangeEvent) => setArea(e.nativeEvent.layout.height);
+
+  return (
+    <View style={styles.area} onLayout={onLayout}>
+      <View style={StyleSheet.absoluteFill}>{background}</View>
+      <View
+        ref={contentRef}
+        style={[styles.content, area <= 0 && styles.hidden]}
+        testID="sheet-content"
+      >
+        {content}
+      </View>
+      <View
+        ref={grabRef}
+        style={[styles.grab, { height: grabHeight }, area <= 0 && styles.hidden]}
+        accessible
+        accessibilityRole="adjustable"
+        accessibilityLabel={grabLabel}
+        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+        onAccessibilityAction={(e) =>
+          motion.step(e.nativeEvent.actionName === 'increment' ? 1 : -1)
+        }
+        testID="grab-section"
+      >
+        {grab}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, overflow: 'hidden' },
+  // The content's height and the grab bar's bottom are written by place().
+  content: { position: 'absolute', top: 0, left: 0, right: 0, height: 0, overflow: 'hidden' },
+  grab: { position: 'absolute', left: 0, right: 0, bottom: 0, touchAction: 'none' } as object,
+  hidden: { opacity: 0 },
+});

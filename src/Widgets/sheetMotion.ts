@@ -1,0 +1,71 @@
+import type { ReactNode } from 'react';
+
+// The sheet's motion rules, shared by both sheet implementations: snap positions, their curves,
+// and which position a released grab bar settles on. The functions run as worklets on native.
+
+export type SnapPosition = { fraction: number; easing: (t: number) => number; duration: number };
+
+// An elastic ease-out: overshoots the target and settles in damped swings (period 0.4).
+export function elasticOut(t: number): number {
+  'worklet';
+  const period = 0.4;
+  const s = period / 4;
+  return Math.pow(2, -10 * t) * Math.sin(((t - s) * (Math.PI * 2)) / period) + 1;
+}
+
+// An exponential ease-out (the mirror of 2^(10(t-1))).
+export function exponentialOut(t: number): number {
+  'worklet';
+  return 1 - Math.pow(2, -10 * t);
+}
+
+// Below this speed (units per second) a release counts as having no direction.
+const flingSpeed = 200;
+
+// The position to settle on when the grab bar is let go at d, moving upward at velocityUp:
+// the nearest position in the direction of the drag, or the nearest overall for a slow release.
+export function pickSnap(d: number, velocityUp: number, travel: number, snaps: SnapPosition[]) {
+  'worklet';
+  let best = 0;
+  let bestDistance = Infinity;
+  for (let i = 0; i < snaps.length; i++) {
+    const p = snaps[i].fraction * travel;
+    const inDirection =
+      Math.abs(velocityUp) < flingSpeed || (velocityUp > 0 ? p >= d - 0.5 : p <= d + 0.5);
+    const distance = Math.abs(p - d);
+    if (inDirection && distance < bestDistance) {
+      best = i;
+      bestDistance = distance;
+    }
+  }
+  if (bestDistance === Infinity) {
+    // Flung past the last position: settle on the end in that direction.
+    let extreme = 0;
+    for (let i = 1; i < snaps.length; i++) {
+      const further =
+        velocityUp > 0
+          ? snaps[i].fraction > snaps[extreme].fraction
+          : snaps[i].fraction < snaps[extreme].fraction;
+      if (further) extreme = i;
+    }
+    best = extreme;
+  }
+  return best;
+}
+
+export type PullDownSheetProps = {
+  // The height of the grab bar.
+  grabHeight: number;
+  snaps: SnapPosition[];
+  initialSnap: number;
+  background: ReactNode;
+  grab: ReactNode;
+  content: ReactNode;
+  grabLabel: string;
+  // The sheet tells whether the grab bar's lower edge stands more than this above the bottom,
+  // each time that changes and once after the first layout.
+  threshold: number;
+  onAboveThresholdChange: (above: boolean) => void;
+  // Test and benchmark access to d, the distance from the bottom to the grab bar's lower edge.
+  positionRef?: (d: { readonly value: number }) => void;
+};
