@@ -167,6 +167,7 @@ Object.assign(scheduleModes, {
     }, 1000);
     ctx.res.on('close', () => clearInterval(timer));
   },
+});
 
 // --- Benchmark weeks: the same week at two sizes, for how the schedule page scales. ---
 // 'bench500': 500 programmes a day; 'bench5': 5 a day. Each programme's time is its own text
