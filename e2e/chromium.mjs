@@ -28,7 +28,9 @@ export function launchChromium({ autoplay = true, args = [] } = {}) {
       '--disable-component-update',
       '--no-first-run',
       '--disable-sync',
-      ...(autoplay ? ['--autoplay-policy=no-user-gesture-required'] : []),
+      // Headless Chromium plays sound without a gesture by default; without autoplay it is told
+      // to behave like a listener's browser, which waits for the first tap or key press.
+      `--autoplay-policy=${autoplay ? 'no-user-gesture-required' : 'document-user-activation-required'}`,
       ...args,
     ],
   });

@@ -2,8 +2,19 @@
 // through the web build's debug hook (window.__kuvraAudio), which only the tests read.
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
+import { setTimeout as delay } from 'node:timers/promises';
 
-import { control, dragGrab, openApp, settle, sheetPosition, stationStats } from './helpers.mjs';
+import { launchChromium } from './chromium.mjs';
+import {
+  appUrl,
+  control,
+  dragGrab,
+  openApp,
+  phone,
+  settle,
+  sheetPosition,
+  stationStats,
+} from './helpers.mjs';
 
 const audioTime = (page) => page.evaluate(() => window.__kuvraAudio.element.currentTime);
 
@@ -57,7 +68,9 @@ const appErrors = (app) => app.errors.filter((e) => !e.includes('Failed to load 
 
 describe('playback with autoplay allowed', () => {
   let app;
+  let streamsBefore;
   before(async () => {
+    streamsBefore = (await stationStats()).stream;
     app = await openApp();
   });
   after(() => app.close());
@@ -67,7 +80,7 @@ describe('playback with autoplay allowed', () => {
     await audioFlows(page);
     assert.deepEqual(await labels(page), ['play-pause-radio:Duraklat']);
     assert.ok(logs.includes('Audio Start OK'));
-    assert.equal((await stationStats()).stream, 1, 'one connection to the stream');
+    assert.equal((await stationStats()).stream - streamsBefore, 1, 'one connection to the stream');
     assert.deepEqual(appErrors(app), []);
   });
 
@@ -216,12 +229,52 @@ describe('stream faults at start', () => {
   }
 });
 
+// Opens the app as a listener's browser would, refusing sound until the first gesture. Playwright
+// runs page.evaluate and its locators' checks as a user gesture, which would lift the refusal,
+// so until the refusal has happened the test touches the page not at all and reads the
+// element's state from console lines that an init script writes.
+async function openRefusing() {
+  const browser = await launchChromium({ autoplay: false });
+  const context = await browser.newContext({ viewport: phone, hasTouch: false });
+  // Before the app's own code, and without any gesture: a reload or an evaluate would count as
+  // one and lift the refusal.
+  await context.addInitScript(() => {
+    setInterval(() => {
+      const el = window.__kuvraAudio?.element;
+      if (el) console.log(`audio-state ${el.paused ? 'paused' : 'playing'} ${el.currentTime}`);
+    }, 250);
+  });
+  const page = await context.newPage();
+  const errors = [];
+  const logs = [];
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  page.on('console', (m) => {
+    logs.push(m.text());
+    if (m.type() === 'error') errors.push(`console.error: ${m.text()}`);
+  });
+  await page.goto(appUrl);
+  // Waits on the log, not on a locator: locators evaluate in the page too.
+  const until = Date.now() + 15_000;
+  while (!logs.includes('Audio Start OK') && Date.now() < until) await delay(100);
+  // The page-start sequence has sent "play" and the browser has had time to refuse it.
+  await delay(2000);
+  return { page, logs, errors, close: () => browser.close() };
+}
+
+const silentSoFar = (logs) => {
+  const states = logs.filter((l) => l.startsWith('audio-state '));
+  return states.length > 0 && states.every((l) => l.endsWith(' 0') || l.includes('paused'));
+};
+
 describe('playback when the browser refuses autoplay', () => {
   it('starts with the first tap on the page and shows what is heard', async () => {
-    const app = await openApp({ autoplay: false });
+    const app = await openRefusing();
     try {
-      const { page } = app;
-      assert.ok(await audioSilent(page), 'no sound before a gesture');
+      const { page, logs } = app;
+      assert.ok(
+        silentSoFar(logs),
+        `no sound before a gesture: ${logs.filter((l) => l.startsWith('audio-state')).slice(-3)}`,
+      );
       await page.getByTestId('page-RadioPage').click({ position: { x: 20, y: 200 } });
       await audioFlows(page);
       assert.deepEqual(await labels(page), ['play-pause-radio:Duraklat']);
@@ -232,9 +285,13 @@ describe('playback when the browser refuses autoplay', () => {
   });
 
   it('agrees with what is heard when the first tap is on the control itself', async () => {
-    const app = await openApp({ autoplay: false });
+    const app = await openRefusing();
     try {
-      const { page } = app;
+      const { page, logs } = app;
+      assert.ok(
+        silentSoFar(logs),
+        `no sound before a gesture: ${logs.filter((l) => l.startsWith('audio-state')).slice(-3)}`,
+      );
       await page.getByTestId('play-pause-radio').click();
       assert.deepEqual(await labels(page), ['play-pause-radio:Oynat']);
       assert.ok(await audioSilent(page));
@@ -248,10 +305,14 @@ describe('playback when the browser refuses autoplay', () => {
   });
 
   it('starts with the first key press', async () => {
-    const app = await openApp({ autoplay: false });
+    const app = await openRefusing();
     try {
-      const { page } = app;
-      await page.keyboard.press('Shift');
+      const { page, logs } = app;
+      assert.ok(
+        silentSoFar(logs),
+        `no sound before a gesture: ${logs.filter((l) => l.startsWith('audio-state')).slice(-3)}`,
+      );
+      await page.keyboard.press('k');
       await audioFlows(page);
       assert.deepEqual(await labels(page), ['play-pause-radio:Duraklat']);
     } finally {
