@@ -5,6 +5,7 @@ import { after, afterEach, before, describe, it } from 'node:test';
 
 import { control, openApp, stationStats, stationUrl } from './helpers.mjs';
 
+const scheduleUrl = `${stationUrl}/`;
 const busy = (page) => page.getByRole('progressbar', { name: 'Yükleniyor' });
 const week = (page) => page.getByTestId('schedule-list');
 
@@ -50,7 +51,7 @@ describe('schedule faults', () => {
   after(() => app.close());
   afterEach(async () => {
     await control();
-    await app.page.unroute('**/*');
+    await app.page.unroute(scheduleUrl);
     await app.context.setOffline(false);
   });
 
@@ -90,7 +91,7 @@ describe('schedule faults', () => {
       const errorsBefore = appErrors(app).length;
       if (how.schedule) await control({ schedule: how.schedule });
       if (how.offline) await context.setOffline(true);
-      if (how.abort) await page.route(`${stationUrl}/`, (route) => route.abort(how.abort));
+      if (how.abort) await page.route(scheduleUrl, (route) => route.abort(how.abort));
       const seen = await requestsSeen();
 
       await visitSchedule(page);
@@ -106,7 +107,7 @@ describe('schedule faults', () => {
 
       if (shows === 'busy') {
         await control();
-        await page.unroute('**/*');
+        await page.unroute(scheduleUrl);
         await context.setOffline(false);
         await visitSchedule(page);
         await week(page).waitFor({ timeout: 10_000 });
