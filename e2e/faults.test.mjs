@@ -117,3 +117,174 @@ describe('schedule faults', () => {
     });
   }
 });
+
+// The audio element of the web build, through its debug hook; the tests only read it.
+const audioTime = (page) => page.evaluate(() => window.__kuvraAudio.element.currentTime);
+
+// Resolves once the element has played half a second more than it had; gives the wall time.
+async function audioFlows(page, timeout = 15_000) {
+  const startedAt = Date.now();
+  await page.waitForFunction(
+    (from) => {
+      const el = window.__kuvraAudio?.element;
+      if (!el) return false;
+      window.__kuvraFrom ??= from;
+      if (el.currentTime < window.__kuvraFrom) window.__kuvraFrom = 0;
+      return !el.paused && el.currentTime >= window.__kuvraFrom + 0.5;
+    },
+    await audioTime(page).catch(() => 0),
+    { timeout, polling: 50 },
+  );
+  await page.evaluate(() => delete window.__kuvraFrom);
+  return Date.now() - startedAt;
+}
+
+describe('stream faults', () => {
+  afterEach(() => control());
+
+  // [case, the stream mode while it is broken]
+  for (const [name, mode] of [
+    ['server down at start', 'down'],
+    ['404 at start', 'http404'],
+    ['an HTML body at start', 'html'],
+  ]) {
+    it(`${name}: the app stays usable, and audio is back within 5 s of the server's return`, async () => {
+      await control({ stream: mode });
+      const app = await openApp();
+      try {
+        await app.page.waitForTimeout(2500);
+        await stillUsable(app.page);
+        await control({ stream: 'normal' });
+        const back = await audioFlows(app.page, 5000);
+        assert.ok(back <= 5000, `audio back after ${back} ms`);
+        assert.deepEqual(appErrors(app), []);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
+  it('a drop mid-play, and a stall of 20 s: audio comes back by itself each time', async () => {
+    const app = await openApp();
+    try {
+      await audioFlows(app.page);
+      await control({ stream: 'down' }, '&dropStreams=1');
+      await app.page.waitForTimeout(2000);
+      await control({ stream: 'normal' });
+      assert.ok((await audioFlows(app.page, 5000)) <= 5000);
+
+      await control({ stream: 'stall' }, '&dropStreams=1');
+      await app.page.waitForTimeout(20_000);
+      await control({ stream: 'normal' });
+      assert.ok((await audioFlows(app.page, 5000)) <= 5000);
+      await stillUsable(app.page);
+      assert.deepEqual(appErrors(app), []);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('load', () => {
+  let app;
+  let cdp;
+  before(async () => {
+    app = await openApp();
+    cdp = await app.context.newCDPSession(app.page);
+  });
+  after(() => app.close());
+
+  // Event listeners on the window, the document and every element, as the browser counts them.
+  async function listenerCount() {
+    return app.page
+      .evaluate(() => document.querySelectorAll('*').length)
+      .then(async (elements) => {
+        let total = 0;
+        for (const expression of ['window', 'document', 'document.body']) {
+          const { result } = await cdp.send('Runtime.evaluate', { expression });
+          const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
+            objectId: result.objectId,
+            depth: expression === 'document.body' ? -1 : 0,
+            pierce: true,
+          });
+          total += listeners.length;
+        }
+        return { elements, listeners: total };
+      });
+  }
+
+  it('1,000 quick taps alternating between the two controls end on the right glyph, in order', async () => {
+    const { page } = app;
+    await audioFlows(page);
+    const from = app.logs.length;
+    // Pull the sheet down so that its control shows beside the radio page's.
+    const top = await page.evaluate(() => {
+      const grab = document.querySelector('[data-testid="grab-section"]');
+      return grab.offsetParent.getBoundingClientRect().bottom - grab.getBoundingClientRect().bottom;
+    });
+    const box = await page.getByTestId('grab-section').boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + top * 0.9, { steps: 20 });
+    await page.mouse.up();
+    await page.waitForTimeout(1200);
+    await page.getByTestId('play-pause-sheet').waitFor();
+
+    const before = await listenerCount();
+    await page.evaluate(() => {
+      const ids = ['play-pause-radio', 'play-pause-sheet'];
+      for (let i = 0; i < 1000; i++)
+        document.querySelector(`[data-testid="${ids[i % 2]}"]`).click();
+    });
+    await page.waitForTimeout(500);
+    const taps = app.logs.slice(from).filter((l) => l.startsWith('VVVVVVVV '));
+    assert.equal(taps.length, 1000);
+    // Each tap logs the state before it: the first finds the stream playing, then they alternate.
+    taps.forEach((line, i) => assert.equal(line, `VVVVVVVV ${i % 2 === 0}`, `tap ${i}`));
+    // An even number of taps: both controls show pause, and the stream plays.
+    for (const id of ['play-pause-radio', 'play-pause-sheet'])
+      assert.equal(await page.getByTestId(id).getAttribute('aria-label'), 'Duraklat');
+    await audioFlows(page, 10_000);
+    const afterTaps = await listenerCount();
+    assert.ok(afterTaps.listeners <= before.listeners + 2, JSON.stringify({ before, afterTaps }));
+    assert.deepEqual(appErrors(app), []);
+  });
+
+  it('200 page switches and 50 sheet drags leave one page mounted and no new listeners', async () => {
+    const { page } = app;
+    const switchAll = () =>
+      page.evaluate(async () => {
+        const names = ['Yayın', 'Radyo', 'Ayar', 'Radyo'];
+        for (let i = 0; i < 200; i++) {
+          const name = names[i % names.length];
+          const button = [...document.querySelectorAll('[role="button"]')].find(
+            (b) => b.getAttribute('aria-label') === name || b.textContent === name,
+          );
+          button.click();
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+        }
+      });
+    await switchAll();
+    await page.getByTestId('page-RadioPage').waitFor();
+    const before = await listenerCount();
+    await switchAll();
+    for (let i = 0; i < 50; i++) {
+      const box = await page.getByTestId('grab-section').boundingBox();
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x, y + (i % 2 === 0 ? 300 : -300), { steps: 4 });
+      await page.mouse.up();
+      await page.waitForTimeout(60);
+    }
+    await page.waitForTimeout(1000);
+    await page.getByTestId('page-RadioPage').waitFor();
+    assert.equal(await page.locator('[data-testid^="page-"]').count(), 1);
+    const after = await listenerCount();
+    assert.ok(after.listeners <= before.listeners + 2, JSON.stringify({ before, after }));
+    assert.ok(after.elements <= before.elements * 1.05, JSON.stringify({ before, after }));
+    await stillUsable(page);
+    assert.deepEqual(appErrors(app), []);
+  });
+});

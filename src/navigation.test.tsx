@@ -1,0 +1,83 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, Platform } from 'react-native';
+
+import { MainPageView } from './MainPageView';
+import { MyApp } from './MyApp';
+import { retainChannelName } from './Platform/appRetain';
+import { setMethodCallHandler } from './Platform/MethodChannel';
+import { attachRoot, RootHost } from './Platform/rootHost';
+
+// The URL launcher is the one piece of the menu the machine cannot give.
+jest.mock('./Platform/urlLauncher', () => ({
+  canOpenURL: jest.fn(async () => false),
+  openURL: jest.fn(async () => true),
+}));
+
+const menuPages = [
+  [
+    'Gizlilik',
+    'page-PrivacyPolicy',
+    () => fireEvent.press(screen.getByRole('button', { name: 'Kapat' })),
+  ],
+  ['Frekanslar', 'page-FrekansList', () => fireEvent.press(screen.getByLabelText(/back/i))],
+  [
+    'Hakkında',
+    'page-AboutPage',
+    () => fireEvent.press(screen.getByRole('button', { name: 'Kapat' })),
+  ],
+] as const;
+
+const systemBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+const frame = () => act(() => jest.advanceTimersByTime(1000));
+
+describe('navigation under load', () => {
+  let sent: string[];
+  beforeEach(() => {
+    sent = [];
+    setMethodCallHandler(retainChannelName, async (method) => {
+      sent.push(method);
+      return null;
+    });
+    jest.useFakeTimers();
+    attachRoot(<MyApp home={<MainPageView />} />);
+    render(<RootHost />);
+    fireEvent.press(screen.getByRole('button', { name: 'Ayar' }));
+  });
+  afterEach(() => setMethodCallHandler(retainChannelName, null));
+
+  it.each(menuPages)(
+    'opens and closes "%s" 50 times, leaving one menu and no page behind',
+    (row, page, close) => {
+      for (let i = 0; i < 50; i++) {
+        fireEvent.press(screen.getByRole('button', { name: row }));
+        frame();
+        expect(screen.getAllByTestId(page)).toHaveLength(1);
+        close();
+        frame();
+        expect(screen.queryByTestId(page)).toBeNull();
+      }
+      expect(screen.getAllByTestId('page-SettingsPage')).toHaveLength(1);
+      expect(sent).toEqual([]);
+    },
+  );
+
+  it('the system back closes each sub-page and, on the main screen only, moves the app away', () => {
+    for (const [row, page] of menuPages) {
+      fireEvent.press(screen.getByRole('button', { name: row }));
+      frame();
+      systemBack();
+      frame();
+      // iOS has no back button: the page stays until its own control closes it.
+      expect(screen.queryByTestId(page) === null).toBe(Platform.OS === 'android');
+      if (Platform.OS !== 'android') {
+        menuPages.find(([r]) => r === row)![2]();
+        frame();
+      }
+      expect(sent).toEqual([]);
+    }
+    systemBack();
+    expect(sent).toEqual(Platform.OS === 'android' ? ['sendToBackground'] : []);
+    // The main screen stays as it was, on the same page.
+    expect(screen.getByTestId('page-SettingsPage')).toBeTruthy();
+  });
+});
