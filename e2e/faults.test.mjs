@@ -33,9 +33,13 @@ function appErrors(app) {
 async function stillUsable(page) {
   await show(page, 'Ayar', 'page-SettingsPage');
   await visitRadio(page);
-  await page.getByRole('button', { name: 'Duraklat' }).click();
-  await page.getByRole('button', { name: 'Oynat' }).click();
-  await page.getByRole('button', { name: 'Duraklat' }).waitFor();
+  const button = page.getByTestId('play-pause-radio');
+  const label = () => button.getAttribute('aria-label');
+  const first = await label();
+  await button.click();
+  assert.notEqual(await label(), first);
+  await button.click();
+  assert.equal(await label(), first);
 }
 
 async function requestsSeen() {
