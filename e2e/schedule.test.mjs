@@ -294,13 +294,17 @@ describe('schedule page', () => {
     await settle(page, 1500);
     page.off('request', onRequest);
     // Monday shows ten cards; a row makes four up front, the rest as it scrolls.
-    await day(page, 'pazartesi').evaluate((row) => {
-      const scroller = [...row.querySelectorAll('div')].find(
-        (d) => d.scrollWidth > d.clientWidth + 10,
-      );
-      scroller.scrollLeft = scroller.scrollWidth;
-    });
-    await settle(page, 1500);
+    // Scroll it a card at a time, as a listener would, so that every card comes into view once.
+    for (let step = 0; step < 12; step++) {
+      await day(page, 'pazartesi').evaluate((row) => {
+        const scroller = [...row.querySelectorAll('div')].find(
+          (d) => d.scrollWidth > d.clientWidth + 10,
+        );
+        scroller.scrollLeft += scroller.clientWidth / 3;
+      });
+      await settle(page, 150);
+    }
+    await settle(page, 1000);
     const labels = await cards(page, 'pazartesi').evaluateAll((els) =>
       els.map((el) => el.getAttribute('aria-label')),
     );

@@ -39,9 +39,10 @@ export const scheduleDays: { title: string; key: DayKey; spread: number; blur: n
   { title: 'Pazar', key: 'pazar', spread: 2, blur: 3 },
 ];
 
-// How many cards a row makes up front and how far beyond the visible part it keeps them: about
-// two screens' worth at most, so a day of hundreds of programmes mounts only a handful of cards.
-export const rowWindow = { initialNumToRender: 4, maxToRenderPerBatch: 4, windowSize: 3 };
+// How many cards a row makes up front and how far beyond the visible part it keeps them: the
+// cards in view and half a row's width on either side, so a day of hundreds of programmes
+// mounts only a handful of cards.
+export const rowWindow = { initialNumToRender: 4, maxToRenderPerBatch: 4, windowSize: 2 };
 
 const cardGap = 10;
 

@@ -86,8 +86,11 @@ export async function getYayinAkisi(client: ScheduleClient, target: ScheduleTarg
   // The status is not looked at: any answer whose body reads as the schedule is the schedule.
   const bytes = new Uint8Array(await response.arrayBuffer());
   if (!target.isAlive()) return;
-  const document: unknown = JSON.parse(decodeBody(bytes, response.headers.get('Content-Type')));
-  log(JSON.stringify(document));
+  const text = decodeBody(bytes, response.headers.get('Content-Type'));
+  const document: unknown = JSON.parse(text);
+  // The document as it came, now known to be JSON; writing it out again would cost as much as
+  // reading it.
+  log(text);
   const lists = weekFromDocument(document);
   target.update({ ...lists, isLoading: false });
 }
