@@ -3,7 +3,16 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 
-import { control, openApp, stationStats, stationUrl } from './helpers.mjs';
+import {
+  appErrors,
+  audioFlows,
+  control,
+  dragGrab,
+  openApp,
+  sheetPosition,
+  stationStats,
+  stationUrl,
+} from './helpers.mjs';
 
 const scheduleUrl = `${stationUrl}/`;
 const busy = (page) => page.getByRole('progressbar', { name: 'Yükleniyor' });
@@ -16,18 +25,6 @@ async function show(page, name, testId) {
 
 const visitSchedule = (page) => show(page, 'Yayın', 'page-StreamingPage');
 const visitRadio = (page) => show(page, 'Radyo', 'page-RadioPage');
-
-// The browser reports failed loads, and pictures its page policy refuses, on its own console;
-// they are the network's and the policy's doing, not the app's.
-function appErrors(app) {
-  return app.errors.filter(
-    (e) =>
-      !e.startsWith('console.error: Failed to load resource') &&
-      !/^console\.error: Loading the image .* violates the following Content Security Policy/.test(
-        e,
-      ),
-  );
-}
 
 // Pages switch and the stream pauses and resumes from the radio page.
 async function stillUsable(page) {
@@ -129,27 +126,6 @@ describe('schedule faults', () => {
   }
 });
 
-// The audio element of the web build, through its debug hook; the tests only read it.
-const audioTime = (page) => page.evaluate(() => window.__kuvraAudio.element.currentTime);
-
-// Resolves once the element has played half a second more than it had; gives the wall time.
-async function audioFlows(page, timeout = 15_000) {
-  const startedAt = Date.now();
-  await page.waitForFunction(
-    (from) => {
-      const el = window.__kuvraAudio?.element;
-      if (!el) return false;
-      window.__kuvraFrom ??= from;
-      if (el.currentTime < window.__kuvraFrom) window.__kuvraFrom = 0;
-      return !el.paused && el.currentTime >= window.__kuvraFrom + 0.5;
-    },
-    await audioTime(page).catch(() => 0),
-    { timeout, polling: 50 },
-  );
-  await page.evaluate(() => delete window.__kuvraFrom);
-  return Date.now() - startedAt;
-}
-
 describe('stream faults', () => {
   afterEach(() => control());
 
@@ -166,7 +142,7 @@ describe('stream faults', () => {
         await app.page.waitForTimeout(2500);
         await stillUsable(app.page);
         await control({ stream: 'normal' });
-        const back = await audioFlows(app.page, 5000);
+        const back = await audioFlows(app.page, { timeout: 5000 });
         assert.ok(back <= 5000, `audio back after ${back} ms`);
         assert.deepEqual(appErrors(app), []);
       } finally {
@@ -182,12 +158,12 @@ describe('stream faults', () => {
       await control({ stream: 'down' }, '&dropStreams=1');
       await app.page.waitForTimeout(2000);
       await control({ stream: 'normal' });
-      assert.ok((await audioFlows(app.page, 5000)) <= 5000);
+      assert.ok((await audioFlows(app.page, { timeout: 5000 })) <= 5000);
 
       await control({ stream: 'stall' }, '&dropStreams=1');
       await app.page.waitForTimeout(20_000);
       await control({ stream: 'normal' });
-      assert.ok((await audioFlows(app.page, 5000)) <= 5000);
+      assert.ok((await audioFlows(app.page, { timeout: 5000 })) <= 5000);
       await stillUsable(app.page);
       assert.deepEqual(appErrors(app), []);
     } finally {
@@ -229,15 +205,8 @@ describe('load', () => {
     await audioFlows(page);
     const from = app.logs.length;
     // Pull the sheet down so that its control shows beside the radio page's.
-    const top = await page.evaluate(() => {
-      const grab = document.querySelector('[data-testid="grab-section"]');
-      return grab.offsetParent.getBoundingClientRect().bottom - grab.getBoundingClientRect().bottom;
-    });
-    const box = await page.getByTestId('grab-section').boundingBox();
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + top * 0.9, { steps: 20 });
-    await page.mouse.up();
+    const top = await sheetPosition(page);
+    await dragGrab(page, top * 0.9, { steps: 20 });
     await page.waitForTimeout(1200);
     await page.getByTestId('play-pause-sheet').waitFor();
 
@@ -255,7 +224,7 @@ describe('load', () => {
     // An even number of taps: both controls show pause, and the stream plays.
     for (const id of ['play-pause-radio', 'play-pause-sheet'])
       assert.equal(await page.getByTestId(id).getAttribute('aria-label'), 'Duraklat');
-    await audioFlows(page, 10_000);
+    await audioFlows(page, { timeout: 10_000 });
     const afterTaps = await listenerCount();
     assert.ok(afterTaps.listeners <= before.listeners + 2, JSON.stringify({ before, afterTaps }));
     assert.deepEqual(appErrors(app), []);

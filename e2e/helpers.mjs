@@ -71,3 +71,39 @@ export async function dragGrab(page, dy, { steps = 10 } = {}) {
 export async function settle(page, ms = 900) {
   await page.waitForTimeout(ms);
 }
+
+// Errors the app itself raised. The browser also reports failed loads, and pictures its page
+// policy refuses, at error level; those are the network's and the policy's doing.
+export function appErrors(app) {
+  return app.errors.filter(
+    (e) =>
+      !e.includes('Failed to load resource') &&
+      !/^console\.error: Loading the image .* violates the following Content Security Policy/.test(
+        e,
+      ),
+  );
+}
+
+// The web build's audio element, through its debug hook; only the tests read it.
+export const audioTime = (page) =>
+  page.evaluate(() => window.__kuvraAudio?.element.currentTime ?? 0);
+
+// Resolves once the element has played `seconds` more audio than it had at the call, and
+// gives the wall time that took.
+export async function audioFlows(page, { seconds = 0.5, timeout = 15_000 } = {}) {
+  const startedAt = Date.now();
+  await page.waitForFunction(
+    ({ from, seconds }) => {
+      const el = window.__kuvraAudio?.element;
+      if (!el) return false;
+      // A reconnect starts the element's clock again from zero.
+      window.__kuvraFrom ??= from;
+      if (el.currentTime < window.__kuvraFrom) window.__kuvraFrom = 0;
+      return !el.paused && el.currentTime >= window.__kuvraFrom + seconds;
+    },
+    { from: await audioTime(page), seconds },
+    { timeout, polling: 50 },
+  );
+  await page.evaluate(() => delete window.__kuvraFrom);
+  return Date.now() - startedAt;
+}

@@ -6,7 +6,10 @@ import { setTimeout as delay } from 'node:timers/promises';
 
 import { launchChromium } from './chromium.mjs';
 import {
+  appErrors,
   appUrl,
+  audioFlows,
+  audioTime,
   control,
   dragGrab,
   openApp,
@@ -15,27 +18,6 @@ import {
   sheetPosition,
   stationStats,
 } from './helpers.mjs';
-
-const audioTime = (page) => page.evaluate(() => window.__kuvraAudio.element.currentTime);
-
-// Resolves once the element has played `seconds` more audio than it had at the call, and
-// gives the wall time that took.
-async function audioFlows(page, { seconds = 0.5, timeout = 15_000 } = {}) {
-  const startedAt = Date.now();
-  await page.waitForFunction(
-    ({ from, seconds }) => {
-      const el = window.__kuvraAudio.element;
-      // A reconnect starts the element's clock again from zero.
-      window.__kuvraFrom ??= from;
-      if (el.currentTime < window.__kuvraFrom) window.__kuvraFrom = 0;
-      return !el.paused && el.currentTime >= window.__kuvraFrom + seconds;
-    },
-    { from: await audioTime(page), seconds },
-    { timeout, polling: 50 },
-  );
-  await page.evaluate(() => delete window.__kuvraFrom);
-  return Date.now() - startedAt;
-}
 
 async function audioSilent(page, ms = 1500) {
   const before = await audioTime(page);
@@ -64,7 +46,6 @@ afterEach(() => control());
 
 // The page's errors, without the browser's own lines about stream requests that a fault mode
 // made fail on purpose.
-const appErrors = (app) => app.errors.filter((e) => !e.includes('Failed to load resource'));
 
 describe('playback with autoplay allowed', () => {
   let app;

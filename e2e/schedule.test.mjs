@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 
-import { control, dragGrab, openApp, settle, stationStats } from './helpers.mjs';
+import { appErrors, control, dragGrab, openApp, settle, stationStats } from './helpers.mjs';
 
 const busy = (page) => page.getByRole('progressbar', { name: 'Yükleniyor' });
 const list = (page) => page.getByTestId('schedule-list');
@@ -26,12 +26,6 @@ async function visitSchedule(page) {
 async function leaveSchedule(page) {
   await page.getByRole('button', { name: 'Radyo' }).click();
   await page.getByTestId('page-RadioPage').waitFor();
-}
-
-// Failed picture loads and a failed schedule answer show up as the browser's own resource lines;
-// anything else at error level is a fault of the app.
-function appErrors(app) {
-  return app.errors.filter((e) => !e.startsWith('console.error: Failed to load resource'));
 }
 
 describe('schedule page', () => {
