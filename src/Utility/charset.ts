@@ -147,15 +147,22 @@ function unitsToString(bytes: Uint8Array, start: number, end: number): string {
 
 type Utf8Reader = { decode: (bytes: Uint8Array) => string };
 
-// The engine's strict UTF-8 reader, or null where there is none (Hermes before TextDecoder, or a
-// host that refuses the fatal option). A leading byte order mark is dropped, as ours does.
+// The engine's strict UTF-8 reader, or null where there is none (an engine without TextDecoder, or
+// one that refuses or ignores the fatal option). A leading byte order mark is dropped, as ours does.
 function engineUtf8Reader(): Utf8Reader | null {
   const Decoder = (
     globalThis as { TextDecoder?: new (label: string, options: object) => Utf8Reader }
   ).TextDecoder;
   if (typeof Decoder !== 'function') return null;
   try {
-    return new Decoder('utf-8', { fatal: true });
+    const reader = new Decoder('utf-8', { fatal: true });
+    // A host that takes the option but still reads a stray byte as U+FFFD is not strict.
+    try {
+      reader.decode(Uint8Array.of(0xff));
+    } catch {
+      return reader;
+    }
+    return null;
   } catch {
     return null;
   }
