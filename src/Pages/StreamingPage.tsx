@@ -108,6 +108,9 @@ type DayRowProps = {
   width: number;
 };
 
+// Entries carry no id of their own; a card is known by its place in the day.
+const keyByIndex = (_: unknown, index: number) => String(index);
+
 // One day's sideways row; cards are made by index as they scroll into view.
 function DayRow({ dayKey, entries, spread, blur, width: W }: DayRowProps) {
   const side = (110 * W) / 300;
@@ -128,7 +131,7 @@ function DayRow({ dayKey, entries, spread, blur, width: W }: DayRowProps) {
         horizontal
         data={entries}
         renderItem={renderItem}
-        keyExtractor={(_, index) => String(index)}
+        keyExtractor={keyByIndex}
         getItemLayout={getItemLayout}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.rowContent}

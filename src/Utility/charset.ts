@@ -1,7 +1,9 @@
 // Turns a response body into text by the charset its Content-Type names. Written out by hand, not
 // through TextDecoder: the engines we run on disagree about labels (browsers read "iso-8859-1" as
 // windows-1252, Hermes' decoder knows UTF-8 only), and the same bytes must give the same text on
-// every one of them.
+// every one of them. Strict UTF-8 is the one exception: TextDecoder('utf-8', { fatal: true }) reads
+// it the same way on every engine that has it and many times faster, so it is used where present;
+// the hand-written reader stays for engines without it and names the failing byte.
 //
 // Supported labels (compared without regard to case, quoted or not):
 //   UTF-8:      utf-8, utf8, unicode-1-1-utf-8
@@ -69,7 +71,7 @@ export function charsetFor(contentType: string | null | undefined): Charset {
 export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {
   switch (charsetFor(contentType)) {
     case 'utf-8':
-      return decodeUtf8(bytes);
+      return decodeUtf8Fast(bytes);
     case 'us-ascii':
       return decodeAscii(bytes);
     case 'iso-8859-1':
@@ -88,6 +90,15 @@ class TextBuilder {
     if (this.units.length >= 8192) this.flush();
   }
 
+  pushAscii(bytes: Uint8Array, start: number, end: number) {
+    if (end - start < 64) {
+      for (let k = start; k < end; k += 1) this.push(bytes[k]);
+      return;
+    }
+    this.flush();
+    this.parts.push(unitsToString(bytes, start, end));
+  }
+
   pushCodePoint(cp: number) {
     if (cp < 0x10000) {
       this.push(cp);
@@ -99,6 +110,7 @@ class TextBuilder {
   }
 
   private flush() {
+    if (this.units.length === 0) return;
     this.parts.push(String.fromCharCode(...this.units));
     this.units = [];
   }
@@ -111,18 +123,65 @@ class TextBuilder {
 
 // Every byte is the code point of the same value: 0x80 is U+0080, 0xE7 is "ç".
 export function decodeLatin1(bytes: Uint8Array): string {
-  const text = new TextBuilder();
-  for (const byte of bytes) text.push(byte);
-  return text.toString();
+  return unitsToString(bytes, 0, bytes.length);
 }
 
 export function decodeAscii(bytes: Uint8Array): string {
-  const text = new TextBuilder();
   bytes.forEach((byte, i) => {
     if (byte > 0x7f) throw new DecodeError(`byte 0x${byte.toString(16)} at ${i} is not US-ASCII`);
-    text.push(byte);
   });
-  return text.toString();
+  return unitsToString(bytes, 0, bytes.length);
+}
+
+// Bytes start..end as code units of the same values, joined in slices so that a large body never
+// meets the engine's limit on the number of arguments.
+const sliceUnits = 8192;
+function unitsToString(bytes: Uint8Array, start: number, end: number): string {
+  const parts: string[] = [];
+  for (let i = start; i < end; i += sliceUnits) {
+    const slice = bytes.subarray(i, Math.min(end, i + sliceUnits));
+    parts.push(String.fromCharCode.apply(null, slice as unknown as number[]));
+  }
+  return parts.join('');
+}
+
+type Utf8Reader = { decode: (bytes: Uint8Array) => string };
+
+// The engine's strict UTF-8 reader, or null where there is none (an engine without TextDecoder, or
+// one that refuses or ignores the fatal option). A leading byte order mark is dropped, as ours does.
+function engineUtf8Reader(): Utf8Reader | null {
+  const Decoder = (
+    globalThis as { TextDecoder?: new (label: string, options: object) => Utf8Reader }
+  ).TextDecoder;
+  if (typeof Decoder !== 'function') return null;
+  try {
+    const reader = new Decoder('utf-8', { fatal: true });
+    // A host that takes the option but still reads a stray byte as U+FFFD is not strict.
+    try {
+      reader.decode(Uint8Array.of(0xff));
+    } catch {
+      return reader;
+    }
+    return null;
+  } catch {
+    return null;
+  }
+}
+
+let engineReader: Utf8Reader | null | undefined;
+
+// Strict UTF-8 through the engine's reader when there is one. A body it refuses is read again by
+// ours, which throws the DecodeError naming the byte.
+export function decodeUtf8Fast(bytes: Uint8Array): string {
+  if (engineReader === undefined) engineReader = engineUtf8Reader();
+  if (engineReader !== null) {
+    try {
+      return engineReader.decode(bytes);
+    } catch {
+      // fall through to our reader for the error
+    }
+  }
+  return decodeUtf8(bytes);
 }
 
 // Strict UTF-8: overlong forms, surrogates, code points past U+10FFFF, stray continuation bytes
@@ -136,8 +195,11 @@ export function decodeUtf8(bytes: Uint8Array): string {
   while (i < bytes.length) {
     const b0 = bytes[i];
     if (b0 < 0x80) {
-      text.push(b0);
-      i += 1;
+      // A run of ASCII bytes goes in as one slice.
+      let end = i + 1;
+      while (end < bytes.length && bytes[end] < 0x80) end += 1;
+      text.pushAscii(bytes, i, end);
+      i = end;
       continue;
     }
     let need: number;
