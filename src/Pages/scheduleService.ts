@@ -92,17 +92,14 @@ export async function getYayinAkisi(client: ScheduleClient, target: ScheduleTarg
   target.update({ ...lists, isLoading: false });
   // The document as it came, now known to be JSON; writing it out again would cost as much as
   // reading it. A console line of a week of hundreds of programmes costs as much as building the
-  // page, so it is written once the frame that shows the week has been presented, not before.
-  afterPresentedFrame(() => log(text));
+  // page, so it is written once the week is on screen, not before.
+  afterNextFrame(() => log(text));
 }
 
-// Runs `work` in a task of its own once the next frame has been drawn and the one after it has
-// begun, i.e. once the next frame is known to be on screen (or soon, where there are no frames).
-function afterPresentedFrame(work: () => void): void {
+// Runs `work` in a task of its own after the next frame has been drawn (or soon, where there are
+// no frames).
+function afterNextFrame(work: () => void): void {
   const later = () => setTimeout(work, 0);
-  if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() => requestAnimationFrame(later));
-  } else {
-    later();
-  }
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
+  else later();
 }
