@@ -115,8 +115,7 @@ describe('getYayinAkisi against the service', () => {
     expect(busy()).toBeNull();
     expect(cardNames('pazartesi')).toEqual(['07:00 - 09:00', '07:00 - 09:00']);
     expect(cardNames('pazar')).toEqual(['22:00 - 00:00']);
-    // The document goes to the log as it came, once the week is on screen.
-    await waitFor(() => expect(lines).toContain(JSON.stringify(week)));
+    expect(lines).toContain(JSON.stringify(week));
 
     // The only header the app adds is Content-Type; the rest are Node fetch's own, as a bare
     // request by the same client shows.

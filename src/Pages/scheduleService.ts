@@ -88,18 +88,9 @@ export async function getYayinAkisi(client: ScheduleClient, target: ScheduleTarg
   if (!target.isAlive()) return;
   const text = decodeBody(bytes, response.headers.get('Content-Type'));
   const document: unknown = JSON.parse(text);
+  // The document as it came, now known to be JSON; writing it out again would cost as much as
+  // reading it.
+  log(text);
   const lists = weekFromDocument(document);
   target.update({ ...lists, isLoading: false });
-  // The document as it came, now known to be JSON; writing it out again would cost as much as
-  // reading it. A console line of a week of hundreds of programmes costs as much as building the
-  // page, so it is written once the week is on screen, not before.
-  afterNextFrame(() => log(text));
-}
-
-// Runs `work` in a task of its own after the next frame has been drawn (or soon, where there are
-// no frames).
-function afterNextFrame(work: () => void): void {
-  const later = () => setTimeout(work, 0);
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
-  else later();
 }
