@@ -42,9 +42,7 @@ const appIcon = (s, background) => `
 </svg>`;
 
 const pictures = [
-  // In the app the logo is drawn at most about 300 px wide (the splash screen on a phone), so it
-  // is rendered at that size: twice as wide would quadruple the bytes of the first download.
-  ['assets/KuvraradioLogo.png', logo(300, 210), 300, 210],
+  ['assets/KuvraradioLogo.png', logo(600, 420), 600, 420],
   ['assets/icon/streamIcon.png', streamIcon(96), 96, 96],
   ['assets/icon.png', appIcon(1024, true), 1024, 1024],
   ['assets/adaptive-icon.png', appIcon(1024, false), 1024, 1024],
