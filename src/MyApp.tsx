@@ -1,4 +1,3 @@
-import { loadAsync } from 'expo-font';
 import { NavigationContainer, type Theme } from '@react-navigation/native';
 import {
   CardStyleInterpolators,
@@ -8,8 +7,8 @@ import {
 import { useEffect, type ReactElement } from 'react';
 
 import { menuPages, type MenuPageName } from './Pages/menuPages';
-import { log } from './Platform/log';
-import { fontAssets, fontFamilies } from './Utility/fonts';
+import { loadStartFonts } from './Platform/fontLoading';
+import { fontFamilies } from './Utility/fonts';
 
 export type RootStackParamList = { Home: undefined } & { [K in MenuPageName]: undefined };
 
@@ -41,16 +40,14 @@ export const supportedLocales = ['en-US'] as const;
 
 type Props = { home: ReactElement };
 
-// The fonts start loading once the first frame is on screen: fetching and registering nine
-// typefaces before it would hold the splash screen's first paint back, and the splash draws no
-// text. Text drawn before a font arrives uses the platform's face.
+// The fonts (in a browser those the first screens draw) start loading once the first frame is
+// on screen: fetching and registering the typefaces before it would hold the splash screen's
+// first paint back, and the splash draws no text. Text drawn before a font arrives uses the platform's face.
 function useFontsAfterFirstFrame(): void {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        loadAsync(fontAssets).catch((error) => log(`Fonts not loaded: ${String(error)}`));
-      }, 0);
+      timer = setTimeout(loadStartFonts, 0);
     });
     return () => {
       cancelAnimationFrame(frame);

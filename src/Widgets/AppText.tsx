@@ -1,11 +1,13 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
+import { useFontOnUse } from '../Platform/fontLoading';
 import { montserrat } from '../Utility/fonts';
 
 // Text in the app's typeface: Montserrat, at the weight the style asks for.
 export function AppText({ style, ...rest }: TextProps) {
   const flat = StyleSheet.flatten(style) ?? {};
   const fontFamily = flat.fontFamily ?? montserrat(flat.fontWeight);
+  useFontOnUse(fontFamily);
   // The family already carries the weight; a second synthetic bold would thicken it again.
   return <Text {...rest} style={[style, { fontFamily, fontWeight: 'normal' }]} />;
 }
