@@ -262,7 +262,9 @@ describe('load', () => {
     await page.getByTestId('page-RadioPage').waitFor();
     assert.equal(await page.locator('[data-testid^="page-"]').count(), 1);
     const after = await listenerCount();
-    assert.ok(after.listeners <= before.listeners + 2, JSON.stringify({ before, after }));
+    // A few listeners come and go with pictures still loading and settles still running; a leak
+    // would add one or more on each of the 200 switches.
+    assert.ok(after.listeners <= before.listeners + 10, JSON.stringify({ before, after }));
     assert.ok(after.elements <= before.elements * 1.05, JSON.stringify({ before, after }));
     await stillUsable(page);
     assert.deepEqual(appErrors(app), []);
