@@ -1,4 +1,4 @@
-// Loaded on Android and iOS: the menu pages come with the app's code.
+// The menu pages come with the app's code, so each slides in already drawn.
 import { AboutPage } from './SubPages/about_page';
 import { FrekansList } from './SubPages/freakns';
 import { PrivacyPolicy } from './SubPages/gizlilik';
