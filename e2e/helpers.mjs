@@ -20,9 +20,16 @@ export async function stationStats() {
 }
 
 // Opens the app in a fresh browser and collects page errors and error-level console lines.
-export async function openApp({ autoplay = true, viewport = phone, waitForMain = true } = {}) {
+// initScript runs in the page before the app's own code.
+export async function openApp({
+  autoplay = true,
+  viewport = phone,
+  waitForMain = true,
+  initScript,
+} = {}) {
   const browser = await launchChromium({ autoplay });
   const context = await browser.newContext({ viewport, hasTouch: false });
+  if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();
   const errors = [];
   const logs = [];

@@ -4,16 +4,13 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 import { setTimeout as delay } from 'node:timers/promises';
 
-import { launchChromium } from './chromium.mjs';
 import {
   appErrors,
-  appUrl,
   audioFlows,
   audioTime,
   control,
   dragGrab,
   openApp,
-  phone,
   settle,
   sheetPosition,
   stationStats,
@@ -215,31 +212,25 @@ describe('stream faults at start', () => {
 // so until the refusal has happened the test touches the page not at all and reads the
 // element's state from console lines that an init script writes.
 async function openRefusing() {
-  const browser = await launchChromium({ autoplay: false });
-  const context = await browser.newContext({ viewport: phone, hasTouch: false });
   // Before the app's own code, and without any gesture: a reload or an evaluate would count as
   // one and lift the refusal.
-  await context.addInitScript(() => {
-    setInterval(() => {
-      const el = window.__kuvraAudio?.element;
-      if (el) console.log(`audio-state ${el.paused ? 'paused' : 'playing'} ${el.currentTime}`);
-    }, 250);
+  const app = await openApp({
+    autoplay: false,
+    waitForMain: false,
+    initScript: () => {
+      setInterval(() => {
+        const el = window.__kuvraAudio?.element;
+        if (el) console.log(`audio-state ${el.paused ? 'paused' : 'playing'} ${el.currentTime}`);
+      }, 250);
+    },
   });
-  const page = await context.newPage();
-  const errors = [];
-  const logs = [];
-  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
-  page.on('console', (m) => {
-    logs.push(m.text());
-    if (m.type() === 'error') errors.push(`console.error: ${m.text()}`);
-  });
-  await page.goto(appUrl);
+  const { logs } = app;
   // Waits on the log, not on a locator: locators evaluate in the page too.
   const until = Date.now() + 15_000;
   while (!logs.includes('Audio Start OK') && Date.now() < until) await delay(100);
   // The page-start sequence has sent "play" and the browser has had time to refuse it.
   await delay(2000);
-  return { page, logs, errors, close: () => browser.close() };
+  return app;
 }
 
 const silentSoFar = (logs) => {
