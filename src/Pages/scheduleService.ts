@@ -89,7 +89,7 @@ export async function getYayinAkisi(client: ScheduleClient, target: ScheduleTarg
   const text = decodeBody(bytes, response.headers.get('Content-Type'));
   const document: unknown = JSON.parse(text);
   // The document as it came, now known to be JSON; writing it out again would cost as much as
-  // reading it.
+  // reading it. The log writes a line this long to the console once the week is drawn.
   log(text);
   const lists = weekFromDocument(document);
   target.update({ ...lists, isLoading: false });

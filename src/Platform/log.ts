@@ -3,8 +3,30 @@ type LogListener = (line: string) => void;
 
 const listeners = new Set<LogListener>();
 
+// The console is where the lines end up. Writing one out costs the thread time in proportion to
+// its length, far more with a debugger attached, and the schedule document is a line of hundreds
+// of kilobytes that arrives just before the week is drawn. So a long line, and every line after
+// it until the queue is empty again, is written out when the thread is next idle; lines keep
+// their order.
+const longLine = 4096;
+const waiting: string[] = [];
+
+function writeWaiting(): void {
+  for (const line of waiting.splice(0)) console.log(line);
+}
+
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
+  else setTimeout(task, 0);
+}
+
 export function log(line: string): void {
-  console.log(line);
+  if (waiting.length === 0 && line.length <= longLine) {
+    console.log(line);
+  } else {
+    if (waiting.length === 0) whenIdle(writeWaiting);
+    waiting.push(line);
+  }
   for (const listener of listeners) listener(line);
 }
 
