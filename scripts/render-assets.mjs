@@ -3,6 +3,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
+import UPNG from 'upng-js';
+
 import { launchChromium } from '../e2e/chromium.mjs';
 
 const red = '#C2003A';
@@ -41,6 +43,11 @@ const appIcon = (s, background) => `
   <g transform="scale(0.9)">${mark('#FFFFFF')}</g>
 </svg>`;
 
+// The pictures that the app itself downloads on start are stored with a palette of this many
+// colours (their few colours and the edges' shades fit in it), a third of their full-colour size.
+const paletteColours = 64;
+const inPalette = new Set(['assets/KuvraradioLogo.png', 'assets/icon/streamIcon.png']);
+
 const pictures = [
   ['assets/KuvraradioLogo.png', logo(600, 420), 600, 420],
   ['assets/icon/streamIcon.png', streamIcon(96), 96, 96],
@@ -74,12 +81,19 @@ for (const [name, w, h, hue, label] of [
   pictures.push([`station/pictures/${name}.png`, programmePicture(w, h, hue, label), w, h]);
 }
 
+function toPalette(png) {
+  const image = UPNG.decode(png.buffer.slice(png.byteOffset, png.byteOffset + png.length));
+  const [rgba] = UPNG.toRGBA8(image);
+  return Buffer.from(UPNG.encode([rgba], image.width, image.height, paletteColours));
+}
+
 const browser = await launchChromium();
 const page = await browser.newPage();
 for (const [file, svg, width, height] of pictures) {
   await page.setViewportSize({ width, height });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  const png = await page.locator('svg').screenshot({ omitBackground: true });
+  const shot = await page.locator('svg').screenshot({ omitBackground: true });
+  const png = inPalette.has(file) ? toPalette(shot) : shot;
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, png);
   console.log(`${file} ${width}x${height}`);
