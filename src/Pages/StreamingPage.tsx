@@ -10,10 +10,12 @@ import {
   View,
 } from 'react-native';
 
+import { useFontOnUse } from '../Platform/fontLoading';
 import { log } from '../Platform/log';
 import { useScreenSize } from '../Platform/screen';
 import { AppText } from '../Widgets/AppText';
 import { AppLightColors, argb, black, white } from '../Utility/Colors';
+import { fontFamilies } from '../Utility/fonts';
 import { Util } from '../Utility/Util';
 import {
   createdState,
@@ -47,6 +49,8 @@ export const rowWindow = { initialNumToRender: 4, maxToRenderPerBatch: 4, window
 const cardGap = 10;
 
 export function StreamingPage({ client = defaultScheduleClient }: { client?: ScheduleClient }) {
+  // The day titles' bold face comes in while the week is on its way.
+  useFontOnUse(fontFamilies.montserrat700);
   // Start-up: the state begins loading before its first build, so the busy indicator is the
   // first thing the listener sees.
   const [state, setState] = useState<StreamingPageState>(() => ({

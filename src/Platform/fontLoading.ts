@@ -9,4 +9,4 @@ export function loadStartFonts(): void {
   loadAsync(fontAssets).catch((error) => log(`Fonts not loaded: ${String(error)}`));
 }
 
-export function useFontOnUse(_family: string): void {}
+export function useFontOnUse(_family: string | null): void {}

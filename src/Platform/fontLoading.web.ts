@@ -1,13 +1,17 @@
 // Loaded in the browser: each typeface is a download, so the start loads only those the first
-// screens draw (the icons, Montserrat 400 for the bar and 700 for the player's title); the other
-// weights are fetched when a text first asks for them.
+// screens draw (the icons, and Montserrat 400 for the bar); the other weights are fetched when
+// a text or a page first asks for them.
 import { loadAsync } from 'expo-font';
 import { useEffect } from 'react';
 
 import { log } from './log';
 import { fontAssets, fontFamilies } from '../Utility/fonts';
 
-const onUse = new Set<string>([fontFamilies.montserrat500, fontFamilies.montserrat600]);
+const onUse = new Set<string>([
+  fontFamilies.montserrat500,
+  fontFamilies.montserrat600,
+  fontFamilies.montserrat700,
+]);
 const requested = new Set<string>();
 
 function load(families: string[]): void {
@@ -26,6 +30,8 @@ export function loadStartFonts(): void {
 }
 
 // Text drawn before its font has arrived shows in the browser's face and redraws when it comes.
-export function useFontOnUse(family: string): void {
-  useEffect(() => load([family]), [family]);
+export function useFontOnUse(family: string | null): void {
+  useEffect(() => {
+    if (family !== null) load([family]);
+  }, [family]);
 }

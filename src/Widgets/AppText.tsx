@@ -7,7 +7,9 @@ import { montserrat } from '../Utility/fonts';
 export function AppText({ style, ...rest }: TextProps) {
   const flat = StyleSheet.flatten(style) ?? {};
   const fontFamily = flat.fontFamily ?? montserrat(flat.fontWeight);
-  useFontOnUse(fontFamily);
+  // A text of blanks draws no glyph, so it does not ask for its face.
+  const blank = typeof rest.children === 'string' && rest.children.trim() === '';
+  useFontOnUse(blank ? null : fontFamily);
   // The family already carries the weight; a second synthetic bold would thicken it again.
   return <Text {...rest} style={[style, { fontFamily, fontWeight: 'normal' }]} />;
 }
