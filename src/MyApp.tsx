@@ -1,85 +1,86 @@
-import { NavigationContainer, type Theme } from '@react-navigation/native';
-import {
-  CardStyleInterpolators,
-  createStackNavigator,
-  TransitionPresets,
-} from '@react-navigation/stack';
-import { useEffect, type ReactElement } from 'react';
+import { createElement, useEffect, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { menuPages, type MenuPageName } from './Pages/menuPages';
-import { loadStartFonts } from './Platform/fontLoading';
-import { fontFamilies } from './Utility/fonts';
+import { appTheme } from './appRoot';
+import { loadAfterSplash, loadedAfterSplash } from './afterSplashCode';
+import { log } from './Platform/log';
 
-export type RootStackParamList = { Home: undefined } & { [K in MenuPageName]: undefined };
-
-const Stack = createStackNavigator<RootStackParamList>();
-
-export const appTitle = 'Kuvra Radyo';
-
-// Light theme, black in every shade of the primary family, text in Montserrat.
-export const appTheme: Theme = {
-  dark: false,
-  colors: {
-    primary: '#000000',
-    background: '#FAFAFA',
-    card: '#000000',
-    text: '#FFFFFF',
-    border: '#000000',
-    notification: '#000000',
-  },
-  fonts: {
-    regular: { fontFamily: fontFamilies.montserrat400, fontWeight: 'normal' },
-    medium: { fontFamily: fontFamilies.montserrat500, fontWeight: 'normal' },
-    bold: { fontFamily: fontFamilies.montserrat700, fontWeight: 'normal' },
-    heavy: { fontFamily: fontFamilies.montserrat700, fontWeight: 'normal' },
-  },
-};
-
-// The only locale the app declares; its texts are Turkish constants of the program.
-export const supportedLocales = ['en-US'] as const;
+export { appTheme, appTitle, supportedLocales, type RootStackParamList } from './appRoot';
 
 type Props = { home: ReactElement };
 
-// The fonts (in a browser those the first screens draw) start loading once the first frame is
-// on screen: fetching and registering the typefaces before it would hold the splash screen's
-// first paint back, and the splash draws no text. Text drawn before a font arrives uses the platform's face.
-function useFontsAfterFirstFrame(): void {
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(loadStartFonts, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+// A home page that opens no other page (the splash screen) says so. The root then draws it over
+// its navigation instead of inside it, and the navigation is set up only after that page's first
+// frame: its code and the stack would otherwise hold that frame back.
+export type StandaloneHome = { opensNoPages?: boolean };
+
+// The font loader's code is looked up when the fonts are asked for, after the first frame.
+function loadStartFonts(): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a deferred load, on purpose
+  (require('./Platform/fontLoading') as typeof import('./Platform/fontLoading')).loadStartFonts();
 }
 
-// The application root. Its home page is the only page it knows by itself; the menu pages are
-// pushed onto its stack and slide in from the right on every platform.
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 500 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
+}
+
+function navigationNotLoaded(error: unknown): void {
+  log(`Navigation not loaded: ${String(error)}`);
+}
+
+// Once the first frame is on screen the fonts (in a browser those the first screens draw) start
+// loading; a frame later, when the thread is idle, the code that follows the splash screen. The splash
+// draws no text, and text drawn before a font arrives uses the platform's face.
+function useSetUpAfterFirstFrame(onNavigation: () => void): void {
+  useEffect(() => {
+    let live = true;
+    let cancelIdle: (() => void) | undefined;
+    let frame = requestAnimationFrame(() => {
+      loadStartFonts();
+      frame = requestAnimationFrame(() => {
+        cancelIdle = whenIdle(() => {
+          loadAfterSplash().then(() => live && onNavigation(), navigationNotLoaded);
+        });
+      });
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+      cancelIdle?.();
+    };
+  }, [onNavigation]);
+}
+
+// The application root, with `home` as its home page. Its title ("Kuvra Radyo", also the web
+// page's own), light theme, typeface and locale are the same for every home. A new root with
+// another home updates this one in place: the navigation stays, and the new home takes the
+// place of the old.
 export function MyApp({ home }: Props) {
-  useFontsAfterFirstFrame();
+  const standalone = (home.type as StandaloneHome).opensNoPages === true;
+  const [navigationSetUp, setNavigationSetUp] = useState(false);
+  const [markSetUp] = useState(() => () => setNavigationSetUp(true));
+  useSetUpAfterFirstFrame(markSetUp);
+  const Navigator =
+    standalone && !navigationSetUp ? null : (loadedAfterSplash()?.AppNavigator ?? null);
+  // A home that needs the navigation before its code has arrived gets it when it comes.
+  const waiting = !standalone && Navigator === null;
+  useEffect(() => {
+    if (waiting) loadAfterSplash().then(markSetUp, navigationNotLoaded);
+  }, [waiting, markSetUp]);
   return (
-    <NavigationContainer theme={appTheme} documentTitle={{ formatter: () => appTitle }}>
-      <Stack.Navigator
-        screenOptions={{
-          ...TransitionPresets.SlideFromRightIOS,
-          cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
-          animation: 'slide_from_right',
-          gestureEnabled: true,
-          gestureDirection: 'horizontal',
-          headerShown: false,
-          title: appTitle,
-        }}
-      >
-        <Stack.Screen name="Home" options={{ animation: 'none' }}>
-          {() => home}
-        </Stack.Screen>
-        {menuPages.map(({ name, component, options }) => (
-          <Stack.Screen key={name} name={name} component={component} options={options} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
+    <View style={styles.root}>
+      {Navigator ? createElement(Navigator, { home: standalone ? null : home }) : null}
+      {standalone ? <View style={styles.over}>{home}</View> : null}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: appTheme.colors.background },
+  over: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+});

@@ -2,8 +2,9 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
-import type { MainPageView as MainPageViewType } from './MainPageView';
+import { loadAfterSplash, loadedAfterSplash } from './afterSplashCode';
 import { MyApp } from './MyApp';
+import { log } from './Platform/log';
 import { attachRoot } from './Platform/rootHost';
 import { AppDarkColors } from './Utility/Colors';
 
@@ -19,11 +20,21 @@ export class SplashScreenState {
   }
 
   run(): void {
-    // The main screen's code is loaded only now, so that the splash screen paints without
-    // evaluating it first.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a deferred load, on purpose
-    const { MainPageView } = require('./MainPageView') as { MainPageView: typeof MainPageViewType };
-    attachRoot(<MyApp home={<MainPageView />} />);
+    // The main screen's code is not run before the splash screen's first frame. Where it is a
+    // download of its own it has come long before the timer fires; if it has not, the main
+    // screen follows as soon as it is here, and a failed download is tried again a second later.
+    const code = loadedAfterSplash();
+    if (code) {
+      attachRoot(<MyApp home={<code.MainPageView />} />);
+      return;
+    }
+    loadAfterSplash().then(
+      () => this.run(),
+      (error: unknown) => {
+        log(`Main screen not loaded: ${String(error)}`);
+        setTimeout(() => this.run(), 1000);
+      },
+    );
   }
 }
 
@@ -48,6 +59,9 @@ export function SplashScreen() {
     </View>
   );
 }
+
+// Shown by the root on its own: the splash screen opens no other page.
+SplashScreen.opensNoPages = true;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FAFAFA' },

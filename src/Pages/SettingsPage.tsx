@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '../MyApp';
+import type { RootStackParamList } from '../appRoot';
 import { log } from '../Platform/log';
 import { ScreenUtil } from '../Platform/ScreenUtil';
 import { useScreenSize, type ScreenSize } from '../Platform/screen';

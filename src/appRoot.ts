@@ -1,0 +1,30 @@
+import type { Theme } from '@react-navigation/native';
+
+import type { MenuPageName } from './Pages/menuPages.types';
+import { fontFamilies } from './Utility/fonts';
+
+export type RootStackParamList = { Home: undefined } & { [K in MenuPageName]: undefined };
+
+export const appTitle = 'Kuvra Radyo';
+
+// Light theme, black in every shade of the primary family, text in Montserrat.
+export const appTheme: Theme = {
+  dark: false,
+  colors: {
+    primary: '#000000',
+    background: '#FAFAFA',
+    card: '#000000',
+    text: '#FFFFFF',
+    border: '#000000',
+    notification: '#000000',
+  },
+  fonts: {
+    regular: { fontFamily: fontFamilies.montserrat400, fontWeight: 'normal' },
+    medium: { fontFamily: fontFamilies.montserrat500, fontWeight: 'normal' },
+    bold: { fontFamily: fontFamilies.montserrat700, fontWeight: 'normal' },
+    heavy: { fontFamily: fontFamilies.montserrat700, fontWeight: 'normal' },
+  },
+};
+
+// The only locale the app declares; its texts are Turkish constants of the program.
+export const supportedLocales = ['en-US'] as const;
