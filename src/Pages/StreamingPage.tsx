@@ -1,13 +1,16 @@
 import { Image, type ImageErrorEventData, type ImageLoadEventData } from 'expo-image';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   type ListRenderItemInfo,
   Pressable,
+  type PressableStateCallbackType,
   ScrollView,
+  type StyleProp,
   StyleSheet,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import { log } from '../Platform/log';
@@ -46,6 +49,9 @@ export const rowWindow = { initialNumToRender: 4, maxToRenderPerBatch: 4, window
 
 const cardGap = 10;
 
+// A day the document leaves out shows an empty row.
+const noEntries: ProgrammeEntry[] = [];
+
 export function StreamingPage({ client = defaultScheduleClient }: { client?: ScheduleClient }) {
   // Start-up: the state begins loading before its first build, so the busy indicator is the
   // first thing the listener sees.
@@ -66,9 +72,10 @@ export function StreamingPage({ client = defaultScheduleClient }: { client?: Sch
   }, [client]);
 
   const W = Util.getWidth(useScreenSize());
+  const topSpace = useMemo(() => ({ height: 75 + (10 * W) / 380 }), [W]);
   return (
     <View style={styles.page} testID="page-StreamingPage">
-      <View style={{ height: 75 + (10 * W) / 380 }} />
+      <View style={topSpace} />
       {state.isLoading ? (
         <View style={styles.busy}>
           <ActivityIndicator
@@ -87,7 +94,7 @@ export function StreamingPage({ client = defaultScheduleClient }: { client?: Sch
               <AppText style={styles.dayTitle}>{day.title}</AppText>
               <DayRow
                 dayKey={day.key}
-                entries={state[day.key] ?? []}
+                entries={state[day.key] ?? noEntries}
                 spread={day.spread}
                 blur={day.blur}
                 width={W}
@@ -112,21 +119,24 @@ type DayRowProps = {
 const keyByIndex = (_: unknown, index: number) => String(index);
 
 // One day's sideways row; cards are made by index as they scroll into view.
-function DayRow({ dayKey, entries, spread, blur, width: W }: DayRowProps) {
+const DayRow = memo(function DayRow({ dayKey, entries, spread, blur, width: W }: DayRowProps) {
   const side = (110 * W) / 300;
   const extent = side + cardGap;
+  // Every card of the row has the same size and shadow, so the row makes their style once.
+  const cardStyle = useMemo(() => cardStyles(side, spread, blur), [side, spread, blur]);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<ProgrammeEntry>) => (
-      <ProgrammeCard entry={item} index={index} side={side} spread={spread} blur={blur} />
+      <ProgrammeCard entry={item} index={index} cardStyle={cardStyle} />
     ),
-    [side, spread, blur],
+    [cardStyle],
   );
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({ length: extent, offset: extent * index, index }),
     [extent],
   );
+  const rowStyle = useMemo(() => ({ width: W, height: (120 * W) / 300 }), [W]);
   return (
-    <View style={{ width: W, height: (120 * W) / 300 }} testID={`day-${dayKey}`}>
+    <View style={rowStyle} testID={`day-${dayKey}`}>
       <FlatList
         horizontal
         data={entries}
@@ -139,6 +149,20 @@ function DayRow({ dayKey, entries, spread, blur, width: W }: DayRowProps) {
       />
     </View>
   );
+});
+
+// A card's style as it stands and while it is pressed.
+type CardStyle = (state: PressableStateCallbackType) => StyleProp<ViewStyle>;
+
+function cardStyles(side: number, spread: number, blur: number): CardStyle {
+  const own = {
+    width: side,
+    height: side,
+    boxShadow: `0px 0px ${blur}px ${spread}px ${AppLightColors.shadow}`,
+  };
+  const idle = [styles.card, own];
+  const pressed = [styles.card, own, styles.pressed];
+  return (state) => (state.pressed ? pressed : idle);
 }
 
 // What a card shows of an entry. Only strings are shown: an entry that is not an object, or a
@@ -165,13 +189,13 @@ export function pictureUrl(image: unknown): string | Error {
 type CardProps = {
   entry: ProgrammeEntry;
   index: number;
-  side: number;
-  spread: number;
-  blur: number;
+  cardStyle: CardStyle;
 };
 
-const ProgrammeCard = memo(function ProgrammeCard({ entry, index, side, spread, blur }: CardProps) {
-  const { time, image } = readEntry(entry);
+const cardRipple = { color: 'rgba(0,0,0,0.2)', foreground: true };
+
+const ProgrammeCard = memo(function ProgrammeCard({ entry, index, cardStyle }: CardProps) {
+  const { time, image } = useMemo(() => readEntry(entry), [entry]);
   // A picture wider than tall keeps its full width with the background above and below it; a
   // taller one fills the width and is cut at top and bottom.
   const [wide, setWide] = useState(false);
@@ -188,33 +212,34 @@ const ProgrammeCard = memo(function ProgrammeCard({ entry, index, side, spread, 
   useEffect(() => {
     if (image instanceof Error) fail(image.message);
   }, [image, fail]);
+  const source = useMemo(() => (typeof image === 'string' ? { uri: image } : null), [image]);
+  const onLoad = useCallback(
+    (e: ImageLoadEventData) => setWide(e.source.width > e.source.height),
+    [],
+  );
+  const onError = useCallback(
+    (e: ImageErrorEventData) => fail(`${String(image)}: ${e.error}`),
+    [image, fail],
+  );
 
   return (
     <Pressable
       accessibilityRole="image"
       accessibilityLabel={time}
       testID="programme-card"
-      android_ripple={{ color: 'rgba(0,0,0,0.2)', foreground: true }}
-      style={({ pressed }) => [
-        styles.card,
-        {
-          width: side,
-          height: side,
-          boxShadow: `0px 0px ${blur}px ${spread}px ${AppLightColors.shadow}`,
-          opacity: pressed ? 0.7 : 1,
-        },
-      ]}
+      android_ripple={cardRipple}
+      style={cardStyle}
     >
       <View style={styles.clip}>
-        {typeof image === 'string' ? (
+        {source ? (
           <Image
-            source={{ uri: image }}
+            source={source}
             style={StyleSheet.absoluteFill}
             contentFit={wide ? 'contain' : 'cover'}
             contentPosition="center"
             cachePolicy="memory-disk"
-            onLoad={(e: ImageLoadEventData) => setWide(e.source.width > e.source.height)}
-            onError={(e: ImageErrorEventData) => fail(`${image}: ${e.error}`)}
+            onLoad={onLoad}
+            onError={onError}
             accessible={false}
           />
         ) : null}
@@ -238,7 +263,9 @@ const styles = StyleSheet.create({
     marginHorizontal: cardGap / 2,
     borderRadius: cornerRadius,
     backgroundColor: AppLightColors.primary,
+    opacity: 1,
   },
+  pressed: { opacity: 0.7 },
   clip: { flex: 1, borderRadius: cornerRadius, overflow: 'hidden' },
   badge: {
     position: 'absolute',
