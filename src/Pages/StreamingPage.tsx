@@ -1,4 +1,3 @@
-import { Image, type ImageErrorEventData, type ImageLoadEventData } from 'expo-image';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -16,6 +15,7 @@ import {
 import { log } from '../Platform/log';
 import { useScreenSize } from '../Platform/screen';
 import { AppText } from '../Widgets/AppText';
+import { ProgrammePicture } from '../Widgets/ProgrammePicture';
 import { AppLightColors, argb, black, white } from '../Utility/Colors';
 import { Util } from '../Utility/Util';
 import {
@@ -213,12 +213,9 @@ const ProgrammeCard = memo(function ProgrammeCard({ entry, index, cardStyle }: C
     if (image instanceof Error) fail(image.message);
   }, [image, fail]);
   const source = useMemo(() => (typeof image === 'string' ? { uri: image } : null), [image]);
-  const onLoad = useCallback(
-    (e: ImageLoadEventData) => setWide(e.source.width > e.source.height),
-    [],
-  );
-  const onError = useCallback(
-    (e: ImageErrorEventData) => fail(`${String(image)}: ${e.error}`),
+  const onSize = useCallback((width: number, height: number) => setWide(width > height), []);
+  const onFail = useCallback(
+    (reason: string) => fail(`${String(image)}: ${reason}`),
     [image, fail],
   );
 
@@ -232,15 +229,11 @@ const ProgrammeCard = memo(function ProgrammeCard({ entry, index, cardStyle }: C
     >
       <View style={styles.clip}>
         {source ? (
-          <Image
+          <ProgrammePicture
             source={source}
-            style={StyleSheet.absoluteFill}
             contentFit={wide ? 'contain' : 'cover'}
-            contentPosition="center"
-            cachePolicy="memory-disk"
-            onLoad={onLoad}
-            onError={onError}
-            accessible={false}
+            onSize={onSize}
+            onFail={onFail}
           />
         ) : null}
         <View style={styles.badge} testID="time-badge">
