@@ -42,6 +42,16 @@ export const scheduleDays: { title: string; key: DayKey; spread: number; blur: n
   { title: 'Pazar', key: 'pazar', spread: 2, blur: 3 },
 ];
 
+// Each day's card shadow, made once.
+const dayShadows: Record<DayKey, ViewStyle> = StyleSheet.create(
+  Object.fromEntries(
+    scheduleDays.map(({ key, spread, blur }) => [
+      key,
+      { boxShadow: `0px 0px ${blur}px ${spread}px ${AppLightColors.shadow}` },
+    ]),
+  ) as Record<DayKey, ViewStyle>,
+);
+
 // How many cards a row makes up front and how far beyond the visible part it keeps them: the
 // cards in view and half a row's width on either side, so a day of hundreds of programmes
 // mounts only a handful of cards.
@@ -95,8 +105,7 @@ export function StreamingPage({ client = defaultScheduleClient }: { client?: Sch
               <DayRow
                 dayKey={day.key}
                 entries={state[day.key] ?? noEntries}
-                spread={day.spread}
-                blur={day.blur}
+                shadow={dayShadows[day.key]}
                 width={W}
               />
             </View>
@@ -110,8 +119,7 @@ export function StreamingPage({ client = defaultScheduleClient }: { client?: Sch
 type DayRowProps = {
   dayKey: DayKey;
   entries: ProgrammeEntry[];
-  spread: number;
-  blur: number;
+  shadow: ViewStyle;
   width: number;
 };
 
@@ -119,11 +127,11 @@ type DayRowProps = {
 const keyByIndex = (_: unknown, index: number) => String(index);
 
 // One day's sideways row; cards are made by index as they scroll into view.
-const DayRow = memo(function DayRow({ dayKey, entries, spread, blur, width: W }: DayRowProps) {
+const DayRow = memo(function DayRow({ dayKey, entries, shadow, width: W }: DayRowProps) {
   const side = (110 * W) / 300;
   const extent = side + cardGap;
   // Every card of the row has the same size and shadow, so the row makes their style once.
-  const cardStyle = useMemo(() => cardStyles(side, spread, blur), [side, spread, blur]);
+  const cardStyle = useMemo(() => cardStyles(side, shadow), [side, shadow]);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<ProgrammeEntry>) => (
       <ProgrammeCard entry={item} index={index} cardStyle={cardStyle} />
@@ -154,14 +162,10 @@ const DayRow = memo(function DayRow({ dayKey, entries, spread, blur, width: W }:
 // A card's style as it stands and while it is pressed.
 type CardStyle = (state: PressableStateCallbackType) => StyleProp<ViewStyle>;
 
-function cardStyles(side: number, spread: number, blur: number): CardStyle {
-  const own = {
-    width: side,
-    height: side,
-    boxShadow: `0px 0px ${blur}px ${spread}px ${AppLightColors.shadow}`,
-  };
-  const idle = [styles.card, own];
-  const pressed = [styles.card, own, styles.pressed];
+function cardStyles(side: number, shadow: ViewStyle): CardStyle {
+  const size = { width: side, height: side };
+  const idle = [styles.card, shadow, size];
+  const pressed = [styles.card, shadow, size, styles.pressed];
   return (state) => (state.pressed ? pressed : idle);
 }
 
