@@ -1,8 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import {
+  createContext,
   memo,
   useCallback,
+  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -155,6 +157,16 @@ const BarFill = memo(function BarFill({ height }: { height: number }) {
   );
 });
 
+// The index of the page on show, for the page area inside the sheet's background.
+const ShownIndex = createContext(1);
+
+function ShownPage({ pages }: { pages: ReactElement[] }) {
+  return <View style={styles.fill}>{pages[useContext(ShownIndex)]}</View>;
+}
+
+// The sheet redraws when its own props change; a page switch reaches only the page area.
+const Sheet = memo(PullDownSheet);
+
 export function MainPageView() {
   const [currentIndex, setCurrentIndex] = useState(1);
   const [pages] = useState<ReactElement[]>(() => [
@@ -192,11 +204,8 @@ export function MainPageView() {
   const barHeight = barContentHeight + B;
 
   // The sheet's parts are the same elements from one page switch to the next, so a switch
-  // redraws the page area and the bar items it changes, not the sheet.
-  const background = useMemo(
-    () => <View style={styles.fill}>{pages[currentIndex]}</View>,
-    [pages, currentIndex],
-  );
+  // redraws the shown page and the bar items it changes, not the sheet.
+  const background = useMemo(() => <ShownPage pages={pages} />, [pages]);
   const grab = useMemo(() => <GrabSection />, []);
   const content = useMemo(
     () => <SheetContent hidePlayControl={hidePlayControl} />,
@@ -215,45 +224,47 @@ export function MainPageView() {
   );
 
   return (
-    <View style={styles.screen}>
-      <StatusBar style="light" />
-      <View style={styles.pageArea}>
-        <PullDownSheet
-          grabHeight={grabHeight}
-          snaps={sheetSnaps}
-          initialSnap={topSnap}
-          background={background}
-          grab={grab}
-          content={content}
-          grabLabel="Oynatıcı"
-          threshold={hidePlayControlAbove}
-          onAboveThresholdChange={setHidePlayControl}
-        />
-      </View>
-      <View style={barStyle} testID="bottom-bar">
-        <BarFill height={barHeight} />
-        <View style={barRowStyle}>
-          <BarItem
-            label="Yayın"
-            glyph={glyphs.calendar}
-            index={0}
-            selected={currentIndex === 0}
-            onSelect={jumpTo}
-            width={W}
-          />
-          <View style={styles.centreGap} />
-          <BarItem
-            label="Ayar"
-            glyph={glyphs.cog}
-            index={2}
-            selected={currentIndex === 2}
-            onSelect={jumpTo}
-            width={W}
+    <ShownIndex.Provider value={currentIndex}>
+      <View style={styles.screen}>
+        <StatusBar style="light" />
+        <View style={styles.pageArea}>
+          <Sheet
+            grabHeight={grabHeight}
+            snaps={sheetSnaps}
+            initialSnap={topSnap}
+            background={background}
+            grab={grab}
+            content={content}
+            grabLabel="Oynatıcı"
+            threshold={hidePlayControlAbove}
+            onAboveThresholdChange={setHidePlayControl}
           />
         </View>
-        <CentreButton selected={currentIndex === 1} onSelect={jumpTo} width={W} />
+        <View style={barStyle} testID="bottom-bar">
+          <BarFill height={barHeight} />
+          <View style={barRowStyle}>
+            <BarItem
+              label="Yayın"
+              glyph={glyphs.calendar}
+              index={0}
+              selected={currentIndex === 0}
+              onSelect={jumpTo}
+              width={W}
+            />
+            <View style={styles.centreGap} />
+            <BarItem
+              label="Ayar"
+              glyph={glyphs.cog}
+              index={2}
+              selected={currentIndex === 2}
+              onSelect={jumpTo}
+              width={W}
+            />
+          </View>
+          <CentreButton selected={currentIndex === 1} onSelect={jumpTo} width={W} />
+        </View>
       </View>
-    </View>
+    </ShownIndex.Provider>
   );
 }
 
