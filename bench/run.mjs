@@ -19,6 +19,29 @@ const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 const phone = { width: 390, height: 844 };
 const probe = readFileSync(join(here, 'probe.js'), 'utf8');
 
+// BENCH_ONLY=heapGrowth,sheetFps measures only the rows named (comma-separated) and leaves
+// bench/results.json as it is; without it every row is measured and the file is written.
+const only = process.env.BENCH_ONLY
+  ? new Set(
+      process.env.BENCH_ONLY.split(',')
+        .map((n) => n.trim())
+        .filter(Boolean),
+    )
+  : null;
+const rowGroups = {
+  loads: ['streamStart', 'splashToMain', 'firstPaint', 'transfer'],
+  schedule: ['scheduleScale', 'cardsMounted'],
+  sheet: ['sheetFps'],
+  heap: ['heapGrowth'],
+};
+if (only) {
+  const known = Object.values(rowGroups).flat();
+  const unknown = [...only].filter((n) => !known.includes(n));
+  if (unknown.length)
+    throw new Error(`BENCH_ONLY: no row ${unknown.join(', ')} (${known.join(', ')})`);
+}
+const wanted = (group) => !only || rowGroups[group].some((n) => only.has(n));
+
 const median = (values) => {
   const v = values.filter((x) => typeof x === 'number' && Number.isFinite(x)).sort((a, b) => a - b);
   if (v.length === 0) return null;
@@ -347,7 +370,10 @@ async function main() {
   const t0 = Date.now();
   const station = await startStation();
   const outDir = join(root, 'dist-bench');
-  await Promise.all([buildWeb({ stationUrl: station.url, outDir }), buildBlank()]);
+  await Promise.all([
+    buildWeb({ stationUrl: station.url, outDir }),
+    wanted('loads') ? buildBlank() : null,
+  ]);
   console.log(`built the app and the blank app in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
   const app = await startStatic({ root: outDir });
   const blank = await startStatic({ root: join(here, 'blank/dist') });
@@ -355,177 +381,193 @@ async function main() {
   const browser = await launchChromium({ autoplay: true });
   const results = [];
   try {
-    // Loads, interleaved so that the machine's noise falls on app and reference alike.
-    const loads = { app: [], blank: [], bare: [] };
-    for (let i = 0; i < runs; i++) {
-      loads.blank.push(await blankLoad(browser, blank.url));
-      loads.bare.push(await bareLoad(browser, bare.url));
-      loads.app.push(await appLoad(browser, app.url));
+    if (wanted('loads')) {
+      // Loads, interleaved so that the machine's noise falls on app and reference alike.
+      const loads = { app: [], blank: [], bare: [] };
+      for (let i = 0; i < runs; i++) {
+        loads.blank.push(await blankLoad(browser, blank.url));
+        loads.bare.push(await bareLoad(browser, bare.url));
+        loads.app.push(await appLoad(browser, app.url));
+      }
+      const errors = [...new Set(loads.app.flatMap((l) => l.errors))];
+      if (errors.length) console.log(`page errors in the app: ${errors.join(' | ')}`);
+      const m = (list, key) => median(list.map((l) => l[key]));
+
+      const stream = m(loads.app, 'streamStart');
+      const streamRef = m(loads.bare, 'streamStart');
+      results.push(
+        row(
+          'streamStart',
+          stream,
+          streamRef,
+          '≤ 1.10 ×',
+          stream !== null && streamRef !== null && stream <= 1.1 * streamRef,
+          'ms',
+          stream === null ? 'no audio element started playing within 8 s of the radio page' : null,
+        ),
+      );
+      const splash = m(loads.app, 'splashToMain');
+      results.push(
+        row(
+          'splashToMain',
+          splash,
+          3000,
+          '≤ 1.01 ×',
+          splash !== null && splash <= 1.01 * 3000,
+          'ms',
+        ),
+      );
+      const fp = m(loads.app, 'firstPaint');
+      const fpRef = m(loads.blank, 'firstPaint');
+      results.push(
+        row(
+          'firstPaint',
+          fp,
+          fpRef,
+          '≤ 1.5 ×',
+          fp !== null && fpRef !== null && fp <= 1.5 * fpRef,
+          'ms',
+        ),
+      );
+      const bytes = m(loads.app, 'transfer');
+      const bytesRef = m(loads.blank, 'transfer');
+      results.push(
+        row(
+          'transfer',
+          bytes,
+          bytesRef,
+          '≤ 3 ×',
+          bytes !== null && bytesRef !== null && bytes <= 3 * bytesRef,
+          'bytes',
+        ),
+      );
     }
-    const errors = [...new Set(loads.app.flatMap((l) => l.errors))];
-    if (errors.length) console.log(`page errors in the app: ${errors.join(' | ')}`);
-    const m = (list, key) => median(list.map((l) => l[key]));
 
-    const stream = m(loads.app, 'streamStart');
-    const streamRef = m(loads.bare, 'streamStart');
-    results.push(
-      row(
-        'streamStart',
-        stream,
-        streamRef,
-        '≤ 1.10 ×',
-        stream !== null && streamRef !== null && stream <= 1.1 * streamRef,
-        'ms',
-        stream === null ? 'no audio element started playing within 8 s of the radio page' : null,
-      ),
-    );
-    const splash = m(loads.app, 'splashToMain');
-    results.push(
-      row('splashToMain', splash, 3000, '≤ 1.01 ×', splash !== null && splash <= 1.01 * 3000, 'ms'),
-    );
-    const fp = m(loads.app, 'firstPaint');
-    const fpRef = m(loads.blank, 'firstPaint');
-    results.push(
-      row(
-        'firstPaint',
-        fp,
-        fpRef,
-        '≤ 1.5 ×',
-        fp !== null && fpRef !== null && fp <= 1.5 * fpRef,
-        'ms',
-      ),
-    );
-    const bytes = m(loads.app, 'transfer');
-    const bytesRef = m(loads.blank, 'transfer');
-    results.push(
-      row(
-        'transfer',
-        bytes,
-        bytesRef,
-        '≤ 3 ×',
-        bytes !== null && bytesRef !== null && bytes <= 3 * bytesRef,
-        'bytes',
-      ),
-    );
-
-    // The schedule page, alternating the two week sizes on one app.
-    const sched = await openMain(browser, app.url);
-    const scale = { bench5: [], bench500: [] };
-    const rows = [];
-    let scheduleNote = null;
-    try {
-      const warm = await scheduleVisit(sched, station.url, 'bench5');
-      if (warm.scale === null) {
-        scheduleNote = 'the schedule page painted no cards named by their time within 15 s';
-      } else {
-        for (let i = 0; i < runs; i++) {
-          for (const mode of i % 2 ? ['bench500', 'bench5'] : ['bench5', 'bench500']) {
-            const v = await scheduleVisit(sched, station.url, mode);
-            scale[mode].push(v.scale);
-            if (mode === 'bench500' && v.rows) rows.push(v.rows);
+    if (wanted('schedule')) {
+      // The schedule page, alternating the two week sizes on one app.
+      const sched = await openMain(browser, app.url);
+      const scale = { bench5: [], bench500: [] };
+      const rows = [];
+      let scheduleNote = null;
+      try {
+        const warm = await scheduleVisit(sched, station.url, 'bench5');
+        if (warm.scale === null) {
+          scheduleNote = 'the schedule page painted no cards named by their time within 15 s';
+        } else {
+          for (let i = 0; i < runs; i++) {
+            for (const mode of i % 2 ? ['bench500', 'bench5'] : ['bench5', 'bench500']) {
+              const v = await scheduleVisit(sched, station.url, mode);
+              scale[mode].push(v.scale);
+              if (mode === 'bench500' && v.rows) rows.push(v.rows);
+            }
           }
         }
+      } finally {
+        await sched.close();
+        await fetch(`${station.url}/_control?schedule=normal`);
       }
-    } finally {
-      await sched.close();
-      await fetch(`${station.url}/_control?schedule=normal`);
+      const big = median(scale.bench500);
+      const small = median(scale.bench5);
+      results.push(
+        row(
+          'scheduleScale',
+          big,
+          small,
+          '≤ 1.3 ×',
+          big !== null && small !== null && big <= 1.3 * Math.max(small, 1),
+          'ms',
+          scheduleNote,
+        ),
+      );
+      // The worst row in view: most cards in the DOM beyond those in view.
+      const worst = rows.map((visit) =>
+        visit
+          .filter((r) => r.visible > 0)
+          .reduce((a, r) => (!a || r.mounted - r.visible > a.mounted - a.visible ? r : a), null),
+      );
+      const mounted = median(worst.map((w) => w?.mounted ?? null));
+      const visible = median(worst.map((w) => w?.visible ?? null));
+      results.push(
+        row(
+          'cardsMounted',
+          mounted,
+          visible,
+          '≤ visible + 2',
+          mounted !== null && visible !== null && mounted <= visible + 2,
+          'cards',
+          scheduleNote,
+        ),
+      );
     }
-    const big = median(scale.bench500);
-    const small = median(scale.bench5);
-    results.push(
-      row(
-        'scheduleScale',
-        big,
-        small,
-        '≤ 1.3 ×',
-        big !== null && small !== null && big <= 1.3 * Math.max(small, 1),
-        'ms',
-        scheduleNote,
-      ),
-    );
-    // The worst row in view: most cards in the DOM beyond those in view.
-    const worst = rows.map((visit) =>
-      visit
-        .filter((r) => r.visible > 0)
-        .reduce((a, r) => (!a || r.mounted - r.visible > a.mounted - a.visible ? r : a), null),
-    );
-    const mounted = median(worst.map((w) => w?.mounted ?? null));
-    const visible = median(worst.map((w) => w?.visible ?? null));
-    results.push(
-      row(
-        'cardsMounted',
-        mounted,
-        visible,
-        '≤ visible + 2',
-        mounted !== null && visible !== null && mounted <= visible + 2,
-        'cards',
-        scheduleNote,
-      ),
-    );
 
-    const sheet = await sheetFrames(browser, app.url);
-    const fps = sheet.runs ? median(sheet.runs.map((r) => r.fps)) : null;
-    const longest = sheet.runs ? Math.max(...sheet.runs.map((r) => r.longest ?? Infinity)) : null;
-    // A drag the grab bar did not follow measures nothing.
-    const followed = sheet.runs ? Math.min(...sheet.runs.map((r) => r.moved)) : 0;
-    results.push(
-      row(
-        'sheetFps',
-        fps,
-        60,
-        '≥ 0.95 ×, no frame over 50 ms',
-        fps !== null && fps >= 0.95 * 60 && longest <= 50 && followed >= 100,
-        'fps',
-        sheet.note ??
-          `longest frame ${longest.toFixed(1)} ms; the grab bar followed the drag by at least ` +
-            `${Math.round(followed)} px in every run`,
-      ),
-    );
-
-    // Heap runs in parallel browsers: the heap does not depend on the machine's speed.
-    const heap = await Promise.all(
-      Array.from({ length: runs }, async () => {
-        const b = await launchChromium({ autoplay: true });
-        try {
-          return await heapRun(b, app.url);
-        } finally {
-          await b.close();
-        }
-      }),
-    );
-    const last = median(heap.map((h) => h.last));
-    const first = median(heap.map((h) => h.first));
-    const growth = median(heap.map((h) => h.last / h.first));
-    results.push(
-      row(
-        'heapGrowth',
-        last,
-        first,
-        '≤ 1.10 ×',
-        growth !== null && growth <= 1.1 && heap.every((h) => h.missed === 0),
-        'bytes',
-        [
-          heap.some((h) => !h.dragged) ? 'no grab bar: page switches only' : null,
-          heap.some((h) => h.missed)
-            ? `${Math.max(...heap.map((h) => h.missed))} presses showed no page`
-            : null,
-        ]
-          .filter(Boolean)
-          .join('; ') || null,
-      ),
-    );
-    const heapRow = results[results.length - 1];
-    heapRow.ratio = growth;
+    if (wanted('sheet')) {
+      const sheet = await sheetFrames(browser, app.url);
+      const fps = sheet.runs ? median(sheet.runs.map((r) => r.fps)) : null;
+      const longest = sheet.runs ? Math.max(...sheet.runs.map((r) => r.longest ?? Infinity)) : null;
+      // A drag the grab bar did not follow measures nothing.
+      const followed = sheet.runs ? Math.min(...sheet.runs.map((r) => r.moved)) : 0;
+      results.push(
+        row(
+          'sheetFps',
+          fps,
+          60,
+          '≥ 0.95 ×, no frame over 50 ms',
+          fps !== null && fps >= 0.95 * 60 && longest <= 50 && followed >= 100,
+          'fps',
+          sheet.note ??
+            `longest frame ${longest.toFixed(1)} ms; the grab bar followed the drag by at least ` +
+              `${Math.round(followed)} px in every run`,
+        ),
+      );
+    }
+    if (wanted('heap')) {
+      // Heap runs in parallel browsers: the heap does not depend on the machine's speed.
+      const heap = await Promise.all(
+        Array.from({ length: runs }, async () => {
+          const b = await launchChromium({ autoplay: true });
+          try {
+            return await heapRun(b, app.url);
+          } finally {
+            await b.close();
+          }
+        }),
+      );
+      if (process.env.BENCH_VERBOSE) console.log('heap', heap);
+      const last = median(heap.map((h) => h.last));
+      const first = median(heap.map((h) => h.first));
+      const growth = median(heap.map((h) => h.last / h.first));
+      results.push(
+        row(
+          'heapGrowth',
+          last,
+          first,
+          '≤ 1.10 ×',
+          growth !== null && growth <= 1.1 && heap.every((h) => h.missed === 0),
+          'bytes',
+          [
+            heap.some((h) => !h.dragged) ? 'no grab bar: page switches only' : null,
+            heap.some((h) => h.missed)
+              ? `${Math.max(...heap.map((h) => h.missed))} presses showed no page`
+              : null,
+          ]
+            .filter(Boolean)
+            .join('; ') || null,
+        ),
+      );
+      const heapRow = results[results.length - 1];
+      heapRow.ratio = growth;
+    }
   } finally {
     await browser.close();
     await Promise.all([app.close(), blank.close(), bare.close(), station.close()]);
   }
 
   printTable(results);
-  writeFileSync(join(here, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
+  if (!only) writeFileSync(join(here, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
   console.log(
     `\n${results.filter((r) => r.pass).length} of ${results.length} pass; ` +
-      `${((Date.now() - t0) / 1000).toFixed(0)} s in all; bench/results.json written`,
+      `${((Date.now() - t0) / 1000).toFixed(0)} s in all; ` +
+      (only ? 'bench/results.json left as it was' : 'bench/results.json written'),
   );
 }
 

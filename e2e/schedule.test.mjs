@@ -237,6 +237,50 @@ describe('schedule page', () => {
     }
   });
 
+  it('lays each picture over its whole card: a wide one whole, a square or tall one filling it', async () => {
+    const { page } = app;
+    await visitSchedule(page);
+    await list(page).waitFor();
+    // Monday's pictures in the station's week: 300 × 300, 300 × 420 and 420 × 260.
+    const pictures = cards(page, 'pazartesi').locator('img');
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('[data-testid="day-pazartesi"] img')].filter(
+          (img) => img.complete && img.naturalWidth > 0,
+        ).length >= 3,
+      null,
+      { timeout: 8000 },
+    );
+    // The picture's fit follows its size once it has loaded.
+    await settle(page, 300);
+    const drawn = await pictures.evaluateAll((imgs) =>
+      imgs.map((img) => {
+        const card = img.closest('[data-testid="programme-card"]').getBoundingClientRect();
+        const box = img.getBoundingClientRect();
+        return {
+          src: new URL(img.src).pathname,
+          fit: getComputedStyle(img).objectFit,
+          position: getComputedStyle(img).objectPosition,
+          off: Math.max(
+            Math.abs(box.left - card.left),
+            Math.abs(box.top - card.top),
+            Math.abs(box.width - card.width),
+            Math.abs(box.height - card.height),
+          ),
+        };
+      }),
+    );
+    assert.deepEqual(
+      drawn.map(({ src, fit, position }) => [src, fit, position]),
+      [
+        ['/pictures/sunrise.png', 'cover', '50% 50%'],
+        ['/pictures/morning.png', 'cover', '50% 50%'],
+        ['/pictures/noon.png', 'contain', '50% 50%'],
+      ],
+    );
+    for (const { src, off } of drawn) assert.ok(off < 1, `${src} is ${off} px off its card`);
+  });
+
   it('keeps the DOM small for a day of 300 programmes, making cards as the row scrolls', async (t) => {
     const { page } = app;
     await control({ schedule: 'largeWeek' });

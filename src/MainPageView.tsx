@@ -1,9 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import {
+  createContext,
+  memo,
   useCallback,
+  useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ReactElement,
@@ -73,18 +77,27 @@ export async function audioStart(): Promise<void> {
 type BarItemProps = {
   label: string;
   glyph: (typeof glyphs)[keyof typeof glyphs];
+  index: number;
   selected: boolean;
-  onPress: () => void;
+  onSelect: (index: number) => void;
   width: number;
 };
 
-function BarItem({ label, glyph, selected, onPress, width }: BarItemProps) {
+// A side item of the bar. A page switch redraws only the items whose selection it changes.
+const BarItem = memo(function BarItem({
+  label,
+  glyph,
+  index,
+  selected,
+  onSelect,
+  width,
+}: BarItemProps) {
   const color = selected
     ? AppDarkColors.selectedNavBarItemColor
     : AppDarkColors.unselectedNavBarItemColor;
   return (
     <Pressable
-      onPress={onPress}
+      onPress={() => onSelect(index)}
       accessibilityRole="button"
       accessibilityState={{ selected }}
       style={styles.barItem}
@@ -95,10 +108,64 @@ function BarItem({ label, glyph, selected, onPress, width }: BarItemProps) {
         size={scale.w380(22, width)}
         color={color}
       />
-      <AppText style={{ color, fontSize: 14 }}>{label}</AppText>
+      <AppText style={selected ? styles.barLabelSelected : styles.barLabel}>{label}</AppText>
     </Pressable>
   );
+});
+
+type CentreButtonProps = { selected: boolean; onSelect: (index: number) => void; width: number };
+
+// The round radio button over the bar's notch.
+const CentreButton = memo(function CentreButton({ selected, onSelect, width }: CentreButtonProps) {
+  const left = (width - centreButtonSize) / 2;
+  return (
+    <Pressable
+      onPress={() => onSelect(1)}
+      accessibilityRole="button"
+      accessibilityLabel="Radyo"
+      accessibilityState={{ selected }}
+      testID="centre-button"
+      style={[
+        styles.centreButton,
+        selected ? styles.centreButtonSelected : styles.centreButtonUnselected,
+        { left },
+      ]}
+    >
+      <Image
+        source={streamIcon}
+        style={[
+          styles.centreIcon,
+          selected ? styles.centreIconSelected : styles.centreIconUnselected,
+        ]}
+      />
+    </Pressable>
+  );
+});
+
+// The bar's fill with the notch cut out under the centre button. It depends on the bar's height
+// alone, so page switches leave it as it is.
+const BarFill = memo(function BarFill({ height }: { height: number }) {
+  return (
+    <View style={[styles.barFill, { height }]} pointerEvents="none">
+      <View style={styles.barSide} />
+      <View style={styles.notchCell}>
+        {/* A ring whose hole is the notch and whose wide border is the bar's fill. */}
+        <View style={styles.notchRing} />
+      </View>
+      <View style={styles.barSide} />
+    </View>
+  );
+});
+
+// The index of the page on show, for the page area inside the sheet's background.
+const ShownIndex = createContext(1);
+
+function ShownPage({ pages }: { pages: ReactElement[] }) {
+  return <View style={styles.fill}>{pages[useContext(ShownIndex)]}</View>;
 }
+
+// The sheet redraws when its own props change; a page switch reaches only the page area.
+const Sheet = memo(PullDownSheet);
 
 export function MainPageView() {
   const [currentIndex, setCurrentIndex] = useState(1);
@@ -135,98 +202,74 @@ export function MainPageView() {
   const B = insets.bottom;
   const grabHeight = B + 50;
   const barHeight = barContentHeight + B;
-  const notchRadius = centreButtonSize / 2 + 5;
-  const fabSelected = currentIndex === 1;
+
+  // The sheet's parts are the same elements from one page switch to the next, so a switch
+  // redraws the shown page and the bar items it changes, not the sheet.
+  const background = useMemo(() => <ShownPage pages={pages} />, [pages]);
+  const grab = useMemo(() => <GrabSection />, []);
+  const content = useMemo(
+    () => <SheetContent hidePlayControl={hidePlayControl} />,
+    [hidePlayControl],
+  );
+  const barStyle = useMemo(
+    () => [styles.bar, { height: barHeight, paddingBottom: B }],
+    [barHeight, B],
+  );
+  const barRowStyle = useMemo(
+    () => [
+      styles.barRow,
+      { marginHorizontal: scale.w380(24, W), marginVertical: scale.w380(4, W) },
+    ],
+    [W],
+  );
 
   return (
-    <View style={styles.screen}>
-      <StatusBar style="light" />
-      <View style={styles.pageArea}>
-        <PullDownSheet
-          grabHeight={grabHeight}
-          snaps={sheetSnaps}
-          initialSnap={topSnap}
-          background={<View style={styles.fill}>{pages[currentIndex]}</View>}
-          grab={<GrabSection />}
-          content={<SheetContent hidePlayControl={hidePlayControl} />}
-          grabLabel="Oynatıcı"
-          threshold={hidePlayControlAbove}
-          onAboveThresholdChange={setHidePlayControl}
-        />
-      </View>
-      <View style={[styles.bar, { height: barHeight, paddingBottom: B }]} testID="bottom-bar">
-        <View style={[styles.barFill, { height: barHeight }]} pointerEvents="none">
-          <View style={styles.barSide} />
-          <View style={[styles.notchCell, { width: notchRadius * 2 }]}>
-            {/* A ring whose hole is the notch and whose wide border is the bar's fill. */}
-            <View
-              style={{
-                position: 'absolute',
-                width: notchRadius * 2 + 400,
-                height: notchRadius * 2 + 400,
-                borderRadius: notchRadius + 200,
-                borderWidth: 200,
-                borderColor: AppDarkColors.bottomNavBarBgColor,
-                left: -200,
-                top: -notchRadius - 200,
-              }}
+    <ShownIndex.Provider value={currentIndex}>
+      <View style={styles.screen}>
+        <StatusBar style="light" />
+        <View style={styles.pageArea}>
+          <Sheet
+            grabHeight={grabHeight}
+            snaps={sheetSnaps}
+            initialSnap={topSnap}
+            background={background}
+            grab={grab}
+            content={content}
+            grabLabel="Oynatıcı"
+            threshold={hidePlayControlAbove}
+            onAboveThresholdChange={setHidePlayControl}
+          />
+        </View>
+        <View style={barStyle} testID="bottom-bar">
+          <BarFill height={barHeight} />
+          <View style={barRowStyle}>
+            <BarItem
+              label="Yayın"
+              glyph={glyphs.calendar}
+              index={0}
+              selected={currentIndex === 0}
+              onSelect={jumpTo}
+              width={W}
+            />
+            <View style={styles.centreGap} />
+            <BarItem
+              label="Ayar"
+              glyph={glyphs.cog}
+              index={2}
+              selected={currentIndex === 2}
+              onSelect={jumpTo}
+              width={W}
             />
           </View>
-          <View style={styles.barSide} />
+          <CentreButton selected={currentIndex === 1} onSelect={jumpTo} width={W} />
         </View>
-        <View
-          style={[
-            styles.barRow,
-            {
-              marginHorizontal: scale.w380(24, W),
-              marginVertical: scale.w380(4, W),
-            },
-          ]}
-        >
-          <BarItem
-            label="Yayın"
-            glyph={glyphs.calendar}
-            selected={currentIndex === 0}
-            onPress={() => jumpTo(0)}
-            width={W}
-          />
-          <View style={{ width: centreButtonSize }} />
-          <BarItem
-            label="Ayar"
-            glyph={glyphs.cog}
-            selected={currentIndex === 2}
-            onPress={() => jumpTo(2)}
-            width={W}
-          />
-        </View>
-        <Pressable
-          onPress={() => jumpTo(1)}
-          accessibilityRole="button"
-          accessibilityLabel="Radyo"
-          accessibilityState={{ selected: fabSelected }}
-          testID="centre-button"
-          style={[
-            styles.centreButton,
-            {
-              left: (W - centreButtonSize) / 2,
-              backgroundColor: fabSelected
-                ? AppDarkColors.fabSelectedBgColor
-                : AppDarkColors.fabUnselectedBgColor,
-            },
-          ]}
-        >
-          <Image
-            source={require('../assets/icon/streamIcon.png')}
-            style={[
-              styles.centreIcon,
-              { tintColor: fabSelected ? white : AppDarkColors.fabUnselectedIconColor },
-            ]}
-          />
-        </Pressable>
       </View>
-    </View>
+    </ShownIndex.Provider>
   );
 }
+
+const streamIcon = require('../assets/icon/streamIcon.png');
+const notchRadius = centreButtonSize / 2 + 5;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppDarkColors.backgroundColor },
@@ -235,9 +278,22 @@ const styles = StyleSheet.create({
   bar: { position: 'relative', justifyContent: 'center' },
   barFill: { position: 'absolute', left: 0, right: 0, top: 0, flexDirection: 'row' },
   barSide: { flex: 1, backgroundColor: AppDarkColors.bottomNavBarBgColor },
-  notchCell: { overflow: 'hidden' },
+  notchCell: { overflow: 'hidden', width: notchRadius * 2 },
+  notchRing: {
+    position: 'absolute',
+    width: notchRadius * 2 + 400,
+    height: notchRadius * 2 + 400,
+    borderRadius: notchRadius + 200,
+    borderWidth: 200,
+    borderColor: AppDarkColors.bottomNavBarBgColor,
+    left: -200,
+    top: -notchRadius - 200,
+  },
   barRow: { flex: 1, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   barItem: { alignItems: 'center', justifyContent: 'center' },
+  barLabel: { color: AppDarkColors.unselectedNavBarItemColor, fontSize: 14 },
+  barLabelSelected: { color: AppDarkColors.selectedNavBarItemColor, fontSize: 14 },
+  centreGap: { width: centreButtonSize },
   centreButton: {
     position: 'absolute',
     top: -centreButtonSize / 2,
@@ -248,5 +304,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     elevation: 6,
   },
+  centreButtonSelected: { backgroundColor: AppDarkColors.fabSelectedBgColor },
+  centreButtonUnselected: { backgroundColor: AppDarkColors.fabUnselectedBgColor },
   centreIcon: { width: 30, height: 30, resizeMode: 'contain' },
+  centreIconSelected: { tintColor: white },
+  centreIconUnselected: { tintColor: AppDarkColors.fabUnselectedIconColor },
 });

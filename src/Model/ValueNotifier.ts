@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 type Listener = () => void;
 
@@ -45,11 +45,14 @@ export class ValueNotifier<T> extends ChangeNotifier {
   }
 }
 
-// Rebuilds the calling component after every notification of the notifier.
+// Rebuilds the calling component after every notification of the notifier. The subscription
+// stays the same across renders, so a rebuild does not unsubscribe and subscribe again.
 export function useNotifier<N extends ChangeNotifier, R>(notifier: N, read: (n: N) => R): R {
-  useSyncExternalStore(
-    (onChange) => notifier.addListener(onChange),
-    () => notifier.notificationCount,
+  const subscribe = useCallback(
+    (onChange: () => void) => notifier.addListener(onChange),
+    [notifier],
   );
+  const snapshot = useCallback(() => notifier.notificationCount, [notifier]);
+  useSyncExternalStore(subscribe, snapshot);
   return read(notifier);
 }

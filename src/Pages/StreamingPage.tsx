@@ -1,19 +1,22 @@
-import { Image, type ImageErrorEventData, type ImageLoadEventData } from 'expo-image';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   type ListRenderItemInfo,
   Pressable,
+  type PressableStateCallbackType,
   ScrollView,
+  type StyleProp,
   StyleSheet,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import { useFontOnUse } from '../Platform/fontLoading';
 import { log } from '../Platform/log';
 import { useScreenSize } from '../Platform/screen';
 import { AppText } from '../Widgets/AppText';
+import { ProgrammePicture } from '../Widgets/ProgrammePicture';
 import { AppLightColors, argb, black, white } from '../Utility/Colors';
 import { fontFamilies } from '../Utility/fonts';
 import { Util } from '../Utility/Util';
@@ -41,12 +44,25 @@ export const scheduleDays: { title: string; key: DayKey; spread: number; blur: n
   { title: 'Pazar', key: 'pazar', spread: 2, blur: 3 },
 ];
 
+// Each day's card shadow, made once.
+const dayShadows: Record<DayKey, ViewStyle> = StyleSheet.create(
+  Object.fromEntries(
+    scheduleDays.map(({ key, spread, blur }) => [
+      key,
+      { boxShadow: `0px 0px ${blur}px ${spread}px ${AppLightColors.shadow}` },
+    ]),
+  ) as Record<DayKey, ViewStyle>,
+);
+
 // How many cards a row makes up front and how far beyond the visible part it keeps them: the
 // cards in view and half a row's width on either side, so a day of hundreds of programmes
 // mounts only a handful of cards.
 export const rowWindow = { initialNumToRender: 4, maxToRenderPerBatch: 4, windowSize: 2 };
 
 const cardGap = 10;
+
+// A day the document leaves out shows an empty row.
+const noEntries: ProgrammeEntry[] = [];
 
 export function StreamingPage({ client = defaultScheduleClient }: { client?: ScheduleClient }) {
   // The day titles' bold face comes in while the week is on its way.
@@ -70,9 +86,10 @@ export function StreamingPage({ client = defaultScheduleClient }: { client?: Sch
   }, [client]);
 
   const W = Util.getWidth(useScreenSize());
+  const topSpace = useMemo(() => ({ height: 75 + (10 * W) / 380 }), [W]);
   return (
     <View style={styles.page} testID="page-StreamingPage">
-      <View style={{ height: 75 + (10 * W) / 380 }} />
+      <View style={topSpace} />
       {state.isLoading ? (
         <View style={styles.busy}>
           <ActivityIndicator
@@ -91,9 +108,8 @@ export function StreamingPage({ client = defaultScheduleClient }: { client?: Sch
               <AppText style={styles.dayTitle}>{day.title}</AppText>
               <DayRow
                 dayKey={day.key}
-                entries={state[day.key] ?? []}
-                spread={day.spread}
-                blur={day.blur}
+                entries={state[day.key] ?? noEntries}
+                shadow={dayShadows[day.key]}
                 width={W}
               />
             </View>
@@ -107,8 +123,7 @@ export function StreamingPage({ client = defaultScheduleClient }: { client?: Sch
 type DayRowProps = {
   dayKey: DayKey;
   entries: ProgrammeEntry[];
-  spread: number;
-  blur: number;
+  shadow: ViewStyle;
   width: number;
 };
 
@@ -116,21 +131,24 @@ type DayRowProps = {
 const keyByIndex = (_: unknown, index: number) => String(index);
 
 // One day's sideways row; cards are made by index as they scroll into view.
-function DayRow({ dayKey, entries, spread, blur, width: W }: DayRowProps) {
+const DayRow = memo(function DayRow({ dayKey, entries, shadow, width: W }: DayRowProps) {
   const side = (110 * W) / 300;
   const extent = side + cardGap;
+  // Every card of the row has the same size and shadow, so the row makes their style once.
+  const cardStyle = useMemo(() => cardStyles(side, shadow), [side, shadow]);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<ProgrammeEntry>) => (
-      <ProgrammeCard entry={item} index={index} side={side} spread={spread} blur={blur} />
+      <ProgrammeCard entry={item} index={index} cardStyle={cardStyle} />
     ),
-    [side, spread, blur],
+    [cardStyle],
   );
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({ length: extent, offset: extent * index, index }),
     [extent],
   );
+  const rowStyle = useMemo(() => ({ width: W, height: (120 * W) / 300 }), [W]);
   return (
-    <View style={{ width: W, height: (120 * W) / 300 }} testID={`day-${dayKey}`}>
+    <View style={rowStyle} testID={`day-${dayKey}`}>
       <FlatList
         horizontal
         data={entries}
@@ -143,6 +161,16 @@ function DayRow({ dayKey, entries, spread, blur, width: W }: DayRowProps) {
       />
     </View>
   );
+});
+
+// A card's style as it stands and while it is pressed.
+type CardStyle = (state: PressableStateCallbackType) => StyleProp<ViewStyle>;
+
+function cardStyles(side: number, shadow: ViewStyle): CardStyle {
+  const size = { width: side, height: side };
+  const idle = [styles.card, shadow, size];
+  const pressed = [styles.card, shadow, size, styles.pressed];
+  return (state) => (state.pressed ? pressed : idle);
 }
 
 // What a card shows of an entry. Only strings are shown: an entry that is not an object, or a
@@ -169,13 +197,13 @@ export function pictureUrl(image: unknown): string | Error {
 type CardProps = {
   entry: ProgrammeEntry;
   index: number;
-  side: number;
-  spread: number;
-  blur: number;
+  cardStyle: CardStyle;
 };
 
-const ProgrammeCard = memo(function ProgrammeCard({ entry, index, side, spread, blur }: CardProps) {
-  const { time, image } = readEntry(entry);
+const cardRipple = { color: 'rgba(0,0,0,0.2)', foreground: true };
+
+const ProgrammeCard = memo(function ProgrammeCard({ entry, index, cardStyle }: CardProps) {
+  const { time, image } = useMemo(() => readEntry(entry), [entry]);
   // A picture wider than tall keeps its full width with the background above and below it; a
   // taller one fills the width and is cut at top and bottom.
   const [wide, setWide] = useState(false);
@@ -192,34 +220,28 @@ const ProgrammeCard = memo(function ProgrammeCard({ entry, index, side, spread, 
   useEffect(() => {
     if (image instanceof Error) fail(image.message);
   }, [image, fail]);
+  const source = useMemo(() => (typeof image === 'string' ? { uri: image } : null), [image]);
+  const onSize = useCallback((width: number, height: number) => setWide(width > height), []);
+  const onFail = useCallback(
+    (reason: string) => fail(`${String(image)}: ${reason}`),
+    [image, fail],
+  );
 
   return (
     <Pressable
       accessibilityRole="image"
       accessibilityLabel={time}
       testID="programme-card"
-      android_ripple={{ color: 'rgba(0,0,0,0.2)', foreground: true }}
-      style={({ pressed }) => [
-        styles.card,
-        {
-          width: side,
-          height: side,
-          boxShadow: `0px 0px ${blur}px ${spread}px ${AppLightColors.shadow}`,
-          opacity: pressed ? 0.7 : 1,
-        },
-      ]}
+      android_ripple={cardRipple}
+      style={cardStyle}
     >
       <View style={styles.clip}>
-        {typeof image === 'string' ? (
-          <Image
-            source={{ uri: image }}
-            style={StyleSheet.absoluteFill}
+        {source ? (
+          <ProgrammePicture
+            source={source}
             contentFit={wide ? 'contain' : 'cover'}
-            contentPosition="center"
-            cachePolicy="memory-disk"
-            onLoad={(e: ImageLoadEventData) => setWide(e.source.width > e.source.height)}
-            onError={(e: ImageErrorEventData) => fail(`${image}: ${e.error}`)}
-            accessible={false}
+            onSize={onSize}
+            onFail={onFail}
           />
         ) : null}
         <View style={styles.badge} testID="time-badge">
@@ -242,7 +264,9 @@ const styles = StyleSheet.create({
     marginHorizontal: cardGap / 2,
     borderRadius: cornerRadius,
     backgroundColor: AppLightColors.primary,
+    opacity: 1,
   },
+  pressed: { opacity: 0.7 },
   clip: { flex: 1, borderRadius: cornerRadius, overflow: 'hidden' },
   badge: {
     position: 'absolute',

@@ -1,4 +1,4 @@
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { fontFamilies } from '../Utility/fonts';
 
@@ -12,6 +12,33 @@ type Props = {
   style?: StyleProp<TextStyle>;
 };
 
+const face = (fontFamily: string): TextStyle => ({
+  fontFamily,
+  fontWeight: 'normal',
+  fontStyle: 'normal',
+  textAlign: 'center',
+});
+
+// Each icon font's face, made once: a glyph's own style is then just its size.
+const faces = StyleSheet.create({
+  faRegular: face(fontFamilies.faRegular),
+  faSolid: face(fontFamilies.faSolid),
+  faBrands: face(fontFamilies.faBrands),
+  lineAwesome: face(fontFamilies.lineAwesome),
+  material: face(fontFamilies.material),
+} satisfies Record<GlyphFont, TextStyle>);
+
+// The glyphs' colours are the palette's few constants, so each gets its style once, on first use.
+const colours = new Map<string, TextStyle>();
+function colourStyle(color: string): TextStyle {
+  let style = colours.get(color);
+  if (!style) {
+    style = StyleSheet.create({ colour: { color } }).colour;
+    colours.set(color, style);
+  }
+  return style;
+}
+
 // One glyph of an icon font, addressed by its code point. Decorative: the control around it
 // carries the accessible name.
 export function Glyph({ font, codePoint, size, color, style }: Props) {
@@ -21,18 +48,7 @@ export function Glyph({ font, codePoint, size, color, style }: Props) {
       aria-hidden
       importantForAccessibility="no"
       selectable={false}
-      style={[
-        {
-          fontFamily: fontFamilies[font],
-          fontSize: size,
-          lineHeight: size * 1.15,
-          color,
-          fontWeight: 'normal',
-          fontStyle: 'normal',
-          textAlign: 'center',
-        },
-        style,
-      ]}
+      style={[faces[font], colourStyle(color), { fontSize: size, lineHeight: size * 1.15 }, style]}
     >
       {String.fromCodePoint(codePoint)}
     </Text>

@@ -1,4 +1,5 @@
-import { Pressable, View } from 'react-native';
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { PlayerModel } from '../Model/player_model';
 import { useNotifier } from '../Model/ValueNotifier';
@@ -23,22 +24,20 @@ export function PlayPauseButton({ model, ringWidth, onPress, testID }: Props) {
   const W = Util.getWidth(useScreenSize());
   const radius = (35 * W) / 300;
   const glyph = playing ? glyphs.pause : glyphs.play;
+  const discStyle = useMemo(
+    () => [
+      styles.disc,
+      { width: 2 * radius, height: 2 * radius, borderRadius: radius, borderWidth: ringWidth },
+    ],
+    [radius, ringWidth],
+  );
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={playing ? 'Duraklat' : 'Oynat'}
       testID={testID}
-      style={{
-        width: 2 * radius,
-        height: 2 * radius,
-        borderRadius: radius,
-        backgroundColor: AppDarkColors.redDark,
-        borderWidth: ringWidth,
-        borderColor: AppDarkColors.red,
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      style={discStyle}
     >
       <View pointerEvents="none">
         <Glyph font={glyph.font} codePoint={glyph.codePoint} size={(25 * W) / 300} color={white} />
@@ -46,3 +45,12 @@ export function PlayPauseButton({ model, ringWidth, onPress, testID }: Props) {
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  disc: {
+    backgroundColor: AppDarkColors.redDark,
+    borderColor: AppDarkColors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

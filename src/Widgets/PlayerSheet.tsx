@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useScreenSize } from '../Platform/screen';
@@ -20,17 +20,26 @@ export function SheetContent({ hidePlayControl }: SheetContentProps) {
   useState(() => new Player());
   const [url] = useState(() => streamUrl);
   const { width: W, height: H } = useScreenSize();
+  // Sizes follow the screen only; the control row's show and hide leaves them as they are.
+  const sized = useMemo(
+    () => ({
+      page: [styles.page, { width: W, height: H }],
+      topBlock: [styles.topBlock, { width: W, height: (250 * H) / 635 }],
+      logo: [styles.logo, { width: (70 * W) / 300 }],
+    }),
+    [W, H],
+  );
 
   return (
     // The testIDs tell the frame's browser tests which way the control row stands.
     <View style={styles.clip} testID={hidePlayControl ? 'sheet-hidden' : 'sheet-shown'}>
-      <View style={{ width: W, height: H, backgroundColor: '#000000' }}>
-        <View style={[styles.topBlock, { width: W, height: (250 * H) / 635 }]}>
+      <View style={sized.page}>
+        <View style={sized.topBlock}>
           <View style={styles.card}>
             <Image
               source={logo}
               resizeMode="contain"
-              style={{ width: (70 * W) / 300, aspectRatio: logoAspect }}
+              style={sized.logo}
               accessibilityIgnoresInvertColors
             />
             <AppText style={styles.title}> </AppText>
@@ -62,7 +71,7 @@ export function GrabSection() {
       <Image
         source={logo}
         resizeMode="contain"
-        style={{ width: 45, aspectRatio: logoAspect }}
+        style={styles.grabLogo}
         accessibilityIgnoresInvertColors
       />
     </View>
@@ -71,6 +80,9 @@ export function GrabSection() {
 
 const styles = StyleSheet.create({
   clip: { flex: 1, overflow: 'hidden' },
+  page: { backgroundColor: '#000000' },
+  logo: { aspectRatio: logoAspect },
+  grabLogo: { width: 45, aspectRatio: logoAspect },
   topBlock: {
     backgroundColor: AppDarkColors.coverOutherAreaBg,
     borderBottomLeftRadius: 24,

@@ -1,8 +1,13 @@
 // Loaded in the browser: the grab bar follows pointer events and a settle runs in animation
 // frames, both writing the grab bar's and the content's positions straight to their styles, so a
 // drag re-renders nothing and the web bundle carries no gesture or animation library.
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import {
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { pickSnap, type PullDownSheetProps } from './sheetMotion';
 
@@ -10,6 +15,8 @@ export { elasticOut, exponentialOut, pickSnap, type SnapPosition } from './sheet
 
 // How far back the release speed looks.
 const velocityWindowMs = 100;
+
+const grabActions = [{ name: 'increment' }, { name: 'decrement' }];
 
 type Latest = Pick<PullDownSheetProps, 'snaps' | 'threshold' | 'onAboveThresholdChange'>;
 
@@ -165,28 +172,32 @@ export function PullDownSheet({
   const grabRef = useCallback((view: View | null) => motion.attachGrab(view), [motion]);
   const contentRef = useCallback((view: View | null) => motion.attachContent(view), [motion]);
 
-  const onLayout = (e: LayoutChangeEvent) => setArea(e.nativeEvent.layout.height);
+  const onLayout = useCallback((e: LayoutChangeEvent) => setArea(e.nativeEvent.layout.height), []);
+  const onAction = useCallback(
+    (e: AccessibilityActionEvent) => motion.step(e.nativeEvent.actionName === 'increment' ? 1 : -1),
+    [motion],
+  );
+  const hidden = area <= 0;
+  const contentStyle = useMemo(() => [styles.content, hidden && styles.hidden], [hidden]);
+  const grabStyle = useMemo(
+    () => [styles.grab, { height: grabHeight }, hidden && styles.hidden],
+    [grabHeight, hidden],
+  );
 
   return (
     <View style={styles.area} onLayout={onLayout}>
       <View style={StyleSheet.absoluteFill}>{background}</View>
-      <View
-        ref={contentRef}
-        style={[styles.content, area <= 0 && styles.hidden]}
-        testID="sheet-content"
-      >
+      <View ref={contentRef} style={contentStyle} testID="sheet-content">
         {content}
       </View>
       <View
         ref={grabRef}
-        style={[styles.grab, { height: grabHeight }, area <= 0 && styles.hidden]}
+        style={grabStyle}
         accessible
         accessibilityRole="adjustable"
         accessibilityLabel={grabLabel}
-        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-        onAccessibilityAction={(e) =>
-          motion.step(e.nativeEvent.actionName === 'increment' ? 1 : -1)
-        }
+        accessibilityActions={grabActions}
+        onAccessibilityAction={onAction}
         testID="grab-section"
       >
         {grab}

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { ScreenUtil } from '../Platform/ScreenUtil';
 import { AppDarkColors, white } from '../Utility/Colors';
@@ -29,10 +29,7 @@ export function ProfileListItem({ icon, text }: Props) {
     >
       <Glyph font={icon.font} codePoint={icon.codePoint} size={glyphSize} color={white} />
       <View style={{ width: ScreenUtil.setWidth(15) }} />
-      <AppText
-        numberOfLines={1}
-        style={{ ...Constants.kTitleTextStyle, fontWeight: '500', color: white }}
-      >
+      <AppText numberOfLines={1} style={labelStyle()}>
         {text}
       </AppText>
       <View style={styles.spacer} />
@@ -44,6 +41,15 @@ export function ProfileListItem({ icon, text }: Props) {
       />
     </View>
   );
+}
+
+// The label's style, made on first use: the title style's size is fixed when it is first read.
+let label: TextStyle | undefined;
+function labelStyle(): TextStyle {
+  label ??= StyleSheet.create({
+    label: { ...Constants.kTitleTextStyle, fontWeight: '500', color: white },
+  }).label;
+  return label;
 }
 
 const styles = StyleSheet.create({
