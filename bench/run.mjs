@@ -332,8 +332,17 @@ async function heapRun(browser, appUrl) {
         await sleep(100);
       }
     };
-    // The first round: each page once and one drag, so that every page's code has run.
-    for (const name of order) await press(name);
+    // The first round: each page once and one drag, so that every page's code has run. The
+    // schedule page's code runs in full only once its week has come and been drawn, which a
+    // press that moves on as soon as the page is there leaves to chance.
+    for (const name of order) {
+      await press(name);
+      if (pages[name] === 'page-StreamingPage') {
+        await s.page
+          .waitForFunction(() => window.__bench.cards().length > 0, null, { timeout: 10_000 })
+          .catch(() => {});
+      }
+    }
     await dragOnce();
     await sleep(800);
     const first = await usedHeap(s.cdp);
