@@ -1,8 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
-  type ListRenderItemInfo,
   Pressable,
   type PressableStateCallbackType,
   ScrollView,
@@ -17,6 +15,7 @@ import { log } from '../Platform/log';
 import { useScreenSize } from '../Platform/screen';
 import { AppText } from '../Widgets/AppText';
 import { ProgrammePicture } from '../Widgets/ProgrammePicture';
+import { WindowedRow } from '../Widgets/WindowedRow';
 import { AppLightColors, argb, black, white } from '../Utility/Colors';
 import { fontFamilies } from '../Utility/fonts';
 import { Util } from '../Utility/Util';
@@ -53,11 +52,6 @@ const dayShadows: Record<DayKey, ViewStyle> = StyleSheet.create(
     ]),
   ) as Record<DayKey, ViewStyle>,
 );
-
-// How many cards a row makes up front and how far beyond the visible part it keeps them: the
-// cards in view and half a row's width on either side, so a day of hundreds of programmes
-// mounts only a handful of cards.
-export const rowWindow = { initialNumToRender: 4, maxToRenderPerBatch: 4, windowSize: 2 };
 
 const cardGap = 10;
 
@@ -127,37 +121,28 @@ type DayRowProps = {
   width: number;
 };
 
-// Entries carry no id of their own; a card is known by its place in the day.
-const keyByIndex = (_: unknown, index: number) => String(index);
-
-// One day's sideways row; cards are made by index as they scroll into view.
+// One day's sideways row; cards are made by index as they come near the part in view.
 const DayRow = memo(function DayRow({ dayKey, entries, shadow, width: W }: DayRowProps) {
   const side = (110 * W) / 300;
   const extent = side + cardGap;
   // Every card of the row has the same size and shadow, so the row makes their style once.
   const cardStyle = useMemo(() => cardStyles(side, shadow), [side, shadow]);
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<ProgrammeEntry>) => (
-      <ProgrammeCard entry={item} index={index} cardStyle={cardStyle} />
+    (index: number) => (
+      <ProgrammeCard key={index} entry={entries[index]} index={index} cardStyle={cardStyle} />
     ),
-    [cardStyle],
-  );
-  const getItemLayout = useCallback(
-    (_: unknown, index: number) => ({ length: extent, offset: extent * index, index }),
-    [extent],
+    [entries, cardStyle],
   );
   const rowStyle = useMemo(() => ({ width: W, height: (120 * W) / 300 }), [W]);
   return (
     <View style={rowStyle} testID={`day-${dayKey}`}>
-      <FlatList
-        horizontal
-        data={entries}
+      <WindowedRow
+        count={entries.length}
+        extent={extent}
+        width={W}
+        inset={cardGap / 2}
         renderItem={renderItem}
-        keyExtractor={keyByIndex}
-        getItemLayout={getItemLayout}
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.rowContent}
-        {...rowWindow}
+        contentStyle={styles.rowContent}
       />
     </View>
   );
