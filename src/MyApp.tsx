@@ -34,8 +34,8 @@ function navigationNotLoaded(error: unknown): void {
 }
 
 // Once the first frame is on screen the fonts (in a browser those the first screens draw) start
-// loading; a frame later, when the thread is idle, the code that follows the splash screen. The splash
-// draws no text, and text drawn before a font arrives uses the platform's face.
+// loading; a frame later, when the thread is idle, the code that follows the splash screen. The
+// splash draws no text, and text drawn before a font arrives uses the platform's face.
 function useSetUpAfterFirstFrame(onNavigation: () => void): void {
   useEffect(() => {
     let live = true;
@@ -65,13 +65,9 @@ export function MyApp({ home }: Props) {
   const [navigationSetUp, setNavigationSetUp] = useState(false);
   const [markSetUp] = useState(() => () => setNavigationSetUp(true));
   useSetUpAfterFirstFrame(markSetUp);
+  // Any other home comes from the code after the splash, so the navigation is here with it.
   const Navigator =
     standalone && !navigationSetUp ? null : (loadedAfterSplash()?.AppNavigator ?? null);
-  // A home that needs the navigation before its code has arrived gets it when it comes.
-  const waiting = !standalone && Navigator === null;
-  useEffect(() => {
-    if (waiting) loadAfterSplash().then(markSetUp, navigationNotLoaded);
-  }, [waiting, markSetUp]);
   return (
     <View style={styles.root}>
       {Navigator ? createElement(Navigator, { home: standalone ? null : home }) : null}
