@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { appTheme } from './appRoot';
 import { loadAfterSplash, loadedAfterSplash } from './afterSplashCode';
+import { whenIdle } from './Platform/idle';
 import { log } from './Platform/log';
 
 export { appTheme, appTitle, supportedLocales, type RootStackParamList } from './appRoot';
@@ -20,23 +21,12 @@ function loadStartFonts(): void {
   (require('./Platform/fontLoading') as typeof import('./Platform/fontLoading')).loadStartFonts();
 }
 
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: 500 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(task, 0);
-  return () => clearTimeout(timer);
-}
-
-function navigationNotLoaded(error: unknown): void {
-  log(`Navigation not loaded: ${String(error)}`);
-}
-
 // Once the first frame is on screen the fonts (in a browser those the first screens draw) start
 // loading; a frame later, when the thread is idle, the code that follows the splash screen. The
-// splash draws no text, and text drawn before a font arrives uses the platform's face.
-function useSetUpAfterFirstFrame(onNavigation: () => void): void {
+// splash draws no text, and text drawn before a font arrives uses the platform's face. True once
+// the navigation's code is here.
+function useNavigationAfterFirstFrame(): boolean {
+  const [ready, setReady] = useState(false);
   useEffect(() => {
     let live = true;
     let cancelIdle: (() => void) | undefined;
@@ -44,8 +34,11 @@ function useSetUpAfterFirstFrame(onNavigation: () => void): void {
       loadStartFonts();
       frame = requestAnimationFrame(() => {
         cancelIdle = whenIdle(() => {
-          loadAfterSplash().then(() => live && onNavigation(), navigationNotLoaded);
-        });
+          loadAfterSplash().then(
+            () => live && setReady(true),
+            (error: unknown) => log(`Navigation not loaded: ${String(error)}`),
+          );
+        }, 500);
       });
     });
     return () => {
@@ -53,7 +46,8 @@ function useSetUpAfterFirstFrame(onNavigation: () => void): void {
       cancelAnimationFrame(frame);
       cancelIdle?.();
     };
-  }, [onNavigation]);
+  }, []);
+  return ready;
 }
 
 // The application root, with `home` as its home page. Its title ("Kuvra Radyo", also the web
@@ -62,9 +56,7 @@ function useSetUpAfterFirstFrame(onNavigation: () => void): void {
 // place of the old.
 export function MyApp({ home }: Props) {
   const standalone = (home.type as StandaloneHome).opensNoPages === true;
-  const [navigationSetUp, setNavigationSetUp] = useState(false);
-  const [markSetUp] = useState(() => () => setNavigationSetUp(true));
-  useSetUpAfterFirstFrame(markSetUp);
+  const navigationSetUp = useNavigationAfterFirstFrame();
   // Any other home comes from the code after the splash, so the navigation is here with it.
   const Navigator =
     standalone && !navigationSetUp ? null : (loadedAfterSplash()?.AppNavigator ?? null);

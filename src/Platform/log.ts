@@ -1,4 +1,6 @@
 // The app's debug log: plain text lines. Tests listen to it through addLogListener.
+import { whenIdle } from './idle';
+
 type LogListener = (line: string) => void;
 
 const listeners = new Set<LogListener>();
@@ -15,16 +17,11 @@ function writeWaiting(): void {
   for (const line of waiting.splice(0)) console.log(line);
 }
 
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
-  else setTimeout(task, 0);
-}
-
 export function log(line: string): void {
   if (waiting.length === 0 && line.length <= longLine) {
     console.log(line);
   } else {
-    if (waiting.length === 0) whenIdle(writeWaiting);
+    if (waiting.length === 0) whenIdle(writeWaiting, 1000);
     waiting.push(line);
   }
   for (const listener of listeners) listener(line);
