@@ -1,5 +1,6 @@
 import { registerAudioNativeSide } from './src/Platform/audio/nativeSide';
 import { main } from './src/main';
+import { connectingValue } from './src/Model/connecting';
 
 type RadioPageModule = typeof import('./src/Pages/RadioPage');
 
@@ -12,6 +13,11 @@ function radioPage(): RadioPageModule {
 
 // The audio channel's native side answers from the first request on; play and pause asked from
 // outside the app come back through the controls' own tap sequence.
-registerAudioNativeSide({ onRemoteCommand: (play) => radioPage().remoteCommand(play) });
+registerAudioNativeSide({
+  onRemoteCommand: (play) => radioPage().remoteCommand(play),
+  onConnecting: (connecting) => {
+    connectingValue().value = connecting;
+  },
+});
 
 void main();

@@ -23,6 +23,9 @@ export type NativeSideOptions = {
   // keys, the browser's media session). The app runs its tap sequence for it, so the two
   // controls and the service keep agreeing.
   onRemoteCommand: (play: boolean) => void;
+  // The player waits for audio that the app wants (starting, stalled, reconnecting): true
+  // until the first audio flows, then false. Reported only on a change.
+  onConnecting?: (connecting: boolean) => void;
 };
 
 // Each variant of the native side registers its handler on the audio channel.
