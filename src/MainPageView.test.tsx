@@ -6,10 +6,10 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { handleBack, MainPageView, SheetContent } from './MainPageView';
-import { MyApp } from './MyApp';
+import { AppNavigator } from './AppNavigator';
 import { retainChannelName } from './Platform/appRetain';
 import { MethodChannel, setMethodCallHandler } from './Platform/MethodChannel';
-import { attachRoot, RootHost } from './Platform/rootHost';
+import { RootHost } from './Platform/rootHost';
 import { AppDarkColors } from './Utility/Colors';
 
 // The pages are stand-ins that record their mounts, so the test sees which page the host builds.
@@ -34,8 +34,11 @@ jest.mock('./Pages/RadioPage', () => {
 jest.mock('./Pages/SettingsPage', () => ({ SettingsPage: mockRecordingPage('SettingsPage') }));
 
 function showMain() {
-  attachRoot(<MyApp home={<MainPageView />} />);
-  render(<RootHost />);
+  render(
+    <RootHost>
+      <AppNavigator home={<MainPageView />} />
+    </RootHost>,
+  );
 }
 
 function labelColor(label: string) {

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform } from 'react-native';
 
 import { MainPageView } from './MainPageView';
-import { MyApp } from './MyApp';
+import { AppNavigator } from './AppNavigator';
 import { retainChannelName } from './Platform/appRetain';
 import { setMethodCallHandler } from './Platform/MethodChannel';
-import { attachRoot, RootHost } from './Platform/rootHost';
+import { RootHost } from './Platform/rootHost';
 
 // The URL launcher is the one piece of the menu the machine cannot give.
 jest.mock('./Platform/urlLauncher', () => ({
@@ -39,8 +39,11 @@ describe('navigation under load', () => {
       return null;
     });
     jest.useFakeTimers();
-    attachRoot(<MyApp home={<MainPageView />} />);
-    render(<RootHost />);
+    render(
+      <RootHost>
+        <AppNavigator home={<MainPageView />} />
+      </RootHost>,
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Ayar' }));
   });
   afterEach(() => setMethodCallHandler(retainChannelName, null));

@@ -9,9 +9,9 @@ import {
 } from 'react-native';
 
 import { MainPageView } from '../MainPageView';
-import { MyApp } from '../MyApp';
+import { AppNavigator } from '../AppNavigator';
 import { addLogListener } from '../Platform/log';
-import { attachRoot, RootHost } from '../Platform/rootHost';
+import { RootHost } from '../Platform/rootHost';
 import * as launcher from '../Platform/urlLauncher';
 import { AppDarkColors } from '../Utility/Colors';
 import {
@@ -39,8 +39,11 @@ const flat = (node: { props: { style?: unknown } }): TextStyle =>
 // 750 × 1334 with no insets.
 function openSettings() {
   jest.useFakeTimers();
-  attachRoot(<MyApp home={<MainPageView />} />);
-  render(<RootHost />);
+  render(
+    <RootHost>
+      <AppNavigator home={<MainPageView />} />
+    </RootHost>,
+  );
   fireEvent.press(screen.getByRole('button', { name: 'Ayar' }));
   expect(screen.getByTestId('page-SettingsPage')).toBeTruthy();
 }
