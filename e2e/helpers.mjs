@@ -20,16 +20,19 @@ export async function stationStats() {
 }
 
 // Opens the app in a fresh browser and collects page errors and error-level console lines.
-// initScript runs in the page before the app's own code.
+// initScript runs in the page before the app's own code; beforeLoad(context) before the page is
+// opened (to set routes up, say).
 export async function openApp({
   autoplay = true,
   viewport = phone,
   waitForMain = true,
   initScript,
+  beforeLoad,
 } = {}) {
   const browser = await launchChromium({ autoplay });
   const context = await browser.newContext({ viewport, hasTouch: false });
   if (initScript) await context.addInitScript(initScript);
+  await beforeLoad?.(context);
   const page = await context.newPage();
   const errors = [];
   const logs = [];

@@ -4,7 +4,6 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../appRoot';
 import { log } from '../Platform/log';
-import { ScreenUtil } from '../Platform/ScreenUtil';
 import { useScreenSize, type ScreenSize } from '../Platform/screen';
 import { canOpenURL, openURL } from '../Platform/urlLauncher';
 import { AppDarkColors, black } from '../Utility/Colors';
@@ -100,8 +99,6 @@ const menuRows: {
 
 export function ProfileScreen() {
   const screen = useScreenSize();
-  // Every build sets the scaler up afresh, before any row reads it.
-  ScreenUtil.init(screen, { designSize: { width: 414, height: 896 }, allowFontScaling: true });
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   return (
     <ScrollView style={styles.page} testID="profile-screen">
