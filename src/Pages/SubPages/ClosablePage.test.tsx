@@ -54,8 +54,9 @@ describe.each([
       paddingRight: insets.right,
     });
     expect(flat(`page-${name}`).paddingTop ?? 0).toBe(0);
-    const page = screen.getByTestId(`page-${name}`).children[0] as { props: { style: unknown } };
-    expect(StyleSheet.flatten(page.props.style as never)).toMatchObject({
+    const page = screen.getByTestId(`page-${name}`).children[0];
+    if (typeof page === 'string') throw new Error('the surround holds text, not the page');
+    expect(StyleSheet.flatten(page.props.style)).toMatchObject({
       backgroundColor: pageColour,
     });
   });
