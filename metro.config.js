@@ -37,6 +37,17 @@ const stackInteractionManager = path.join(
 );
 const reactNativeNames = ['react-native', 'react-native-web', 'react-native-web/dist/index'];
 
+// A build for the browser tests (station/build.mjs sets KUVRA_TEST_BUILD=1 for them) carries
+// what only the tests use. The flag is read here, at build time, never by the app's code, and
+// only a build whose stream is a loopback station honours it: a build for the station's own
+// addresses never carries test code, even with the flag left in the shell.
+const testBuildFile = path.join(__dirname, 'src/Platform/testBuild.ts');
+const testBuildOnFile = path.join(__dirname, 'src/Platform/testBuild.on.ts');
+const loopbackStream = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])[:/]/;
+const testBuild =
+  process.env.KUVRA_TEST_BUILD === '1' &&
+  loopbackStream.test(process.env.EXPO_PUBLIC_STREAM_URL ?? '');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -46,7 +57,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: interactionManagerShim };
   }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (testBuild && resolved.type === 'sourceFile' && resolved.filePath === testBuildFile) {
+    return { type: 'sourceFile', filePath: testBuildOnFile };
+  }
+  return resolved;
 };
 
 module.exports = config;

@@ -60,5 +60,4 @@ describe.each([
       backgroundColor: pageColour,
     });
   });
-
 });
