@@ -21,7 +21,6 @@ import {
   switchboardNumber,
   twitterUrl,
 } from '../Utility/Constants';
-import { glyphs } from '../Widgets/Glyph';
 
 // The launcher hands links to other apps, which a test machine has none of. The fake answers
 // as each test tells it and records what was asked.
@@ -54,12 +53,14 @@ async function settleLinks() {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
+// The glyphs as the station's design names them: Font Awesome's brand logos and its solid
+// telephone handset, by code point.
 type ItemCase = [position: number, label: string, type: number, glyph: object, target: string];
 const itemCases: ItemCase[] = [
-  [0, 'Facebook', 0, glyphs.facebook, facebookUrl],
-  [1, 'Instagram', 1, glyphs.instagram, instagramUrl],
-  [2, 'Twitter', 2, glyphs.twitter, twitterUrl],
-  [3, 'Telefon', 3, glyphs.phone, `tel:${switchboardNumber}`],
+  [0, 'Facebook', 0, { font: 'faBrands', codePoint: 61594 }, facebookUrl],
+  [1, 'Instagram', 1, { font: 'faBrands', codePoint: 61805 }, instagramUrl],
+  [2, 'Twitter', 2, { font: 'faBrands', codePoint: 61593 }, twitterUrl],
+  [3, 'Telefon', 3, { font: 'faSolid', codePoint: 61589 }, `tel:${switchboardNumber}`],
 ];
 
 describe('contact icons', () => {
