@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Platform } from 'react-native';
+import { AppRegistry, DeviceEventEmitter, Platform } from 'react-native';
 
 import { playStatusValue } from './Model/play_status';
 import { retainChannelName } from './Platform/appRetain';
@@ -61,11 +61,15 @@ describe('start-up', () => {
   it('resets the play state, locks portrait, and only then draws the splash screen', async () => {
     jest.useFakeTimers();
     render(<App />);
+    const register = jest.spyOn(AppRegistry, 'registerComponent');
     playStatusValue().value = true;
     let done = false;
     const started = run().then(() => (done = true));
-    // Nothing waits before the play state is reset and the lock is asked for.
+    // Nothing waits before the play state is reset, the root is registered with the platform
+    // and the lock is asked for.
     expect(playStatusValue().value).toBe(false);
+    expect(register.mock.calls.map(([key]) => key)).toEqual(['main']);
+    register.mockRestore();
     expect(orientation().requested).toEqual([orientation().OrientationLock.PORTRAIT]);
     // Until the platform has acknowledged the lock, run() has not completed and nothing is drawn.
     await act(async () => {});
