@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
@@ -9,6 +9,7 @@ import { AppNavigator } from '../AppNavigator';
 import { audioStreamService, resetAudioStreamService } from '../Platform/audio/AudioStreamService';
 import { audioChannelName } from '../Platform/audio/types';
 import { addLogListener } from '../Platform/log';
+import { actUntil } from '../../jest/settle';
 import { setMethodCallHandler } from '../Platform/MethodChannel';
 import { RootHost } from '../Platform/rootHost';
 import { ScreenSizeContext } from '../Platform/screen';
@@ -246,7 +247,7 @@ describe('the main screen', () => {
         <AppNavigator home={<MainPageView />} />
       </RootHost>,
     );
-    await waitFor(() => expect(native.requests()).toEqual(['audioStart', `play ${streamUrl}`]));
+    await actUntil(() => expect(native.requests()).toEqual(['audioStart', `play ${streamUrl}`]));
     expect(native.events.some((e) => e.what === 'log Audio Start OK')).toBe(false);
     await act(async () => native.release());
     const lines = native.events.map((e) => e.what);
@@ -261,7 +262,7 @@ describe('the main screen', () => {
         <AppNavigator home={<MainPageView />} />
       </RootHost>,
     );
-    await waitFor(() => expect(native.requests()).toEqual(['audioStart', `play ${streamUrl}`]));
+    await actUntil(() => expect(native.requests()).toEqual(['audioStart', `play ${streamUrl}`]));
     await settle();
     expect(native.events.some((e) => e.what === 'log Audio Start OK')).toBe(false);
   });

@@ -10,6 +10,7 @@ import {
 
 import { MainPageView } from '../MainPageView';
 import { AppNavigator } from '../AppNavigator';
+import { playStatusValue } from '../Model/play_status';
 import { addLogListener } from '../Platform/log';
 import { RootHost } from '../Platform/rootHost';
 import * as launcher from '../Platform/urlLauncher';
@@ -38,6 +39,9 @@ const flat = (node: { props: { style?: unknown } }): TextStyle =>
 // 750 × 1334 with no insets.
 function openSettings() {
   jest.useFakeTimers();
+  // The stream already plays, as after the first visit to the radio page: the page's start then
+  // asks the audio service nothing, and no answer arrives in the middle of a test about the menu.
+  playStatusValue().value = true;
   render(
     <RootHost>
       <AppNavigator home={<MainPageView />} />
