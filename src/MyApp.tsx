@@ -41,20 +41,20 @@ function useFirstFrameShown(): boolean {
 }
 
 // The application root. Its home page is the splash screen until the splash screen's three
-// seconds are up and the main screen's code is here, then the main screen, for the rest of the
-// process. The main screen takes the splash screen's place inside the same navigation, with no
+// seconds are up and the navigation, drawn beneath it meanwhile, is there; then the main screen,
+// for the rest of the process. The main screen takes the splash screen's place inside the same navigation, with no
 // page transition and nothing on the back stack. Its title ("Kuvra Radyo", also the web page's
 // own), light theme and typeface come with the navigation.
 export function MyApp() {
   // Nothing but the splash screen runs before its first frame is on screen.
   const firstFrameShown = useFirstFrameShown();
   const [splashTimeUp, setSplashTimeUp] = useState(false);
-  const [mainDrawn, setMainDrawn] = useState(false);
+  const [navigationDrawn, setNavigationDrawn] = useState(false);
   const onTimeUp = useCallback(() => setSplashTimeUp(true), []);
-  const onDrawn = useCallback(() => setMainDrawn(true), []);
+  const onDrawn = useCallback(() => setNavigationDrawn(true), []);
   return (
     <View style={styles.root}>
-      <SplashScreen isReady={splashTimeUp && mainDrawn} onTimeUp={onTimeUp}>
+      <SplashScreen isReady={splashTimeUp && navigationDrawn} onTimeUp={onTimeUp}>
         {/* A browser that draws no frames (a tab in the background) still gets the main screen
             once the time is up. */}
         {firstFrameShown || splashTimeUp ? (
