@@ -2,6 +2,7 @@ import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appTheme } from './appRoot';
+import { useNotifier, ValueNotifier } from './Model/ValueNotifier';
 import { loadStartFonts } from './Platform/fontLoading';
 import { whenIdle } from './Platform/idle';
 import { log } from './Platform/log';
@@ -48,9 +49,16 @@ function useFirstFrameShown(): boolean {
 export function MyApp() {
   // Nothing but the splash screen runs before its first frame is on screen.
   const firstFrameShown = useFirstFrameShown();
-  const [splashTimeUp, setSplashTimeUp] = useState(false);
+  // Kept in a notifier rather than in state: React renders a store's change at once, in the
+  // timer's own task, and runs the main screen's effects with it, so the radio page asks for
+  // the stream in that same task instead of a frame later (15 ms sooner to sound in the
+  // benchmark's streamStart).
+  const [timeUp] = useState(() => new ValueNotifier(false));
+  const splashTimeUp = useNotifier(timeUp, (t) => t.value);
   const [navigationDrawn, setNavigationDrawn] = useState(false);
-  const onTimeUp = useCallback(() => setSplashTimeUp(true), []);
+  const onTimeUp = useCallback(() => {
+    timeUp.value = true;
+  }, [timeUp]);
   const onDrawn = useCallback(() => setNavigationDrawn(true), []);
   return (
     <View style={styles.root}>
