@@ -2,7 +2,6 @@
 // its precache never competes with the app's own first paint. Copied into each web export, next
 // to the page, by scripts/service-worker.mjs; the page's policy allows it as a script of its own
 // origin (no inline script).
-/* global navigator, window */
 if ('serviceWorker' in navigator) {
   window.addEventListener('load', () => {
     navigator.serviceWorker.register('/sw.js').catch(() => {
