@@ -3,7 +3,9 @@
 //   node scripts/service-worker.mjs dist
 // What it does:
 // - precaches the app shell (the page, the JS chunks, the fonts, the app's pictures, the
-//   manifest and icons) so that an installed app opens without network;
+//   manifest) so that an installed app opens without network; the launcher icons are left to
+//   the network (the system keeps its own copy of an installed app's icon, and the page never
+//   shows them), which saves some 45 KiB on every first visit;
 // - takes the schedule document from the network first, and serves the last week that the app
 //   could show when the network fails;
 // - keeps programme pictures (images from other hosts, named by the schedule) cache-first, at
@@ -69,7 +71,7 @@ export async function writeServiceWorker(outDir, env = process.env) {
     swDest: path.join(outDir, workerFile),
     globDirectory: outDir,
     globPatterns: ['**/*.{html,js,woff2,woff,ttf,png,ico,webmanifest}'],
-    globIgnores: [workerFile],
+    globIgnores: [workerFile, 'icon-*.png'],
     dontCacheBustURLsMatching: hashedName,
     // The server answers every path that is not a file with the page; so does the worker.
     navigateFallback: '/index.html',
