@@ -88,8 +88,8 @@ describe('installed app', () => {
     const { context, page, errors, newPage } = await open(browser, app.url);
     await controlled(page);
 
-    // Three visits: the station's week, then a week with an empty Tuesday, then an error page.
-    // The last good week is the second; the error page must not replace it.
+    // Visits: the station's week, then a week with an empty Tuesday, then two answers that are
+    // no week. The last good week is the second; the bad answers must not replace it.
     await visitSchedule(page);
     await list(page).waitFor();
     const monday = await badgeTexts(page, 'pazartesi');
@@ -103,16 +103,19 @@ describe('installed app', () => {
     assert.deepEqual(await badgeTexts(page, 'sali'), []);
     await visitRadio(page);
 
-    await control({ schedule: 'html404' });
-    const asked = (await stationStats()).schedule.length;
-    await visitSchedule(page);
-    await page.getByRole('progressbar', { name: 'Yükleniyor' }).waitFor();
-    await page.waitForFunction(
-      async ({ url, asked }) =>
-        (await (await fetch(`${url}/_control/stats`)).json()).schedule.length > asked,
-      { url: stationUrl, asked },
-    );
-    await visitRadio(page);
+    // Answers the app cannot show: an error page, and a 200 whose JSON is cut short.
+    for (const bad of ['html404', 'invalidJson']) {
+      await control({ schedule: bad });
+      const asked = (await stationStats()).schedule.length;
+      await visitSchedule(page);
+      await page.getByRole('progressbar', { name: 'Yükleniyor' }).waitFor();
+      await page.waitForFunction(
+        async ({ url, asked }) =>
+          (await (await fetch(`${url}/_control/stats`)).json()).schedule.length > asked,
+        { url: stationUrl, asked },
+      );
+      await visitRadio(page);
+    }
     await control();
 
     await context.setOffline(true);
