@@ -148,10 +148,12 @@ describe('installed app', () => {
       stationSeen,
       'nothing reached the station',
     );
-    // The browser checks for a new worker on each open; Chromium makes that check even while the
-    // context is set offline (on a device without network it fails and changes nothing).
+    // The browser checks for a new worker (its script and the one it imports) on each open;
+    // Chromium makes that check even while the context is set offline (on a device without
+    // network it fails and changes nothing).
+    const updateCheck = ['/sw.js', '/service-worker-previous-shell.js'];
     assert.deepEqual(
-      app.requests.slice(appSeen).filter((path) => path !== '/sw.js'),
+      app.requests.slice(appSeen).filter((path) => !updateCheck.includes(path)),
       [],
       'nothing but the update check reached the app server',
     );
@@ -173,17 +175,44 @@ describe('installed app', () => {
 
     app.serve(nextDir);
     // The listener opens the app again: the old worker answers at once, and the browser finds
-    // the new worker, which installs, takes over and drops the old shell.
+    // the new worker, which installs, takes over and drops the old shell from the precache.
     await page.reload();
     await mainScreen(page);
     await page.waitForFunction(
       async ({ oldChunk, newChunk }) => {
         const registration = await navigator.serviceWorker.getRegistration();
         if (!registration?.active || registration.installing || registration.waiting) return false;
-        return (await caches.match(newChunk)) !== undefined && !(await caches.match(oldChunk));
+        const precache = (await caches.keys()).find((name) => name.includes('-precache-'));
+        const shell = await caches.open(precache);
+        return (await shell.match(newChunk)) !== undefined && !(await shell.match(oldChunk));
       },
       { oldChunk, newChunk },
       { timeout: 30_000, polling: 100 },
+    );
+
+    // A page of the old build that fetches one of its chunks only now still gets it, although
+    // the server has only the new build (it answers a missing file with the page). The browser's
+    // HTTP cache may hold the chunk too; it is emptied here, as a browser may evict it or a host
+    // may not let it be cached.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    const oldCode = page.waitForResponse((r) => new URL(r.url()).pathname === oldChunk);
+    await page.evaluate((href) => {
+      const link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'script';
+      link.href = href;
+      document.head.append(link);
+    }, oldChunk);
+    const served = await oldCode;
+    assert.equal(served.status(), 200);
+    assert.ok(served.fromServiceWorker(), 'the old chunk comes from the worker');
+    const body = await served.text();
+    const expected = readFileSync(`${builtDir}${oldChunk}`, 'utf8');
+    assert.ok(
+      body === expected,
+      `the old build's chunk (${expected.length} characters), not ${body.length} characters of ` +
+        `${served.headers()['content-type']}`,
     );
 
     await page.reload();

@@ -15,7 +15,8 @@
 // Updates: the worker takes over as soon as it is installed (skipWaiting, clientsClaim), so the
 // open after a new build runs the previous shell from the cache while the new one installs, and
 // the next open or reload runs the new build. The page is never reloaded for it: a reload would
-// cut the live stream.
+// cut the live stream. A page still running the previous build gets its chunks from a copy that
+// the new worker keeps (service-worker-previous-shell.js).
 import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -28,9 +29,12 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 
 export const workerFile = 'sw.js';
 export const registrationFile = 'register-service-worker.js';
+const previousShellFile = 'service-worker-previous-shell.js';
 export const cacheNames = {
   schedule: 'kuvra-radyo-schedule',
   pictures: 'kuvra-radyo-pictures',
+  // The name that service-worker-previous-shell.js writes.
+  previousShell: 'kuvra-radyo-previous-shell',
 };
 // A week of programmes has a few dozen pictures; the cap keeps a changing schedule from
 // growing the cache without end (pictures from other hosts are opaque, and browsers count each
@@ -64,6 +68,11 @@ export function withRegistration(html) {
 export async function writeServiceWorker(outDir, env = process.env) {
   const { scheduleServiceUrl } = stationUrls(env);
   copyFileSync(path.join(here, registrationFile), path.join(outDir, registrationFile));
+  const previousShell = readFileSync(path.join(here, previousShellFile), 'utf8');
+  if (!previousShell.includes(`'${cacheNames.previousShell}'`)) {
+    throw new Error(`${previousShellFile} does not write ${cacheNames.previousShell}`);
+  }
+  writeFileSync(path.join(outDir, previousShellFile), previousShell);
   const page = path.join(outDir, 'index.html');
   writeFileSync(page, withRegistration(readFileSync(page, 'utf8')));
 
@@ -71,7 +80,8 @@ export async function writeServiceWorker(outDir, env = process.env) {
     swDest: path.join(outDir, workerFile),
     globDirectory: outDir,
     globPatterns: ['**/*.{html,js,woff2,woff,ttf,png,ico,webmanifest}'],
-    globIgnores: [workerFile, 'icon-*.png'],
+    globIgnores: [workerFile, previousShellFile, 'icon-*.png'],
+    importScripts: [previousShellFile],
     dontCacheBustURLsMatching: hashedName,
     // The server answers every path that is not a file with the page; so does the worker.
     navigateFallback: '/index.html',
@@ -106,6 +116,17 @@ export async function writeServiceWorker(outDir, env = process.env) {
               },
             },
           ],
+        },
+      },
+      {
+        // A chunk that the precache does not hold: one of the build before, kept through an
+        // update, else the network. Nothing is stored here (the copy is made at install).
+        urlPattern: ({ sameOrigin, url }) =>
+          sameOrigin && url.pathname.startsWith('/_expo/static/'),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: cacheNames.previousShell,
+          plugins: [{ cacheWillUpdate: async () => null }],
         },
       },
       {
