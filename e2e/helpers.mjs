@@ -20,15 +20,18 @@ export async function stationStats() {
 }
 
 // Opens the app in a fresh browser and collects page errors and error-level console lines.
-// initScript runs in the page before the app's own code.
+// initScript runs in the page before the app's own code. serviceWorkers: 'block' keeps the app's
+// service worker out, for tests of what the app itself does when the network fails (with the
+// worker, a failed schedule fetch is answered with the last good week).
 export async function openApp({
   autoplay = true,
   viewport = phone,
   waitForMain = true,
   initScript,
+  serviceWorkers = 'allow',
 } = {}) {
   const browser = await launchChromium({ autoplay });
-  const context = await browser.newContext({ viewport, hasTouch: false });
+  const context = await browser.newContext({ viewport, hasTouch: false, serviceWorkers });
   if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();
   const errors = [];
