@@ -18,6 +18,14 @@ export async function launchBareChromium({ args = [] } = {}) {
     [
       '--headless',
       '--remote-debugging-pipe',
+      // Root needs it, as in the Playwright-driven browsers.
+      '--no-sandbox',
+      // As Playwright launches its browsers: a page is never treated as in the background.
+      '--disable-background-timer-throttling',
+      '--disable-backgrounding-occluded-windows',
+      '--disable-renderer-backgrounding',
+      '--mute-audio',
+      '--hide-scrollbars',
       `--user-data-dir=${profile}`,
       '--disable-background-networking',
       '--disable-component-update',
