@@ -25,7 +25,13 @@ export function exportAndroid({ projectRoot, outDir, cacheDir }) {
       {
         cwd: projectRoot,
         stdio: ['ignore', 'pipe', 'pipe'],
-        env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheDir },
+        env: {
+          ...process.env,
+          EXPO_NO_TELEMETRY: '1',
+          EXPO_OFFLINE: '1',
+          CI: '1',
+          TMPDIR: cacheDir,
+        },
       },
     );
     let output = '';

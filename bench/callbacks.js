@@ -123,7 +123,6 @@
     typeof Performance !== 'undefined' ? Performance.prototype : null,
     typeof TextTrack !== 'undefined' ? TextTrack.prototype : null,
     typeof TextTrackList !== 'undefined' ? TextTrackList.prototype : null,
-    typeof AudioTrackList !== 'undefined' ? AudioTrackList.prototype : null,
   ].filter(Boolean);
   for (const owner of handlerOwners) {
     for (const name of Object.getOwnPropertyNames(owner)) {

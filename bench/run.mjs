@@ -143,8 +143,6 @@ async function networkQuiet(net, quietMs = 500, limitMs = 5000) {
   }
 }
 
-const bar = (page, name) => page.getByRole('button', { name, exact: true });
-
 // One load of the app: first paint, splash → main, bytes to the main screen, and the stream's
 // start on the radio page it opens on.
 async function appLoad(browser, appUrl) {
@@ -410,12 +408,11 @@ async function heapRun(browser, appUrl) {
           }
           return false;
         };
-        const item = [...document.querySelectorAll('[data-testid="profile-list-item"]')].find(
-          (e) => e.textContent.includes(row),
+        const item = [...document.querySelectorAll('[data-testid="profile-list-item"]')].find((e) =>
+          e.textContent.includes(row),
         );
         item?.click();
-        if (!(await until(() => document.querySelector(`[data-testid="${testId}"]`))))
-          return false;
+        if (!(await until(() => document.querySelector(`[data-testid="${testId}"]`)))) return false;
         const closer = () =>
           close === 'kapat'
             ? document.querySelector(`[data-testid="${testId}"] [data-testid="kapat"]`)
@@ -526,7 +523,15 @@ function bundleRow(appBundle, blankBundle) {
     `Code a phone never runs (browser or test only): ${kib(never)} in ` +
     `${cmp.neverOnPhone.length} files, largest ${top(cmp.neverOnPhone, 6, (f) => f.source)}.`;
   return {
-    ...row('phoneBundle', appBundle.bytes, blankBundle.bytes, '≤ 2.0 ×', ratio <= 2.0, 'bytes', note),
+    ...row(
+      'phoneBundle',
+      appBundle.bytes,
+      blankBundle.bytes,
+      '≤ 2.0 ×',
+      ratio <= 2.0,
+      'bytes',
+      note,
+    ),
     detail,
   };
 }
@@ -772,9 +777,7 @@ async function main() {
       } finally {
         await appPage.close();
       }
-      const steady = [appRest, bareRest].every(
-        (r) => r.visible && r.playedS >= 0.9 * r.windowS,
-      );
+      const steady = [appRest, bareRest].every((r) => r.visible && r.playedS >= 0.9 * r.windowS);
       const list = (r) =>
         Object.entries(r.byKind)
           .map(([k, n]) => `${k}: ${n}`)
