@@ -96,7 +96,7 @@ export function bytesBySource(mapFile) {
       if (previous) {
         const size = column - previous.column;
         attributed += size;
-        const name = previous.source === null ? '(unmapped)' : map.sources[previous.source];
+        const name = previous.source === null ? '(no source file)' : map.sources[previous.source];
         bySource.set(name, (bySource.get(name) ?? 0) + size);
       }
       previous = { column, source: fields.length > 1 ? source : null };
@@ -105,15 +105,17 @@ export function bytesBySource(mapFile) {
   return { bySource, attributed };
 }
 
-// The package a source belongs to ("react-native", "@react-navigation/core"), or the app's own
-// folder ("src/Pages") for the app's files.
+// The package a source belongs to ("react-native", "@react-navigation/core", a package's own
+// copy of another as "react-native-reanimated > semver"), or the app's own folder
+// ("src/Pages") for the app's files.
 export function packageOf(source) {
   const parts = source.replace(/^\/+/, '').split('/');
-  const last = parts.lastIndexOf('node_modules');
-  if (last >= 0) {
-    const rest = parts.slice(last + 1);
-    return rest[0]?.startsWith('@') ? rest.slice(0, 2).join('/') : (rest[0] ?? source);
+  const names = [];
+  for (let i = parts.indexOf('node_modules'); i >= 0; i = parts.indexOf('node_modules', i + 1)) {
+    const rest = parts.slice(i + 1);
+    names.push(rest[0]?.startsWith('@') ? rest.slice(0, 2).join('/') : rest[0]);
   }
+  if (names.length) return names.join(' > ');
   return parts.length > 1 ? parts.slice(0, 2).join('/') : parts[0];
 }
 

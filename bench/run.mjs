@@ -94,12 +94,14 @@ async function startBarePage(streamUrl) {
 
 // A fresh context (empty cache) with the probe and a CDP session counting the bytes that come
 // over the wire from `origin` (encoded: gzip as served, headers included).
-async function openPage(browser, origin) {
+async function openPage(browser, origin, { network = true } = {}) {
   const context = await browser.newContext({ viewport: phone });
   await context.addInitScript(probe);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
+  // The Network domain keeps a copy of every response for DevTools; only pages whose bytes are
+  // counted enable it.
+  if (network) await cdp.send('Network.enable');
   const urls = new Map();
   const pending = new Set();
   const net = { bytes: 0, lastActivity: Date.now(), pending, byUrl: new Map() };
@@ -204,8 +206,8 @@ async function bareLoad(browser, bareUrl) {
   }
 }
 
-async function openMain(browser, appUrl) {
-  const s = await openPage(browser, appUrl);
+async function openMain(browser, appUrl, options) {
+  const s = await openPage(browser, appUrl, options);
   await s.page.goto(appUrl);
   await s.page.getByTestId('bottom-bar').waitFor({ state: 'visible', timeout: 15_000 });
   return s;
@@ -366,8 +368,31 @@ const subPages = [
   { row: 'Hakkında', testId: 'page-AboutPage', close: 'kapat' },
   { row: 'Gizlilik', testId: 'page-PrivacyPolicy', close: 'kapat' },
 ];
-async function heapRun(browser, appUrl) {
-  const s = await openMain(browser, appUrl);
+// What the heap holds, by the kind of thing (V8's heap snapshot node types: "code" is the
+// engine's compiled code, "object", "closure", "string", "array" are the page's own data).
+// Only the kinds that live on the JS heap are kept.
+async function heapByKind(cdp) {
+  const chunks = [];
+  const onChunk = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join(''));
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const kinds = {};
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = types[snapshot.nodes[i + typeAt]];
+    if (type === 'native' || type === 'synthetic') continue;
+    kinds[type] = (kinds[type] ?? 0) + snapshot.nodes[i + sizeAt];
+  }
+  return kinds;
+}
+
+async function heapRun(browser, appUrl, { byKind = false } = {}) {
+  const s = await openMain(browser, appUrl, { network: false });
   try {
     const pages = {
       Yayın: 'page-StreamingPage',
@@ -468,8 +493,18 @@ async function heapRun(browser, appUrl) {
       }
     }
     const first = await stretch(200 - order.length, 50);
+    const firstKinds = byKind ? await heapByKind(s.cdp) : null;
     const last = await stretch(800, 50);
-    return { first, last, dragged: Boolean(box), missed, opened };
+    const lastKinds = byKind ? await heapByKind(s.cdp) : null;
+    const growthByKind = byKind
+      ? Object.fromEntries(
+          Object.keys({ ...firstKinds, ...lastKinds }).map((k) => [
+            k,
+            (lastKinds[k] ?? 0) - (firstKinds[k] ?? 0),
+          ]),
+        )
+      : null;
+    return { first, last, dragged: Boolean(box), missed, opened, growthByKind };
   } finally {
     await s.close();
   }
@@ -729,17 +764,22 @@ async function main() {
       : null;
 
     if (wanted('heap')) {
-      // Heap runs in parallel browsers: the heap does not depend on the machine's speed.
-      const heap = await Promise.all(
-        Array.from({ length: runs }, async () => {
+      // Heap runs in parallel browsers: the heap does not depend on the machine's speed. One
+      // more run, not counted, takes heap snapshots at both points to tell the engine's
+      // compiled code from the page's own data (a snapshot's collections could change what the
+      // counted runs measure).
+      const all = await Promise.all(
+        Array.from({ length: runs + 1 }, async (_, i) => {
           const b = await launchChromium({ autoplay: true });
           try {
-            return await heapRun(b, app.url);
+            return await heapRun(b, app.url, { byKind: i === runs });
           } finally {
             await b.close();
           }
         }),
       );
+      const heap = all.slice(0, runs);
+      const kinds = all[runs].growthByKind;
       if (process.env.BENCH_VERBOSE) console.log('heap', heap);
       const last = median(heap.map((h) => h.last));
       const first = median(heap.map((h) => h.first));
@@ -756,6 +796,10 @@ async function main() {
             'heap after 1,000 page switches against after 200, 50 drags and 50 menu-page ' +
               'opens in each stretch, both after full garbage collections; ratio: median of ' +
               `the runs' own ratios (${heap.map((h) => (h.last / h.first).toFixed(3)).join(', ')})`,
+            `growth by kind in a snapshot run: ${Object.entries(kinds)
+              .sort((a, b) => b[1] - a[1])
+              .map(([k, v]) => `${k} ${(v / 1024).toFixed(1)} KiB`)
+              .join(', ')} ("code" is the engine's compiled code)`,
             heap.some((h) => !h.dragged) ? 'no grab bar: page switches only' : null,
             heap.some((h) => h.missed)
               ? `${Math.max(...heap.map((h) => h.missed))} presses or menu pages showed nothing`
@@ -767,6 +811,7 @@ async function main() {
       );
       const heapRow = results[results.length - 1];
       heapRow.ratio = growth;
+      heapRow.detail = { runs: heap, snapshotRunGrowthByKind: kinds };
     }
 
     if (resting) {
