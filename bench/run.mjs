@@ -596,7 +596,7 @@ async function main() {
         })
       : null,
   ]);
-  console.log(`built the app and the blank app in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
+  console.log(`built the apps in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
   const app = await startStatic({ root: outDir });
   const blank = await startStatic({ root: join(here, 'blank/dist') });
   const bare = await startBarePage(`${station.url}/kuvraradyoaac`);
@@ -836,7 +836,9 @@ async function main() {
           steady && appRest.perMinute <= 12 && stallMs !== null && stallMs <= 5000,
           '/ min',
           `JS callbacks per minute on the radio page over ${appRest.windowS.toFixed(0)} s of ` +
-            `steady play, nothing touched, the bare <audio> page beside it; the app's by kind ` +
+            `steady play, nothing touched, the bare <audio> page beside it (counted by ` +
+            `bench/callbacks.js, which wraps timers, animation frames, idle callbacks, event ` +
+            `listeners, on… handlers and observers before the page runs); the app's by kind ` +
             `(per minute): ${list(appRest)}; wake-ups ${appRest.wakeupsPerMinute.toFixed(1)} / ` +
             `min; the bare page's: ${list(bareRest)}. Stall (station's stall mode): ` +
             (stallMs === null
