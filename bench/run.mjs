@@ -259,9 +259,9 @@ async function scheduleVisit(page, stationUrl, mode) {
   return { scale: responseEnd !== null ? painted - responseEnd : null, rows };
 }
 
-// Both week sizes alternately on one app page, `runs` times each after a first visit. With
+// Both week sizes alternately on one app page, `visits` times each after a first visit. With
 // `runtime`, the page's Runtime domain is enabled as a driver's would be (for comparison).
-async function scheduleSeries(chrome, appUrl, stationUrl, { runtime = false } = {}) {
+async function scheduleSeries(chrome, appUrl, stationUrl, { runtime = false, visits = runs } = {}) {
   const page = await chrome.newPage({ initScript: probe, viewport: phone });
   const scale = { bench5: [], bench500: [] };
   const rows = [];
@@ -280,7 +280,7 @@ async function scheduleSeries(chrome, appUrl, stationUrl, { runtime = false } = 
     const warm = await scheduleVisit(page, stationUrl, 'bench5');
     if (warm.scale === null)
       return { note: 'the schedule page painted no cards named by their time within 15 s' };
-    for (let i = 0; i < runs; i++) {
+    for (let i = 0; i < visits; i++) {
       for (const mode of i % 2 ? ['bench500', 'bench5'] : ['bench5', 'bench500']) {
         const v = await scheduleVisit(page, stationUrl, mode);
         scale[mode].push(v.scale);
@@ -673,7 +673,11 @@ async function main() {
     if (wanted('schedule')) {
       // The schedule page, alternating the two week sizes on one app page, in the bare
       // Chromium; then the same with the Runtime and Log domains enabled, for comparison.
-      const quiet = await scheduleSeries(chrome, app.url, station.url);
+      // A difference of a few ms between two visits of ~40 ms is easily swamped by a busy
+      // machine's noise: the measured series takes nine visits of each size.
+      const quiet = await scheduleSeries(chrome, app.url, station.url, {
+        visits: Math.max(runs, 9),
+      });
       const driven = quiet.note
         ? null
         : await scheduleSeries(chrome, app.url, station.url, { runtime: true });
