@@ -166,15 +166,18 @@ describe('the network coming back', () => {
       await audioFlows(page);
       const reconnects = () => page.evaluate(() => window.__kuvraAudio.keeper.reconnects);
       const from = await reconnects();
-      await context.setOffline(true);
+      // Each try fails at once, so the keeper waits longer before each next one.
       await control({ stream: 'down' }, '&dropStreams=1');
       await whileConnecting(page, 10_000);
       // Three failed tries: the keeper's next one is four seconds or more away.
       await page.waitForFunction(
         (from) => window.__kuvraAudio.keeper.reconnects >= from + 3,
         from,
-        { timeout: 20_000, polling: 100 },
+        { timeout: 20_000, polling: 50 },
       );
+      // The network goes and comes back while the stream is still awaited. The element has no
+      // load of its own under way, so only the app can ask for the stream now.
+      await context.setOffline(true);
       await control({ stream: 'normal' });
       const streams = (await stationStats()).stream;
       const triesBefore = await reconnects();
