@@ -349,7 +349,7 @@ describe('a first visit with sound held back until the first gesture', () => {
       ['play-pause-radio'],
     ],
     [
-      'a tap on a bar button, which also switches the page,'
+      'a tap on a bar button, which also switches the page',
       true,
       (page) => page.getByRole('button', { name: 'Ayar' }).click(),
       ['play-pause-sheet'],
