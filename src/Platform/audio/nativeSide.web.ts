@@ -154,8 +154,8 @@ export class WebAudioSide {
       // The app stands paused because of the refusal: this gesture asks for sound.
       this.options.onRemoteCommand(true);
     } else if (this.refused) {
-      // The refusal has not reached the app yet, which still wants sound: start it, inside the
-      // gesture as the browser asks.
+      // The refusal has not reached the app yet, which still wants sound: start it now, while
+      // the browser still counts the gesture.
       this.refused = false;
       this.keeper.release();
       this.element.play().catch((error: unknown) => this.onPlayRefused(error));
