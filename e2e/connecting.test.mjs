@@ -119,6 +119,7 @@ describe('the connecting state', () => {
         // The browser turns the rings; the page's script is not woken for their frames.
         assert.deepEqual(await runningAnimations(page), ['CSSAnimation', 'CSSAnimation']);
         const frames = await frameCallbacksOver(page, 2);
+        console.log(`# ${name}: ${frames} frame callbacks over two turns of the ring`);
         assert.ok(frames <= 2, `${frames} frame callbacks over two turns of the ring`);
 
         await control({ stream: 'normal' });
