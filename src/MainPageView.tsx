@@ -25,6 +25,7 @@ import { RadioPage } from './Pages/RadioPage';
 import { SettingsPage } from './Pages/SettingsPage';
 import { StreamingPage } from './Pages/StreamingPage';
 import { AppText } from './Widgets/AppText';
+import { ConnectingStatus } from './Widgets/ConnectingStatus';
 import { GrabSection, SheetContent } from './Widgets/PlayerSheet';
 import { Glyph, glyphs } from './Widgets/Glyph';
 import {
@@ -227,6 +228,7 @@ export function MainPageView() {
     <ShownIndex.Provider value={currentIndex}>
       <View style={styles.screen}>
         <StatusBar style="light" />
+        <ConnectingStatus />
         <View style={styles.pageArea}>
           <Sheet
             grabHeight={grabHeight}
