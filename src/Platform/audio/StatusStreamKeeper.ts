@@ -15,9 +15,10 @@ export type StatusEngine = {
 export const statusReconnectDelays: readonly number[] = [0, 1000, 2000, 4000, 8000, 10000];
 
 // How long the player may wait for data, while the app wants sound, before the stream is opened
-// again. Longer than a rebuffer that the native player rides out by itself, so that a short
-// stall keeps its connection and its place.
-export const statusStallMs = 10000;
+// again. Longer than what the native player first tries by itself (on Android, OkHttp's 10 s read
+// timeout and ExoPlayer's first retry of the load), so that a stall it rides out keeps its
+// connection and its place, and the two do not open connections over each other.
+export const statusStallMs = 15000;
 
 // Keeps the phone's stream playing for as long as the app's last request was "play", driven by
 // the player's own status reports, which native code sends (also with the app in the
