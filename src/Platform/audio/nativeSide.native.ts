@@ -12,10 +12,10 @@ import {
 import { Platform } from 'react-native';
 
 import { log } from '../log';
-import { setMethodCallHandler } from '../MethodChannel';
+import { setAudioEngine } from './AudioStreamService';
 import { heard, initialOutsideState, outsideCommand, type OutsideState } from './outsideCommands';
 import { StatusStreamKeeper } from './StatusStreamKeeper';
-import { audioChannelName, type NativeSideOptions, type RegisterAudioNativeSide } from './types';
+import type { AudioEngine, NativeSideOptions, RegisterAudioNativeSide } from './types';
 
 const logo = require('../../../assets/KuvraradioLogo.png') as number;
 
@@ -64,7 +64,8 @@ function metadata(artworkUrl: string | undefined): AudioMetadata {
   return { title: 'Kuvra Radyo', artist: 'Canlı yayın', artworkUrl };
 }
 
-export class ExpoAudioSide {
+// The phone's audio engine: one expo-audio player of the live stream.
+export class ExpoAudioSide implements AudioEngine {
   private player: AudioPlayer | undefined;
   private readonly keeper: StatusStreamKeeper;
   // The requests run one after another, in the order they were sent: "audioStart" and the
@@ -133,25 +134,6 @@ export class ExpoAudioSide {
     });
   }
 
-  // The requests by the names the audio channel carries.
-  handle(method: string, args?: Record<string, unknown>): Promise<unknown> {
-    const url = args?.url;
-    switch (method) {
-      case 'audioStart':
-        return this.audioStart().then(() => null);
-      case 'play':
-        if (typeof url !== 'string')
-          return this.serially(() => Promise.reject(new Error('play needs a url')));
-        return this.play(url).then(() => null);
-      case 'pause':
-        return this.pause(typeof url === 'string' ? url : '').then(() => null);
-      case 'stop':
-        return this.stop().then(() => null);
-      default:
-        return this.serially(() => Promise.reject(new Error(`unknown method ${method}`)));
-    }
-  }
-
   private serially(run: () => Promise<void>): Promise<void> {
     const answer = this.queue.then(run, run);
     this.queue = answer.catch(() => undefined);
@@ -217,6 +199,5 @@ export class ExpoAudioSide {
 }
 
 export const registerAudioNativeSide: RegisterAudioNativeSide = (options) => {
-  const side = new ExpoAudioSide(options);
-  setMethodCallHandler(audioChannelName, (method, args) => side.handle(method, args));
+  setAudioEngine(new ExpoAudioSide(options));
 };

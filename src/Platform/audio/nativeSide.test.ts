@@ -40,7 +40,7 @@ async function started() {
     onRemoteCommand: (play) => remote.push(play),
     onConnecting: (value) => connecting.push(value),
   });
-  await side.handle('audioStart');
+  await side.audioStart();
   const player = expoAudio.__players[expoAudio.__players.length - 1];
   return { side, player, remote, connecting };
 }
@@ -48,7 +48,7 @@ async function started() {
 // A started side whose stream plays.
 async function streaming() {
   const s = await started();
-  await s.side.handle('play', { url });
+  await s.side.play(url);
   s.player.dataArrives();
   s.player.calls.length = 0;
   return s;
@@ -75,8 +75,8 @@ describe('starting and the order of requests', () => {
     );
     const side = new ExpoAudioSide({ onRemoteCommand: () => {} });
     const order: string[] = [];
-    const start = side.handle('audioStart').then(() => order.push('audioStart'));
-    const play = side.handle('play', { url }).then(() => order.push('play'));
+    const start = side.audioStart().then(() => order.push('audioStart'));
+    const play = side.play(url).then(() => order.push('play'));
     await Promise.resolve();
     expect(order).toEqual([]);
     expect(expoAudio.setAudioModeAsync).toHaveBeenCalledWith(
@@ -99,10 +99,13 @@ describe('starting and the order of requests', () => {
   });
 
   it('keeps answering after a request fails', async () => {
-    const { side } = await started();
-    await expect(side.handle('play', {})).rejects.toThrow();
-    await expect(side.handle('nonsense')).rejects.toThrow();
-    await expect(side.handle('play', { url })).resolves.toBeNull();
+    expoAudio.setAudioModeAsync.mockImplementationOnce(() =>
+      Promise.reject(new Error('audio session refused')),
+    );
+    const side = new ExpoAudioSide({ onRemoteCommand: () => {} });
+    await expect(side.audioStart()).rejects.toThrow('audio session refused');
+    await expect(side.play(url)).resolves.toBeUndefined();
+    await expect(side.pause(url)).resolves.toBeUndefined();
   });
 });
 
@@ -126,7 +129,7 @@ describe('the lock-screen display', () => {
     async (build, artwork, logged) => {
       expoAsset.__setBuild(build);
       const { side, player } = await started();
-      await expect(side.handle('play', { url })).resolves.toBeNull();
+      await expect(side.play(url)).resolves.toBeUndefined();
       expect(player.calls.slice(0, 2)).toEqual([`replace ${url}`, 'play']);
       expect(player.lockScreenActive).toBe(true);
       expect(player.lockScreen?.[1]?.artworkUrl).toBe(artwork(Platform.OS));
@@ -138,8 +141,8 @@ describe('the lock-screen display', () => {
   it('resolves the logo once for the life of the process', async () => {
     const { side } = await started();
     for (let i = 0; i < 3; i++) {
-      await side.handle('play', { url });
-      await side.handle('stop');
+      await side.play(url);
+      await side.stop();
     }
     expect(expoAsset.__downloads).toHaveLength(1);
   });
@@ -157,15 +160,15 @@ describe('the lock-screen display', () => {
   it('is set up once over pause and play cycles, and a headset toggle then acts once', async () => {
     const { side, player, remote } = await streaming();
     for (let i = 0; i < 4; i++) {
-      await side.handle('pause', { url });
-      await side.handle('play', { url });
+      await side.pause(url);
+      await side.play(url);
       player.dataArrives();
     }
     expect(player.lockScreenSetUps).toBe(1);
     expect(player.lockScreenTakeDowns).toBe(0);
     // The page-start sequence's restart: "stop" then "play" at once.
-    const stopped = side.handle('stop');
-    await Promise.all([stopped, side.handle('play', { url })]);
+    const stopped = side.stop();
+    await Promise.all([stopped, side.play(url)]);
     player.dataArrives();
     if (android) {
       // Android lets its media-playback service go on "stop" and takes it again.
@@ -246,7 +249,7 @@ describe('recovery, from the player’s own reports', () => {
     const { side, player } = await streaming();
     player.fails('connection reset');
     player.fails('connection reset');
-    await side.handle(method, method === 'pause' ? { url } : undefined);
+    await (method === 'pause' ? side.pause(url) : side.stop());
     player.calls.length = 0;
     clockOnly(60_000);
     jest.advanceTimersByTime(60_000);
@@ -256,7 +259,7 @@ describe('recovery, from the player’s own reports', () => {
 
   it('reports connecting while sound is wanted and none flows, on change only', async () => {
     const { side, player, connecting } = await started();
-    await side.handle('play', { url });
+    await side.play(url);
     player.loadingChanges();
     player.dataArrives();
     player.tick();
@@ -265,7 +268,7 @@ describe('recovery, from the player’s own reports', () => {
     player.dataArrives();
     player.fails('reset');
     player.dataArrives();
-    await side.handle('pause', { url });
+    await side.pause(url);
     expect(connecting).toEqual([true, false, ...(android ? [true, false] : []), true, false]);
   });
 });
@@ -273,9 +276,9 @@ describe('recovery, from the player’s own reports', () => {
 describe('resuming', () => {
   it('reloads the source on "play" after "pause", so it resumes at the live edge', async () => {
     const { side, player } = await started();
-    await side.handle('play', { url });
-    await side.handle('pause', { url });
-    await side.handle('play', { url });
+    await side.play(url);
+    await side.pause(url);
+    await side.play(url);
     expect(player.calls).toEqual([
       `replace ${url}`,
       'play',
@@ -298,7 +301,7 @@ describe('play and pause from outside the app', () => {
     player.remote('pause');
     expect(remote).toEqual([false]);
     // The app's tap sequence answers with "pause"; the player is still already.
-    await side.handle('pause', { url });
+    await side.pause(url);
     player.tick();
     expect(remote).toEqual([false]);
     // With timers frozen, nothing reopens the stream the listener paused.
@@ -314,7 +317,7 @@ describe('play and pause from outside the app', () => {
     const { side, player, remote } = await streaming();
     // A report of sound sent just before the app's "pause" reached the player.
     player.reportsBeforeNextCall();
-    await side.handle('pause', { url });
+    await side.pause(url);
     expect(remote).toEqual([]);
     // Once the player has shown the pause, sound is an outside play.
     player.remote('play');

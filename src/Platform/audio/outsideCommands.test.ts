@@ -2,11 +2,9 @@ import type { FakeExpoAudio, FakePlayer } from '../../../jest/fakeExpoAudio';
 import { playStatusValue } from '../../Model/play_status';
 import { audioStart, RadioPage, remoteCommand } from '../../Pages/RadioPage';
 import { streamUrl } from '../../Utility/Constants';
-import { setMethodCallHandler } from '../MethodChannel';
 import { audioStreamService, resetAudioStreamService } from './AudioStreamService';
 import { registerAudioNativeSide } from './nativeSide.native';
 import { heard, initialOutsideState, outsideCommand, type OutsideInput } from './outsideCommands';
-import { audioChannelName } from './types';
 
 // expo-audio's player is native code that jest cannot run; jest/fakeExpoAudio.ts keeps what its
 // native sources do on a lock-screen command, a headset button, a call and a focus loss.
@@ -39,7 +37,7 @@ beforeEach(() => {
   RadioPage.playerModel.update(false);
 });
 
-afterEach(() => setMethodCallHandler(audioChannelName, null));
+afterEach(() => resetAudioStreamService());
 
 // What happens outside the app, step by step, as the native side sees it.
 type Step = (player: FakePlayer) => void;
