@@ -1,5 +1,3 @@
-import type { AudioStatus } from 'expo-audio';
-
 // expo-audio tells the app nothing of the lock screen, the notification, a headset button, a
 // phone call or another app taking the sound: they act on the player itself, and the app sees
 // only the player's status reports. This file reads those reports, next to the app's own
@@ -9,7 +7,16 @@ import type { AudioStatus } from 'expo-audio';
 // What a status report says about the sound.
 export type Heard = 'flowing' | 'paused' | 'waiting' | 'fault';
 
-export function heard(status: Partial<AudioStatus>): Heard {
+// The fields of expo-audio's status report that tell of the sound.
+export type PlayerReport = {
+  playing?: boolean;
+  isBuffering?: boolean;
+  isLoaded?: boolean;
+  error?: string | null;
+  didJustFinish?: boolean;
+};
+
+export function heard(status: PlayerReport): Heard {
   if (status.error || status.didJustFinish) return 'fault';
   if (status.playing && !status.isBuffering) return 'flowing';
   // A player that stands loaded and still, not one that waits for data or has not loaded yet.
