@@ -5,6 +5,7 @@ import {
   installFakeAndroidAppRetain,
   type FakeAndroidAppRetain,
 } from '../jest/fakeAndroidAppRetain';
+import { settle } from '../jest/settle';
 import { MainPageView } from './MainPageView';
 import { MyApp } from './MyApp';
 import { attachRoot, RootHost } from './Platform/rootHost';
@@ -35,12 +36,13 @@ const frame = () => act(() => jest.advanceTimersByTime(1000));
 describe('navigation under load', () => {
   let native: FakeAndroidAppRetain;
   let sent: string[];
-  beforeEach(() => {
+  beforeEach(async () => {
     native = installFakeAndroidAppRetain();
     sent = native.calls;
     jest.useFakeTimers();
     attachRoot(<MyApp home={<MainPageView />} />);
     render(<RootHost />);
+    await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Ayar' }));
   });
   afterEach(() => native.remove());
