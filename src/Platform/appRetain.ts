@@ -1,4 +1,3 @@
-// The android_app_retain seam, by the name the main screen's back rule knows it.
+// The android_app_retain seam, as the main screen's back rule knows it: the app's own Android
+// module, typed, with a no-op where the module does not exist.
 export { appRetain, type AppRetain } from '../../modules/android-app-retain';
-
-export const retainSeamName = 'android_app_retain';
