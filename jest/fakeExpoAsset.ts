@@ -7,17 +7,25 @@
 // - node_modules/expo-asset/android/src/main/java/expo/modules/asset/AssetModule.kt:
 //   `downloadAsync` copies a resource or a remote file into the cache and answers
 //   `Uri.fromFile(…)`, a file:// URI; node_modules/expo-asset/ios/AssetModule.swift does the same.
-export type FakeBuild = 'release' | 'development' | 'copy fails';
+export type FakeBuild = 'release' | 'development' | 'copy fails' | 'copy never ends' | 'slow copy';
 
 const cacheCopy = 'file:///data/user/0/tr.com.kuvraradyo/cache/ExponentAsset-3f1e0c.png';
 const uris: Record<FakeBuild, string> = {
   release: 'assets_kuvraradiologo',
   development: 'http://10.0.2.2:8081/assets/assets/KuvraradioLogo.png?platform=android&hash=3f1e0c',
   'copy fails': 'assets_kuvraradiologo',
+  'copy never ends': 'assets_kuvraradiologo',
+  'slow copy': 'assets_kuvraradiologo',
 };
 
 let build: FakeBuild = 'release';
 export const __downloads: string[] = [];
+const slowCopies: (() => void)[] = [];
+
+// Ends the copies of a 'slow copy' build.
+export function __finishCopies(): void {
+  for (const finish of slowCopies.splice(0)) finish();
+}
 
 export function __setBuild(next: FakeBuild): void {
   build = next;
@@ -31,6 +39,8 @@ class FakeAsset {
   async downloadAsync(): Promise<this> {
     __downloads.push(this.uri);
     if (this.build === 'copy fails') throw new Error('UnableToDownloadAssetException');
+    if (this.build === 'copy never ends') await new Promise<never>(() => {});
+    if (this.build === 'slow copy') await new Promise<void>((resolve) => slowCopies.push(resolve));
     this.localUri = cacheCopy;
     return this;
   }
@@ -42,5 +52,6 @@ export const Asset = {
 
 export type FakeExpoAsset = {
   __setBuild: typeof __setBuild;
+  __finishCopies: typeof __finishCopies;
   __downloads: string[];
 };

@@ -51,7 +51,10 @@ type Listener = (status: AudioStatus) => void;
 type LockScreen = Parameters<AudioPlayer['setActiveForLockScreen']>;
 
 // addListener is typed by hand below: the fake sends only status reports.
-type UsedPlayer = Pick<AudioPlayer, 'replace' | 'play' | 'pause' | 'setActiveForLockScreen'>;
+type UsedPlayer = Pick<
+  AudioPlayer,
+  'replace' | 'play' | 'pause' | 'setActiveForLockScreen' | 'updateLockScreenMetadata'
+>;
 
 export class FakePlayer implements UsedPlayer {
   readonly os = Platform.OS;
@@ -62,6 +65,8 @@ export class FakePlayer implements UsedPlayer {
   lockScreenTakeDowns = 0;
   lockScreen: LockScreen | undefined;
   lockScreenActive = false;
+  // What the display shows now, after the last activation or metadata update.
+  lockScreenMetadata: AudioMetadata | undefined;
   // iOS: the toggle handlers that MPRemoteCommandCenter holds, one per activation.
   remoteHandlers = 0;
 
@@ -120,12 +125,21 @@ export class FakePlayer implements UsedPlayer {
     if (active) {
       this.lockScreenSetUps += 1;
       this.lockScreen = args;
+      this.lockScreenMetadata = metadata;
       this.lockScreenActive = true;
       if (this.os === 'ios') this.remoteHandlers += 1;
     } else {
       if (this.lockScreenActive) this.lockScreenTakeDowns += 1;
       this.lockScreenActive = false;
     }
+  }
+
+  // AudioModule.kt `updateLockScreenMetadata` converts Metadata as setActiveForLockScreen does and
+  // applies it only while the display is active (AudioPlayer.kt).
+  updateLockScreenMetadata(metadata: AudioMetadata) {
+    if (this.os === 'android' && metadata.artworkUrl !== undefined) javaUrl(metadata.artworkUrl);
+    this.calls.push('lockScreen update');
+    if (this.lockScreenActive) this.lockScreenMetadata = metadata;
   }
 
   addListener(event: 'playbackStatusUpdate', listener: Listener) {

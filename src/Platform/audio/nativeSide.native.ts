@@ -37,8 +37,10 @@ const takeDownOnStop = Platform.OS === 'android';
 // The logo as a URI that the native side accepts in every build. A release build's
 // `Asset.fromModule(…).uri` is a bare resource name on Android, which its lock-screen code reads
 // as a java.net.URL and refuses; the asset's local copy is a file:// URI there and on iOS.
-// Resolved once; undefined when no copy could be made.
+// Resolved once, from "audioStart" on; undefined when no copy could be made. Nothing waits for it:
+// a display set up before it is there gets the picture when it comes.
 let artwork: Promise<string | undefined> | undefined;
+let artworkNow: string | undefined;
 function logoUri(): Promise<string | undefined> {
   artwork ??= (async () => {
     const asset = Asset.fromModule(logo);
@@ -47,7 +49,8 @@ function logoUri(): Promise<string | undefined> {
     } catch (error) {
       log(`Lock screen: no local copy of the logo (${String(error)})`);
     }
-    return asset.localUri ?? asset.uri;
+    artworkNow = asset.localUri ?? asset.uri;
+    return artworkNow;
   })().catch((error: unknown) => {
     log(`Lock screen: no logo (${String(error)})`);
     return undefined;
@@ -58,6 +61,7 @@ function logoUri(): Promise<string | undefined> {
 // Tests start each case as a new process would.
 export function forgetLogoUri(): void {
   artwork = undefined;
+  artworkNow = undefined;
 }
 
 function metadata(artworkUrl: string | undefined): AudioMetadata {
@@ -112,7 +116,7 @@ export class ExpoAudioSide implements AudioEngine {
     return this.serially(async () => {
       this.outside = outsideCommand(this.outside, { request: 'play' }).state;
       this.keeper.play(url);
-      await this.showOnLockScreen();
+      this.showOnLockScreen();
     });
   }
 
@@ -147,25 +151,31 @@ export class ExpoAudioSide implements AudioEngine {
 
   // Once per playing session. The display keeps Android's playback alive in the background (its
   // media-playback service) and shows the station on the lock screen; without the picture if the
-  // platform refuses it, and without the display if it refuses that too, the failure in the log.
-  private async showOnLockScreen(): Promise<void> {
+  // platform refuses it or it is not there yet, and without the display if the platform refuses
+  // that too, the failure in the log. Nothing here fails or holds up the request.
+  private showOnLockScreen(): void {
     if (this.lockScreenUp) return;
     const player = this.ensurePlayer();
-    const artworkUrl = await logoUri();
-    try {
-      player.setActiveForLockScreen(true, metadata(artworkUrl), lockScreenOptions);
-      this.lockScreenUp = true;
-      return;
-    } catch (error) {
-      log(`Lock screen: ${String(error)}`);
+    const picture = artworkNow;
+    const attempts = picture === undefined ? [undefined] : [picture, undefined];
+    for (const artworkUrl of attempts) {
+      try {
+        player.setActiveForLockScreen(true, metadata(artworkUrl), lockScreenOptions);
+        this.lockScreenUp = true;
+        break;
+      } catch (error) {
+        log(`Lock screen: ${String(error)}`);
+      }
     }
-    if (artworkUrl === undefined) return;
-    try {
-      player.setActiveForLockScreen(true, metadata(undefined), lockScreenOptions);
-      this.lockScreenUp = true;
-    } catch (error) {
-      log(`Lock screen: ${String(error)}`);
-    }
+    if (!this.lockScreenUp || picture !== undefined) return;
+    void logoUri().then((uri) => {
+      if (uri === undefined || !this.lockScreenUp) return;
+      try {
+        player.updateLockScreenMetadata(metadata(uri));
+      } catch (error) {
+        log(`Lock screen: ${String(error)}`);
+      }
+    });
   }
 
   private ensurePlayer(): AudioPlayer {

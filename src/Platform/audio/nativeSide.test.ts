@@ -33,6 +33,10 @@ beforeEach(() => {
 
 afterEach(() => stopLog());
 
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
 async function started() {
   const remote: boolean[] = [];
   const connecting: boolean[] = [];
@@ -41,6 +45,8 @@ async function started() {
     onConnecting: (value) => connecting.push(value),
   });
   await side.audioStart();
+  // The logo's local copy, begun by "audioStart", is made.
+  await flush();
   const player = expoAudio.__players[expoAudio.__players.length - 1];
   return { side, player, remote, connecting };
 }
@@ -91,11 +97,13 @@ describe('starting and the order of requests', () => {
     expect(order).toEqual(['audioStart', 'play']);
     const player = expoAudio.__players[expoAudio.__players.length - 1];
     // Sound first, then the lock-screen display.
-    expect(player.calls).toEqual([`replace ${url}`, 'play', 'lockScreen true']);
+    expect(player.calls.slice(0, 3)).toEqual([`replace ${url}`, 'play', 'lockScreen true']);
     const [active, metadata, options] = player.lockScreen ?? [];
     expect(active).toBe(true);
     expect(metadata?.title).toBe('Kuvra Radyo');
     expect(options).toEqual(expect.objectContaining({ isLiveStream: true }));
+    await flush();
+    expect(player.lockScreenMetadata?.artworkUrl).toMatch(/^file:\/\//);
   });
 
   it('keeps answering after a request fails', async () => {
@@ -122,6 +130,8 @@ describe('the lock-screen display', () => {
       (os) => (os === 'android' ? undefined : 'assets_kuvraradiologo'),
       android ? [/no local copy/, /no protocol/] : [/no local copy/],
     ],
+    // A copy that never ends holds up nothing: the display goes up without the picture.
+    ['copy never ends', () => undefined, []],
   ];
 
   it.each(cases)(
@@ -137,6 +147,22 @@ describe('the lock-screen display', () => {
       logged.forEach((pattern, i) => expect(logLines[i]).toMatch(pattern));
     },
   );
+
+  it('adds the logo to a display that went up before the logo was there', async () => {
+    expoAsset.__setBuild('slow copy');
+    const { side, player } = await started();
+    await side.play(url);
+    expoAsset.__finishCopies();
+    await flush();
+    expect(player.calls).toEqual([
+      `replace ${url}`,
+      'play',
+      'lockScreen true',
+      'lockScreen update',
+    ]);
+    expect(player.lockScreen?.[1]?.artworkUrl).toBeUndefined();
+    expect(player.lockScreenMetadata?.artworkUrl).toMatch(/^file:\/\//);
+  });
 
   it('resolves the logo once for the life of the process', async () => {
     const { side } = await started();
