@@ -18,12 +18,14 @@ export const audioChannelName = 'kuvra_audio_stream';
 
 export type AudioMethod = 'audioStart' | 'play' | 'pause' | 'stop';
 
-// Waits before each reconnect attempt while the stream is down: the first within a second, then
-// growing, and at most about ten seconds apart for as long as the outage lasts.
+// The browser's side (LiveStreamKeeper.ts; the phones' side has its own in
+// StatusStreamKeeper.ts). Waits before each reconnect attempt while the stream is down: the first
+// within a second, then growing, and at most about ten seconds apart for as long as the outage
+// lasts.
 export const reconnectDelays: readonly number[] = [400, 1000, 2000, 4000, 8000, 10000];
 
-// How long the stream may play no new audio, while the app wants it playing, before the native
-// side gives up on the connection and opens a new one.
+// How long the stream may play no new audio, while the app wants it playing, before the
+// browser's side gives up on the connection and opens a new one.
 export const stallMs = 4000;
 
 // The same, once the player itself has said that it waits for data: its own retries seldom
