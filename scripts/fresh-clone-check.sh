@@ -12,8 +12,10 @@ for i in $(seq 1 "$n"); do
   dir=$(mktemp -d)
   git clone -q --branch "$branch" "$repo" "$dir/app"
   started=$(date +%s)
-  # npm ci, then Jest's cache emptied (it lives outside the clone), then the tests.
-  if (cd "$dir/app" && npm ci --no-audit --no-fund && npx jest --clearCache && npm test) \
+  # Jest keeps its cache under the temporary folder, outside the clone: an empty one of the
+  # run's own makes the cache empty, as on a new machine, without touching other runs' caches.
+  mkdir "$dir/tmp"
+  if (cd "$dir/app" && export TMPDIR="$dir/tmp" && npm ci --no-audit --no-fund && npm test) \
     >"$dir/test.log" 2>&1; then
     passed=$((passed + 1))
     echo "run $i: passed in $(($(date +%s) - started)) s"
