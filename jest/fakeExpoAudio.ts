@@ -88,7 +88,11 @@ export class FakePlayer implements UsedPlayer {
     return this.state === 'ready' && this.playWhenReady;
   }
 
+  // Reading a property of the player is a synchronous call into native code on the JS thread.
+  propertyReads = 0;
+
   get currentTime(): number {
+    this.propertyReads += 1;
     return this.time;
   }
 

@@ -225,6 +225,15 @@ describe('recovery, from the player’s own reports', () => {
     expect(side.reconnects).toBe(statusReconnectDelays.length);
   });
 
+  it('watches a playing stream without reading the player, only from its reports', async () => {
+    const { player } = await streaming();
+    playFor(player, 60_000);
+    player.stalls();
+    jest.advanceTimersByTime(statusStallMs);
+    expect(reopened(player)).toBe(1);
+    expect(player.propertyReads).toBe(0);
+  });
+
   it('reopens an ended stream at once', async () => {
     const { player } = await streaming();
     player.ends();
