@@ -1,10 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AppRegistry, DeviceEventEmitter, Platform } from 'react-native';
 
+import {
+  installFakeAndroidAppRetain,
+  type FakeAndroidAppRetain,
+} from '../jest/fakeAndroidAppRetain';
 import { playStatusValue } from './Model/play_status';
-import { retainChannelName } from './Platform/appRetain';
 import { addLogListener } from './Platform/log';
-import { setMethodCallHandler } from './Platform/MethodChannel';
 import { App, run } from './main';
 
 // The orientation setting is the platform's. Modelled on expo-screen-orientation's
@@ -47,15 +49,11 @@ async function answerLock(error?: Error) {
 }
 
 describe('start-up', () => {
-  let sent: string[];
+  let retain: FakeAndroidAppRetain;
   beforeEach(() => {
-    sent = [];
-    setMethodCallHandler(retainChannelName, async (method) => {
-      sent.push(method);
-      return null;
-    });
+    retain = installFakeAndroidAppRetain();
   });
-  afterEach(() => setMethodCallHandler(retainChannelName, null));
+  afterEach(() => retain.remove());
 
   // The first case of the file: the only one in which start-up has not yet run in this process.
   it('resets the play state, locks portrait, and only then draws the splash screen', async () => {
@@ -95,7 +93,7 @@ describe('start-up', () => {
     // The splash screen is not on the back stack: on Android the system back finds nothing to
     // go back to and moves the app away; the main screen stays on every platform.
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-    expect(sent).toEqual(Platform.OS === 'android' ? ['sendToBackground'] : []);
+    expect(retain.calls).toEqual(Platform.OS === 'android' ? ['sendToBackground'] : []);
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(screen.getByTestId('bottom-bar')).toBeTruthy();
   });

@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import { writeContentSecurityPolicy } from '../scripts/csp.mjs';
+import { writeServiceWorker } from '../scripts/service-worker.mjs';
 
 // Metro's transform cache does not see EXPO_PUBLIC_ values, so a cached bundle keeps the station
 // address of an earlier build. Each build therefore clears the cache, kept in a folder of this
@@ -11,9 +12,10 @@ import { writeContentSecurityPolicy } from '../scripts/csp.mjs';
 const cacheRoot = fileURLToPath(new URL('../node_modules/.cache/metro-tmp/', import.meta.url));
 
 // With no station it builds for the station's own addresses. The page gets the
-// Content-Security-Policy for the addresses that the bundle carries. `testBuild` (the browser
-// tests' builds only) adds what the tests read, such as the audio side's debug hook; it takes a
-// local station (see metro.config.js).
+// Content-Security-Policy for the addresses that the bundle carries, and then the service worker,
+// whose precache holds the page as it is finally served. `testBuild` (the browser tests' builds
+// only) adds what the tests read, such as the audio side's debug hook; it takes a local station
+// (see metro.config.js).
 export async function buildWeb({ stationUrl, outDir, testBuild = false }) {
   const env = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' };
   delete env.KUVRA_TEST_BUILD;
@@ -27,6 +29,7 @@ export async function buildWeb({ stationUrl, outDir, testBuild = false }) {
   }
   const output = await exportWeb(outDir, env);
   writeContentSecurityPolicy(outDir, env);
+  await writeServiceWorker(outDir, env);
   return output;
 }
 
