@@ -11,21 +11,25 @@ describe('application root', () => {
 
   it('keeps the splash up past its time until the main screen is drawn', async () => {
     // The first case of the file, while the code after the splash has not been asked for in
-    // this process. No frame is drawn (a browser tab in the background): the code after the splash is asked
-    // for only when the time is up, and the splash stays until it is there.
+    // this process. No frame is drawn (a browser tab in the background): the code after the
+    // splash is asked for only when the time is up, and the splash stays until it is there.
     const frames = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
-    render(
-      <RootHost>
-        <MyApp />
-      </RootHost>,
-    );
-    act(() => jest.advanceTimersByTime(3000));
-    expect(screen.getByTestId('splash')).toBeTruthy();
-    expect(screen.queryByTestId('bottom-bar')).toBeNull();
-    await act(async () => {});
-    expect(screen.queryByTestId('splash')).toBeNull();
-    expect(screen.getByTestId('bottom-bar')).toBeTruthy();
-    frames.mockRestore();
+    try {
+      render(
+        <RootHost>
+          <MyApp />
+        </RootHost>,
+      );
+      act(() => jest.advanceTimersByTime(3000));
+      expect(screen.getByTestId('splash')).toBeTruthy();
+      expect(screen.queryByTestId('bottom-bar')).toBeNull();
+      await act(async () => {});
+      expect(screen.queryByTestId('splash')).toBeNull();
+      expect(screen.getByTestId('bottom-bar')).toBeTruthy();
+      expect(frames).not.toHaveBeenCalledTimes(0);
+    } finally {
+      frames.mockRestore();
+    }
   });
 
   it('draws the splash alone, sets the navigation up beneath it, and swaps in place once', async () => {
