@@ -55,9 +55,12 @@ describe('start-up', () => {
     let release;
     const released = new Promise((r) => (release = r));
     let requested = 0;
+    // The service worker would fetch the same file for its precache; this is about the page's own
+    // download.
     const app = await openApp({
       waitForMain: false,
       initScript: recordScreens,
+      serviceWorkers: 'block',
       beforeLoad: (context) =>
         context.route(afterSplashChunk, async (route) => {
           requested += 1;
@@ -89,6 +92,7 @@ describe('start-up', () => {
     let requested = 0;
     const app = await openApp({
       waitForMain: false,
+      serviceWorkers: 'block',
       beforeLoad: (context) =>
         context.route(afterSplashChunk, (route) =>
           ++requested === 1 ? route.abort('connectionreset') : route.continue(),
