@@ -136,7 +136,7 @@ async function networkQuiet(net, quietMs = 500, limitMs = 5000) {
   }
 }
 
-const bar = (page, name) => page.getByRole('button', { name, exact: true });
+const bar = (page, name) => page.getByRole('tab', { name, exact: true });
 
 // One load of the app: first paint, splash → main, bytes to the main screen, and the stream's
 // start on the radio page it opens on.
@@ -311,7 +311,7 @@ async function heapRun(browser, appUrl) {
     const press = async (name) => {
       const shown = await s.page.evaluate(
         async ({ name, testId }) => {
-          const button = [...document.querySelectorAll('[role="button"]')].find(
+          const button = [...document.querySelectorAll('[role="tab"]')].find(
             (e) => e.getAttribute('aria-label') === name || e.textContent.trim().endsWith(name),
           );
           button?.click();

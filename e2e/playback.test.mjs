@@ -97,11 +97,11 @@ describe('playback with autoplay allowed', () => {
     const { page } = app;
     await page.getByTestId('play-pause-sheet').click();
     assert.ok(await audioSilent(page));
-    await page.getByRole('button', { name: 'Yayın' }).click();
+    await page.getByRole('tab', { name: 'Yayın' }).click();
     await page.getByTestId('page-StreamingPage').waitFor();
     assert.ok(await audioSilent(page, 800), 'leaving the page starts nothing');
     assert.deepEqual(await labels(page), ['play-pause-sheet:Oynat']);
-    await page.getByRole('button', { name: 'Radyo' }).click();
+    await page.getByRole('tab', { name: 'Radyo' }).click();
     await page.getByTestId('page-RadioPage').waitFor();
     await audioFlows(page);
     assert.deepEqual(await labels(page), [
@@ -109,9 +109,9 @@ describe('playback with autoplay allowed', () => {
       'play-pause-sheet:Duraklat',
     ]);
     // Switching away while playing does not stop the stream.
-    await page.getByRole('button', { name: 'Ayar' }).click();
+    await page.getByRole('tab', { name: 'Ayar' }).click();
     await audioFlows(page);
-    await page.getByRole('button', { name: 'Radyo' }).click();
+    await page.getByRole('tab', { name: 'Radyo' }).click();
     assert.deepEqual(appErrors(app), []);
   });
 

@@ -12,12 +12,13 @@ import {
   useState,
   type ReactElement,
 } from 'react';
-import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { retainChannelName } from './Platform/appRetain';
 import { audioStreamService, unattended } from './Platform/audio/AudioStreamService';
 import { onSystemBack } from './Platform/backHandler';
+import { keyHandlers, moveFocusTo } from './Platform/focus';
 import { log } from './Platform/log';
 import { MethodChannel } from './Platform/MethodChannel';
 import { useScreenSize } from './Platform/screen';
@@ -27,6 +28,7 @@ import { StreamingPage } from './Pages/StreamingPage';
 import { AppText } from './Widgets/AppText';
 import { GrabSection, SheetContent } from './Widgets/PlayerSheet';
 import { Glyph, glyphs } from './Widgets/Glyph';
+import { Tappable } from './Widgets/Tappable';
 import {
   elasticOut,
   exponentialOut,
@@ -81,7 +83,17 @@ type BarItemProps = {
   selected: boolean;
   onSelect: (index: number) => void;
   width: number;
+  keyMoves: number;
 };
+
+// A tab that takes the focus when a key has moved the selection onto it.
+function useFocusOnKeyMove(selected: boolean, keyMoves: number) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    if (selected && keyMoves > 0) moveFocusTo(ref.current);
+  }, [selected, keyMoves]);
+  return ref;
+}
 
 // A side item of the bar. A page switch redraws only the items whose selection it changes.
 const BarItem = memo(function BarItem({
@@ -91,15 +103,19 @@ const BarItem = memo(function BarItem({
   selected,
   onSelect,
   width,
+  keyMoves,
 }: BarItemProps) {
+  const tabRef = useFocusOnKeyMove(selected, keyMoves);
   const color = selected
     ? AppDarkColors.selectedNavBarItemColor
     : AppDarkColors.unselectedNavBarItemColor;
   return (
-    <Pressable
+    <Tappable
+      ref={tabRef}
       onPress={() => onSelect(index)}
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityState={{ selected }}
+      tabIndex={selected ? 0 : -1}
       style={styles.barItem}
     >
       <Glyph
@@ -109,21 +125,34 @@ const BarItem = memo(function BarItem({
         color={color}
       />
       <AppText style={selected ? styles.barLabelSelected : styles.barLabel}>{label}</AppText>
-    </Pressable>
+    </Tappable>
   );
 });
 
-type CentreButtonProps = { selected: boolean; onSelect: (index: number) => void; width: number };
+type CentreButtonProps = {
+  selected: boolean;
+  onSelect: (index: number) => void;
+  width: number;
+  keyMoves: number;
+};
 
 // The round radio button over the bar's notch.
-const CentreButton = memo(function CentreButton({ selected, onSelect, width }: CentreButtonProps) {
+const CentreButton = memo(function CentreButton({
+  selected,
+  onSelect,
+  width,
+  keyMoves,
+}: CentreButtonProps) {
+  const tabRef = useFocusOnKeyMove(selected, keyMoves);
   const left = (width - centreButtonSize) / 2;
   return (
-    <Pressable
+    <Tappable
+      ref={tabRef}
       onPress={() => onSelect(1)}
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityLabel="Radyo"
       accessibilityState={{ selected }}
+      tabIndex={selected ? 0 : -1}
       testID="centre-button"
       style={[
         styles.centreButton,
@@ -138,7 +167,7 @@ const CentreButton = memo(function CentreButton({ selected, onSelect, width }: C
           selected ? styles.centreIconSelected : styles.centreIconUnselected,
         ]}
       />
-    </Pressable>
+    </Tappable>
   );
 });
 
@@ -199,6 +228,23 @@ export function MainPageView() {
   // A jump, not a scroll: the page left is discarded and the one shown is built afresh.
   const jumpTo = useCallback((index: number) => setCurrentIndex(index), []);
 
+  // The bar is a row of tabs: only the selected one is a Tab stop, and the arrow keys move the
+  // selection in the order seen (Yayın, the centre button, Ayar); each move counts, and the tab
+  // it selects takes the focus.
+  const [keyMoves, setKeyMoves] = useState(0);
+  const barKeys = useMemo(() => {
+    const to = (index: number) => () => {
+      setCurrentIndex(index);
+      setKeyMoves((n) => n + 1);
+    };
+    return keyHandlers({
+      ArrowLeft: to((currentIndex + 2) % 3),
+      ArrowRight: to((currentIndex + 1) % 3),
+      Home: to(0),
+      End: to(2),
+    });
+  }, [currentIndex]);
+
   const B = insets.bottom;
   const grabHeight = B + 50;
   const barHeight = barContentHeight + B;
@@ -240,7 +286,7 @@ export function MainPageView() {
             onAboveThresholdChange={setHidePlayControl}
           />
         </View>
-        <View style={barStyle} testID="bottom-bar">
+        <View style={barStyle} testID="bottom-bar" accessibilityRole="tablist" {...barKeys}>
           <BarFill height={barHeight} />
           <View style={barRowStyle}>
             <BarItem
@@ -250,6 +296,7 @@ export function MainPageView() {
               selected={currentIndex === 0}
               onSelect={jumpTo}
               width={W}
+              keyMoves={keyMoves}
             />
             <View style={styles.centreGap} />
             <BarItem
@@ -259,9 +306,15 @@ export function MainPageView() {
               selected={currentIndex === 2}
               onSelect={jumpTo}
               width={W}
+              keyMoves={keyMoves}
             />
           </View>
-          <CentreButton selected={currentIndex === 1} onSelect={jumpTo} width={W} />
+          <CentreButton
+            selected={currentIndex === 1}
+            onSelect={jumpTo}
+            width={W}
+            keyMoves={keyMoves}
+          />
         </View>
       </View>
     </ShownIndex.Provider>

@@ -19,7 +19,7 @@ const menuPages = [
     'page-PrivacyPolicy',
     () => fireEvent.press(screen.getByRole('button', { name: 'Kapat' })),
   ],
-  ['Frekanslar', 'page-FrekansList', () => fireEvent.press(screen.getByLabelText(/back/i))],
+  ['Frekanslar', 'page-FrekansList', () => fireEvent.press(screen.getByLabelText('Geri'))],
   [
     'Hakkında',
     'page-AboutPage',
@@ -41,7 +41,7 @@ describe('navigation under load', () => {
     jest.useFakeTimers();
     attachRoot(<MyApp home={<MainPageView />} />);
     render(<RootHost />);
-    fireEvent.press(screen.getByRole('button', { name: 'Ayar' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Ayar' }));
   });
   afterEach(() => setMethodCallHandler(retainChannelName, null));
 

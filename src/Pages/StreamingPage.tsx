@@ -1,7 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   type PressableStateCallbackType,
   ScrollView,
   type StyleProp,
@@ -15,6 +14,7 @@ import { log } from '../Platform/log';
 import { useScreenSize } from '../Platform/screen';
 import { AppText } from '../Widgets/AppText';
 import { ProgrammePicture } from '../Widgets/ProgrammePicture';
+import { Tappable } from '../Widgets/Tappable';
 import { WindowedRow } from '../Widgets/WindowedRow';
 import { AppLightColors, argb, black, white } from '../Utility/Colors';
 import { fontFamilies } from '../Utility/fonts';
@@ -99,7 +99,9 @@ export function StreamingPage({ client = defaultScheduleClient }: { client?: Sch
         <ScrollView style={styles.fill} testID="schedule-list">
           {scheduleDays.map((day) => (
             <View key={day.key}>
-              <AppText style={styles.dayTitle}>{day.title}</AppText>
+              <AppText style={styles.dayTitle} accessibilityRole="header" aria-level={2}>
+                {day.title}
+              </AppText>
               <DayRow
                 dayKey={day.key}
                 entries={state[day.key] ?? noEntries}
@@ -212,10 +214,13 @@ const ProgrammeCard = memo(function ProgrammeCard({ entry, index, cardStyle }: C
     [image, fail],
   );
 
+  // Screen readers read the card by its time; it does nothing, so it is no Tab stop.
   return (
-    <Pressable
+    <Tappable
       accessibilityRole="image"
       accessibilityLabel={time}
+      focusable={false}
+      tabIndex={-1}
       testID="programme-card"
       android_ripple={cardRipple}
       style={cardStyle}
@@ -233,7 +238,7 @@ const ProgrammeCard = memo(function ProgrammeCard({ entry, index, cardStyle }: C
           <AppText style={styles.badgeText}>{time}</AppText>
         </View>
       </View>
-    </Pressable>
+    </Tappable>
   );
 });
 

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PlayerModel } from '../Model/player_model';
 import { useNotifier } from '../Model/ValueNotifier';
@@ -7,6 +7,7 @@ import { useScreenSize } from '../Platform/screen';
 import { AppDarkColors, white } from '../Utility/Colors';
 import { Util } from '../Utility/Util';
 import { Glyph, glyphs } from './Glyph';
+import { Tappable } from './Tappable';
 
 type Props = {
   model: PlayerModel;
@@ -32,7 +33,7 @@ export function PlayPauseButton({ model, ringWidth, onPress, testID }: Props) {
     [radius, ringWidth],
   );
   return (
-    <Pressable
+    <Tappable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={playing ? 'Duraklat' : 'Oynat'}
@@ -42,7 +43,7 @@ export function PlayPauseButton({ model, ringWidth, onPress, testID }: Props) {
       <View pointerEvents="none">
         <Glyph font={glyph.font} codePoint={glyph.codePoint} size={(25 * W) / 300} color={white} />
       </View>
-    </Pressable>
+    </Tappable>
   );
 }
 

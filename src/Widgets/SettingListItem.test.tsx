@@ -19,7 +19,7 @@ describe('menu row', () => {
     setWindowWidth(360);
     attachRoot(<MyApp home={<MainPageView />} />);
     render(<RootHost />);
-    fireEvent.press(screen.getByRole('button', { name: 'Ayar' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Ayar' }));
 
     const label = () => flat(screen.getByText('Frekanslar'));
     const barHeights = () => screen.getAllByTestId('profile-list-item').map((b) => flat(b).height);
