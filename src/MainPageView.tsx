@@ -115,6 +115,7 @@ const BarItem = memo(function BarItem({
       onPress={() => onSelect(index)}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       tabIndex={selected ? 0 : -1}
       style={styles.barItem}
     >
@@ -152,6 +153,7 @@ const CentreButton = memo(function CentreButton({
       accessibilityRole="tab"
       accessibilityLabel="Radyo"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       tabIndex={selected ? 0 : -1}
       testID="centre-button"
       style={[

@@ -116,7 +116,7 @@ export function ProfileScreen() {
       navigation.addListener('focus', () => {
         const page = opened.current;
         opened.current = null;
-        if (page) requestAnimationFrame(() => moveFocusTo(rows.current[page]));
+        if (page) moveFocusTo(rows.current[page]);
       }),
     [navigation],
   );

@@ -104,6 +104,7 @@ export function StreamingPage({ client = defaultScheduleClient }: { client?: Sch
               </AppText>
               <DayRow
                 dayKey={day.key}
+                title={day.title}
                 entries={state[day.key] ?? noEntries}
                 shadow={dayShadows[day.key]}
                 width={W}
@@ -118,13 +119,14 @@ export function StreamingPage({ client = defaultScheduleClient }: { client?: Sch
 
 type DayRowProps = {
   dayKey: DayKey;
+  title: string;
   entries: ProgrammeEntry[];
   shadow: ViewStyle;
   width: number;
 };
 
 // One day's sideways row; cards are made by index as they come near the part in view.
-const DayRow = memo(function DayRow({ dayKey, entries, shadow, width: W }: DayRowProps) {
+const DayRow = memo(function DayRow({ dayKey, title, entries, shadow, width: W }: DayRowProps) {
   const side = (110 * W) / 300;
   const extent = side + cardGap;
   // Every card of the row has the same size and shadow, so the row makes their style once.
@@ -145,6 +147,7 @@ const DayRow = memo(function DayRow({ dayKey, entries, shadow, width: W }: DayRo
         inset={cardGap / 2}
         renderItem={renderItem}
         contentStyle={styles.rowContent}
+        label={title}
       />
     </View>
   );

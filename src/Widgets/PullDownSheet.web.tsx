@@ -212,7 +212,10 @@ export function PullDownSheet({
         accessibilityLabel={grabLabel}
         accessibilityActions={grabActions}
         onAccessibilityAction={onAction}
-        accessibilityValue={value}
+        aria-valuemin={value.min}
+        aria-valuemax={value.max}
+        aria-valuenow={value.now}
+        aria-valuetext={value.text}
         aria-orientation="vertical"
         focusable
         tabIndex={0}
