@@ -8,12 +8,13 @@ const focused = (page) =>
   page.evaluate(() => {
     const el = document.activeElement;
     if (!el || el === document.body) return 'body';
-    // A scrolling list without a name of its own is told by its test id.
+    // A scrolling list, which has no role or name of its own, is told by its test id.
+    const role = el.getAttribute('role');
     const testId = el.getAttribute('data-testid');
     const name =
       el.getAttribute('aria-label') ??
-      (testId ? `#${testId}` : el.textContent.replace(/[\uE000-\uF8FF]/g, ''));
-    return `${el.getAttribute('role') ?? el.tagName.toLowerCase()} ${name.trim()}`;
+      (role || !testId ? el.textContent.replace(/[\uE000-\uF8FF]/g, '') : `#${testId}`);
+    return `${role ?? el.tagName.toLowerCase()} ${name.trim()}`;
   });
 
 // The Tab stops from the top of the document, once round.
@@ -92,10 +93,20 @@ describe('keyboard', () => {
     const { page } = app;
     await showTab(page, 'Ayar', 'page-SettingsPage');
     for (const [row, key, testId, inside, closeKey] of [
-      // The frequency list is a stop of its own, so that the keys scroll it.
-      ['Frekanslar', 'Enter', 'page-FrekansList', ['div #frekans-list', 'link Geri'], 'Enter'],
-      ['Hakkında', ' ', 'page-AboutPage', ['button Kapat'], ' '],
-      ['Gizlilik', 'Enter', 'page-PrivacyPolicy', ['button Kapat'], 'Enter'],
+      // The frequency list is a stop of its own, so that the keys scroll it; the top bar's back
+      // control comes before the page.
+      [
+        'Frekanslar',
+        'Enter',
+        'page-FrekansList',
+        [
+          ['Tab', 'div #frekans-list'],
+          ['Shift+Tab', 'link Geri'],
+        ],
+        'Enter',
+      ],
+      ['Hakkında', ' ', 'page-AboutPage', [['Tab', 'button Kapat']], ' '],
+      ['Gizlilik', 'Enter', 'page-PrivacyPolicy', [['Tab', 'button Kapat']], 'Enter'],
     ]) {
       await page.getByRole('button', { name: row, exact: true }).focus();
       await page.keyboard.press(key === ' ' ? 'Space' : key);
@@ -104,9 +115,9 @@ describe('keyboard', () => {
         () => document.activeElement?.getAttribute('data-testid') === 'sub-page-frame',
       );
       // The next Tab starts inside the page.
-      for (const stop of inside) {
-        await page.keyboard.press('Tab');
-        assert.equal(await focused(page), stop, `${row}: stop`);
+      for (const [move, stop] of inside) {
+        await page.keyboard.press(move);
+        assert.equal(await focused(page), stop, `${row}: ${move}`);
       }
       await page.keyboard.press(closeKey === ' ' ? 'Space' : closeKey);
       await page.getByTestId(testId).waitFor({ state: 'detached' });
