@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { settle } from '../jest/settle';
 import { DeviceEventEmitter, Platform } from 'react-native';
 
 import { MainPageView } from './MainPageView';
@@ -32,7 +34,7 @@ const frame = () => act(() => jest.advanceTimersByTime(1000));
 
 describe('navigation under load', () => {
   let sent: string[];
-  beforeEach(() => {
+  beforeEach(async () => {
     sent = [];
     setMethodCallHandler(retainChannelName, async (method) => {
       sent.push(method);
@@ -41,6 +43,7 @@ describe('navigation under load', () => {
     jest.useFakeTimers();
     attachRoot(<MyApp home={<MainPageView />} />);
     render(<RootHost />);
+    await settle();
     fireEvent.press(screen.getByRole('tab', { name: 'Ayar' }));
   });
   afterEach(() => setMethodCallHandler(retainChannelName, null));

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { MainPageView } from '../MainPageView';
+import { playStatusValue } from '../Model/play_status';
 import { MyApp } from '../MyApp';
 import { attachRoot, RootHost } from '../Platform/rootHost';
 import * as launcher from '../Platform/urlLauncher';
@@ -37,6 +38,9 @@ function gesture(target: ReactTestInstance, path: [number, number][]) {
 
 function openSettings() {
   jest.useFakeTimers();
+  // The stream already plays, so the radio page's start asks the audio service nothing and no
+  // answer arrives in the middle of a test about presses.
+  playStatusValue().value = true;
   attachRoot(<MyApp home={<MainPageView />} />);
   render(<RootHost />);
   fireEvent.press(screen.getByRole('tab', { name: 'Ayar' }));
