@@ -1,6 +1,7 @@
 import {
   createNavigationContainerRef,
   NavigationContainer,
+  useIsFocused,
   useNavigation,
   type LinkingOptions,
 } from '@react-navigation/native';
@@ -15,7 +16,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { appTheme, appTitle, type RootStackParamList } from './appRoot';
 import { menuPages, type MenuPageName } from './Pages/menuPages';
-import { moveFocusTo } from './Platform/focus';
+import { moveFocusTo, setInert } from './Platform/focus';
 import { pagesHaveAddresses, useEscapeGoesBack } from './Platform/history';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -73,6 +74,18 @@ function focusOnOpen(name: MenuPageName, Page: ComponentType): ComponentType {
   return FocusedPage;
 }
 
+// The main screen, which no Tab or screen reader reaches while a page covers it.
+function HomeFrame({ children }: { children: ReactElement | null }) {
+  const focused = useIsFocused();
+  const frame = useRef<View>(null);
+  useEffect(() => setInert(frame.current, !focused), [focused]);
+  return (
+    <View ref={frame} style={styles.page}>
+      {children}
+    </View>
+  );
+}
+
 const focusedPages = menuPages.map((page) => ({
   ...page,
   component: focusOnOpen(page.name, page.component),
@@ -106,7 +119,7 @@ export function AppNavigator({ home }: { home: ReactElement | null }) {
         }}
       >
         <Stack.Screen name="Home" options={{ animation: 'none' }}>
-          {() => home}
+          {() => <HomeFrame>{home}</HomeFrame>}
         </Stack.Screen>
         {focusedPages.map(({ name, component, options }) => (
           <Stack.Screen key={name} name={name} component={component} options={options} />

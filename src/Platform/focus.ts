@@ -10,3 +10,6 @@ export function moveFocusTo(node: View | null | undefined): void {
 export function keyHandlers(_keys: Record<string, () => void>): object {
   return {};
 }
+
+// A page covered by another is hidden from screen readers by the navigation itself.
+export function setInert(_node: View | null | undefined, _inert: boolean): void {}

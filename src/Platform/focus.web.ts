@@ -50,3 +50,10 @@ export function keyHandlers(keys: Record<string, () => void>): object {
     },
   };
 }
+
+// A page covered by another stays in the document while it is under it; inert takes its
+// controls out of the Tab order as well as out of the screen reader's reach.
+export function setInert(node: View | null | undefined, inert: boolean): void {
+  const element = node as unknown as HTMLElement | null | undefined;
+  if (element) element.inert = inert;
+}
