@@ -102,10 +102,23 @@ describe('keyboard', () => {
         [
           ['Tab', 'div #frekans-list'],
           ['Shift+Tab', 'link Geri'],
+          // The main screen beneath is out of the order while the page covers it.
+          ['Shift+Tab', 'body'],
+          ['Tab', 'link Geri'],
         ],
         'Enter',
       ],
-      ['Hakkında', ' ', 'page-AboutPage', [['Tab', 'button Kapat']], ' '],
+      [
+        'Hakkında',
+        ' ',
+        'page-AboutPage',
+        [
+          ['Tab', 'button Kapat'],
+          ['Shift+Tab', 'body'],
+          ['Tab', 'button Kapat'],
+        ],
+        ' ',
+      ],
       ['Gizlilik', 'Enter', 'page-PrivacyPolicy', [['Tab', 'button Kapat']], 'Enter'],
     ]) {
       await page.getByRole('button', { name: row, exact: true }).focus();
