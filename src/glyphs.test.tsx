@@ -26,8 +26,11 @@ const face = {
 };
 
 // What a control draws as its glyphs: each glyph's face and code point, in order.
-function glyphsIn(name: string): [string | undefined, number | undefined][] {
-  const control = screen.getByRole('button', { name });
+function glyphsIn(
+  name: string,
+  role: 'button' | 'tab' = 'button',
+): [string | undefined, number | undefined][] {
+  const control = screen.getByRole(role, { name });
   return within(control)
     .UNSAFE_queryAllByType(Text)
     .filter((t) => Object.values(face).includes(flat(t).fontFamily ?? ''))
@@ -53,7 +56,7 @@ describe('glyphs', () => {
     ['Yayın', [[face.faRegular, 61555]]],
     ['Ayar', [[face.faSolid, 61459]]],
   ])('the bar item "%s" shows its glyph', (control, expected) => {
-    expect(glyphsIn(control)).toEqual(expected);
+    expect(glyphsIn(control, 'tab')).toEqual(expected);
   });
 
   it.each<Case>([
@@ -86,7 +89,7 @@ describe('glyphs', () => {
       ],
     ],
   ])('the menu\'s "%s" shows its glyphs', (control, expected) => {
-    fireEvent.press(screen.getByRole('button', { name: 'Ayar' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Ayar' }));
     expect(glyphsIn(control)).toEqual(expected);
   });
 });

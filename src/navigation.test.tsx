@@ -22,7 +22,7 @@ const menuPages = [
     'page-PrivacyPolicy',
     () => fireEvent.press(screen.getByRole('button', { name: 'Kapat' })),
   ],
-  ['Frekanslar', 'page-FrekansList', () => fireEvent.press(screen.getByLabelText(/back/i))],
+  ['Frekanslar', 'page-FrekansList', () => fireEvent.press(screen.getByLabelText('Geri'))],
   [
     'Hakkında',
     'page-AboutPage',
@@ -46,7 +46,7 @@ describe('navigation under load', () => {
       </RootHost>,
     );
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Ayar' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Ayar' }));
   });
   afterEach(() => native.remove());
 
