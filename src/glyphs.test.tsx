@@ -28,7 +28,7 @@ const face = {
 // What a control draws as its glyphs: each glyph's face and code point, in order.
 function glyphsIn(
   name: string,
-  role: 'button' | 'tab' = 'button',
+  role: 'button' | 'tab' | 'link' = 'button',
 ): [string | undefined, number | undefined][] {
   const control = screen.getByRole(role, { name });
   return within(control)
@@ -41,6 +41,8 @@ const flat = (node: { props: { style?: unknown } }): TextStyle =>
 
 // The code points of the station's design, by the control that shows them.
 type Case = [control: string, glyphs: [string, number][]];
+// The contact icons open links; the menu rows are buttons.
+const contacts = ['Facebook', 'Instagram', 'Twitter', 'Telefon'];
 
 describe('glyphs', () => {
   beforeEach(() => {
@@ -90,6 +92,6 @@ describe('glyphs', () => {
     ],
   ])('the menu\'s "%s" shows its glyphs', (control, expected) => {
     fireEvent.press(screen.getByRole('tab', { name: 'Ayar' }));
-    expect(glyphsIn(control)).toEqual(expected);
+    expect(glyphsIn(control, contacts.includes(control) ? 'link' : 'button')).toEqual(expected);
   });
 });
