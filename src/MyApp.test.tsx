@@ -4,6 +4,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import { MyApp } from './MyApp';
 import { RootHost } from './Platform/rootHost';
 
+// The root is under test here, not the pages: stand-ins take their place, so that the swap to the
+// main screen starts no playback or schedule fetch whose answers would arrive mid-test.
+jest.mock('./Pages/StreamingPage', () => ({ StreamingPage: () => null }));
+jest.mock('./Pages/RadioPage', () => {
+  const actual = jest.requireActual('./Pages/RadioPage');
+  return { ...actual, RadioPage: Object.assign(() => null, actual.RadioPage) };
+});
+
 const navigators = () => screen.UNSAFE_queryAllByType(NavigationContainer);
 
 describe('application root', () => {
