@@ -72,10 +72,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         backgroundColor: '#FAFAFA',
       },
     ],
-    [
-      'expo-audio',
-      { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: true },
-    ],
     './plugins/withNoCleartextTraffic',
   ],
 });

@@ -1,11 +1,29 @@
-// Metro's setup: Expo's defaults, WOFF2 fonts as assets (the browser's font files), and one web
-// redirect (see src/Platform/web/).
+// Metro's setup: Expo's defaults, WOFF2 fonts as assets (the browser's font files), requires run
+// where they are first used on phones, and one web redirect (below).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff2');
 
+// On Android and iOS the whole app is one bundle: with inline requires a module runs the first
+// time it is used, not at start-up, so the splash screen's first frame waits only for the code
+// it draws. The browser splits the code after the splash screen into a download of its own.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await getTransformOptions(entryPoints, options, getDependenciesOf);
+  return {
+    ...base,
+    transform: { ...base.transform, inlineRequires: options.platform !== 'web' },
+  };
+};
+
+// The stack navigator's InteractionManager module imports the whole of 'react-native' to read
+// one export. In the browser that pulls in most of React Native for Web (lists, text input,
+// animated and more); this redirect gives that one module a file that exports InteractionManager
+// alone. Measured with `npm run bench` against a build without it: 13.9 KiB less over the wire
+// before the main screen shows (278.0 KiB against 291.9 KiB, gzip).
+// metro.config.test.ts fails when the module it replaces changes what it imports.
 const interactionManagerShim = path.join(
   __dirname,
   'src/Platform/web/reactNativeInteractionManager.js',
@@ -18,17 +36,33 @@ const stackInteractionManager = path.join(
   'views',
   'InteractionManager.js',
 );
+const reactNativeNames = ['react-native', 'react-native-web', 'react-native-web/dist/index'];
+
+// A build for the browser tests (station/build.mjs sets KUVRA_TEST_BUILD=1 for them) carries
+// what only the tests use. The flag is read here, at build time, never by the app's code, and
+// only a build whose stream is a loopback station honours it: a build for the station's own
+// addresses never carries test code, even with the flag left in the shell.
+const testBuildFile = path.join(__dirname, 'src/Platform/testBuild.ts');
+const testBuildOnFile = path.join(__dirname, 'src/Platform/testBuild.on.ts');
+const loopbackStream = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])[:/]/;
+const testBuild =
+  process.env.KUVRA_TEST_BUILD === '1' &&
+  loopbackStream.test(process.env.EXPO_PUBLIC_STREAM_URL ?? '');
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     platform === 'web' &&
-    ['react-native', 'react-native-web', 'react-native-web/dist/index'].includes(moduleName) &&
+    reactNativeNames.includes(moduleName) &&
     context.originModulePath.endsWith(stackInteractionManager)
   ) {
     return { type: 'sourceFile', filePath: interactionManagerShim };
   }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (testBuild && resolved.type === 'sourceFile' && resolved.filePath === testBuildFile) {
+    return { type: 'sourceFile', filePath: testBuildOnFile };
+  }
+  return resolved;
 };
 
 module.exports = config;

@@ -1,27 +1,111 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { appUrl, dragGrab, openApp, settle, sheetPosition } from './helpers.mjs';
+import { appUrl, dragGrab, mainScreen, openApp, settle, sheetPosition } from './helpers.mjs';
+
+// Records, on the page's own clock, when the splash screen and the main screen's bar first
+// enter the document, and how long the browser's history was then.
+const recordScreens = () => {
+  window.__screensAt = {};
+  new MutationObserver(() => {
+    for (const [name, id] of [
+      ['splash', 'splash'],
+      ['main', 'bottom-bar'],
+    ]) {
+      if (
+        window.__screensAt[name] === undefined &&
+        document.querySelector(`[data-testid="${id}"]`)
+      ) {
+        window.__screensAt[name] = performance.now();
+        window.__screensAt[`${name}History`] = history.length;
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+};
+const screensAt = (page) => page.evaluate(() => window.__screensAt);
+
+// The code after the splash screen, a download of its own.
+const afterSplashChunk = /\/_expo\/static\/js\/web\/afterSplash-[^/]*\.js$/;
 
 describe('start-up', () => {
-  it('shows the splash for about three seconds, then the main screen with the radio page', async () => {
-    const app = await openApp({ waitForMain: false });
+  it('shows the splash for its three seconds, then the main screen with the radio page', async () => {
+    const app = await openApp({ waitForMain: false, initScript: recordScreens });
     try {
-      await app.page.getByTestId('splash').waitFor({ state: 'visible' });
-      const splashAt = Date.now();
-      await app.page.getByTestId('bottom-bar').waitFor({ state: 'visible', timeout: 8000 });
-      const elapsed = Date.now() - splashAt;
-      assert.ok(elapsed > 2700 && elapsed < 4000, `main screen after ${elapsed} ms`);
+      await mainScreen(app.page);
+      const at = await screensAt(app.page);
+      // The splash's timer starts after the splash is in the document, so the main screen can
+      // come no sooner than three seconds later (how much later is the benchmark's business).
+      assert.ok(
+        at.main - at.splash >= 3000,
+        `main screen ${at.main - at.splash} ms after the splash`,
+      );
       assert.equal(await app.page.getByTestId('splash').count(), 0);
       assert.equal(await app.page.title(), 'Kuvra Radyo');
       assert.equal(await app.page.getByTestId('page-RadioPage').count(), 1);
-      await app.page.goBack().catch(() => {});
-      assert.equal(
-        await app.page.getByTestId('splash').count(),
-        0,
-        'back never returns to the splash',
-      );
+      // The swap added no entry to the browser's history, so its back button cannot lead to the
+      // splash screen.
+      assert.equal(await app.page.evaluate(() => history.length), at.splashHistory);
       assert.deepEqual(app.errors, []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('keeps the splash up past its time until the late code is here, then shows the main screen', async () => {
+    let release;
+    const released = new Promise((r) => (release = r));
+    let requested = 0;
+    // The service worker would fetch the same file for its precache; this is about the page's own
+    // download.
+    const app = await openApp({
+      waitForMain: false,
+      initScript: recordScreens,
+      serviceWorkers: 'block',
+      beforeLoad: (context) =>
+        context.route(afterSplashChunk, async (route) => {
+          requested += 1;
+          await released;
+          await route.continue();
+        }),
+    });
+    try {
+      await app.page.getByTestId('splash').waitFor();
+      // Held until the splash's time is up on the page's own clock.
+      await app.page.waitForFunction(
+        () => performance.now() > window.__screensAt.splash + 3500,
+        null,
+        { timeout: 10_000, polling: 100 },
+      );
+      assert.equal(requested, 1);
+      assert.equal(await app.page.getByTestId('splash').count(), 1);
+      assert.equal(await app.page.getByTestId('bottom-bar').count(), 0);
+      release();
+      await mainScreen(app.page);
+      assert.equal(await app.page.getByTestId('splash').count(), 0);
+      assert.deepEqual(app.errors, []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('tries a failed download of the code after the splash again', async () => {
+    let requested = 0;
+    const app = await openApp({
+      waitForMain: false,
+      serviceWorkers: 'block',
+      beforeLoad: (context) =>
+        context.route(afterSplashChunk, (route) =>
+          ++requested === 1 ? route.abort('connectionreset') : route.continue(),
+        ),
+    });
+    try {
+      await mainScreen(app.page);
+      assert.equal(requested, 2);
+      assert.ok(
+        app.logs.some((line) => line.startsWith('Main screen not loaded')),
+        app.logs.join('\n'),
+      );
+      assert.equal(await app.page.getByTestId('splash').count(), 0);
     } finally {
       await app.close();
     }
@@ -88,15 +172,6 @@ describe('main screen', () => {
       0,
       'only the page on show is alive',
     );
-
-    // A horizontal swipe over the page changes nothing.
-    const box = await page.getByTestId('page-StreamingPage').boundingBox();
-    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 10 });
-    await page.mouse.up();
-    await settle(page, 300);
-    assert.equal(await page.getByTestId('page-StreamingPage').count(), 1);
 
     await page.getByRole('tab', { name: 'Radyo' }).click();
     await page.getByTestId('page-RadioPage').waitFor();

@@ -46,11 +46,13 @@ function refuseSoundUntilGesture() {
 // first gesture (refuseSoundUntilGesture). serviceWorkers: 'block' keeps the app's service
 // worker out, for tests of what the app itself does when the network fails (with the worker, a
 // failed schedule fetch is answered with the last good week).
+// beforeLoad(context) runs before the page is opened (to set routes up, say).
 export async function openApp({
   autoplay = true,
   viewport = phone,
   waitForMain = true,
   initScript,
+  beforeLoad,
   refuseSound = false,
   serviceWorkers = 'allow',
 } = {}) {
@@ -58,6 +60,7 @@ export async function openApp({
   const context = await browser.newContext({ viewport, hasTouch: false, serviceWorkers });
   if (refuseSound) await context.addInitScript(refuseSoundUntilGesture);
   if (initScript) await context.addInitScript(initScript);
+  await beforeLoad?.(context);
   const page = await context.newPage();
   const errors = [];
   const logs = [];

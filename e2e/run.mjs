@@ -13,7 +13,7 @@ chromiumPath(); // fail early, with the reason, when there is no browser
 const station = await startStation();
 const outDir = 'dist-e2e';
 const started = Date.now();
-await buildWeb({ stationUrl: station.url, outDir });
+await buildWeb({ stationUrl: station.url, outDir, testBuild: true });
 console.log(`web build for ${station.url} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 const app = await startStatic({ root: outDir });
 

@@ -9,9 +9,9 @@ import {
   installFakeAndroidAppRetain,
   type FakeAndroidAppRetain,
 } from '../jest/fakeAndroidAppRetain';
+import { AppNavigator } from './AppNavigator';
 import { MainPageView, SheetContent } from './MainPageView';
-import { MyApp } from './MyApp';
-import { attachRoot, RootHost } from './Platform/rootHost';
+import { RootHost } from './Platform/rootHost';
 import { AppDarkColors } from './Utility/Colors';
 
 // The pages are stand-ins that record their mounts, so the test sees which page the host builds.
@@ -36,8 +36,11 @@ jest.mock('./Pages/RadioPage', () => {
 jest.mock('./Pages/SettingsPage', () => ({ SettingsPage: mockRecordingPage('SettingsPage') }));
 
 function showMain() {
-  attachRoot(<MyApp home={<MainPageView />} />);
-  render(<RootHost />);
+  render(
+    <RootHost>
+      <AppNavigator home={<MainPageView />} />
+    </RootHost>,
+  );
 }
 
 function labelColor(label: string) {

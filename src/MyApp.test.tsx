@@ -1,49 +1,82 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { MainPageView } from './MainPageView';
 import { MyApp } from './MyApp';
-import { attachRoot, RootHost } from './Platform/rootHost';
-import { SplashScreen, SplashScreenState } from './SplashScreen';
+import { RootHost } from './Platform/rootHost';
+
+// The root is under test here, not the pages: stand-ins take their place, so that the swap to the
+// main screen starts no playback or schedule fetch whose answers would arrive mid-test.
+jest.mock('./Pages/StreamingPage', () => ({ StreamingPage: () => null }));
+jest.mock('./Pages/RadioPage', () => {
+  const actual = jest.requireActual('./Pages/RadioPage');
+  return { ...actual, RadioPage: Object.assign(() => null, actual.RadioPage) };
+});
 
 const navigators = () => screen.UNSAFE_queryAllByType(NavigationContainer);
 
 describe('application root', () => {
   beforeEach(() => jest.useFakeTimers());
 
-  it('draws the splash alone, sets the navigation up beneath it, and keeps its one timer', async () => {
-    const startTime = jest.spyOn(SplashScreenState.prototype, 'startTime');
-    attachRoot(<MyApp home={<SplashScreen />} />);
-    render(<RootHost />);
+  it('keeps the splash up past its time until the main screen is drawn', async () => {
+    // The first case of the file, while the code after the splash has not been asked for in
+    // this process. No frame is drawn (a browser tab in the background): the code after the
+    // splash is asked for only when the time is up, and the splash stays until it is there.
+    const frames = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
+    try {
+      render(
+        <RootHost>
+          <MyApp />
+        </RootHost>,
+      );
+      act(() => jest.advanceTimersByTime(3000));
+      expect(screen.getByTestId('splash')).toBeTruthy();
+      expect(screen.queryByTestId('bottom-bar')).toBeNull();
+      await act(async () => {});
+      expect(screen.queryByTestId('splash')).toBeNull();
+      expect(screen.getByTestId('bottom-bar')).toBeTruthy();
+      expect(frames).not.toHaveBeenCalledTimes(0);
+    } finally {
+      frames.mockRestore();
+    }
+  });
+
+  it('draws the splash alone, sets the navigation up beneath it, and swaps in place once', async () => {
+    const view = render(
+      <RootHost>
+        <MyApp />
+      </RootHost>,
+    );
     // The first frame holds the splash screen only.
     expect(screen.getByTestId('splash')).toBeTruthy();
     expect(navigators()).toHaveLength(0);
 
-    // After the first frames the navigation is there, under the same splash screen.
-    await act(async () => {
-      jest.advanceTimersByTime(100);
-    });
+    // After the first frames the navigation is there, under the same splash screen, with no
+    // home page yet: nothing of the main screen runs while the splash shows.
+    await act(async () => jest.advanceTimersByTime(100));
     expect(navigators()).toHaveLength(1);
     const navigation = navigators()[0];
     expect(screen.getByTestId('splash')).toBeTruthy();
-    expect(startTime).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('bottom-bar')).toBeNull();
+
+    // A rebuild of the root from above does not start the splash screen's time again.
+    view.rerender(
+      <RootHost>
+        <MyApp />
+      </RootHost>,
+    );
 
     // Three seconds after the splash started, the main screen replaces it inside the same
-    // navigation: nothing is mounted afresh but the home page, and no timer started again.
-    act(() => jest.advanceTimersByTime(2899));
+    // navigation: nothing is mounted afresh but the home page.
+    await act(async () => jest.advanceTimersByTime(2899));
     expect(screen.getByTestId('splash')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(screen.getByTestId('bottom-bar')).toBeTruthy();
     expect(navigators()).toEqual([navigation]);
-    expect(startTime).toHaveBeenCalledTimes(1);
-    startTime.mockRestore();
-  });
 
-  it('gives a home that opens pages the navigation from its first frame', () => {
-    attachRoot(<MyApp home={<MainPageView />} />);
-    render(<RootHost />);
-    expect(navigators()).toHaveLength(1);
-    expect(screen.getByTestId('bottom-bar')).toBeTruthy();
+    // The swap happens once: later time changes nothing.
+    await act(async () => jest.advanceTimersByTime(10_000));
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(navigators()).toEqual([navigation]);
   });
 });

@@ -1,76 +1,80 @@
-import { createElement, useEffect, useState, type ReactElement } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appTheme } from './appRoot';
-import { loadAfterSplash, loadedAfterSplash } from './afterSplashCode';
+import { useNotifier, ValueNotifier } from './Model/ValueNotifier';
+import { loadStartFonts } from './Platform/fontLoading';
 import { whenIdle } from './Platform/idle';
 import { log } from './Platform/log';
+import { SplashScreen } from './SplashScreen';
 
-export { appTheme, appTitle, supportedLocales, type RootStackParamList } from './appRoot';
+// The code that follows the splash screen: the root's navigation and the main screen. In the
+// browser it is a download of its own; on a phone it is in the bundle and is run the first time
+// it is drawn. A failed download is tried again a second later, for as long as it takes.
+const AfterSplash = lazy(() => retried(() => import('./afterSplash')));
 
-type Props = { home: ReactElement };
-
-// A home page that opens no other page (the splash screen) says so. The root then draws it over
-// its navigation instead of inside it, and the navigation is set up only after that page's first
-// frame: its code and the stack would otherwise hold that frame back.
-export type StandaloneHome = { opensNoPages?: boolean };
-
-// The font loader's code is looked up when the fonts are asked for, after the first frame.
-function loadStartFonts(): void {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a deferred load, on purpose
-  (require('./Platform/fontLoading') as typeof import('./Platform/fontLoading')).loadStartFonts();
+function retried<T>(load: () => Promise<T>): Promise<T> {
+  return load().catch((error: unknown) => {
+    log(`Main screen not loaded: ${String(error)}`);
+    return new Promise<T>((resolve) => setTimeout(() => resolve(retried(load)), 1000));
+  });
 }
 
-// Once the first frame is on screen the fonts (in a browser those the first screens draw) start
-// loading; a frame later, when the thread is idle, the code that follows the splash screen. The
-// splash draws no text, and text drawn before a font arrives uses the platform's face. True once
-// the navigation's code is here.
-// Any other home comes from that code, which is then here already: nothing is waited for.
-function useNavigationAfterFirstFrame(wait: boolean): boolean {
-  const [ready, setReady] = useState(false);
+// True from the second frame on, once the thread is idle (at the latest half a second later).
+// The fonts start loading after the first frame; the splash draws no text, and text drawn
+// before its font arrives uses the platform's face.
+function useFirstFrameShown(): boolean {
+  const [shown, setShown] = useState(false);
   useEffect(() => {
-    if (!wait) return;
-    let live = true;
     let cancelIdle: (() => void) | undefined;
     let frame = requestAnimationFrame(() => {
       loadStartFonts();
       frame = requestAnimationFrame(() => {
-        cancelIdle = whenIdle(() => {
-          loadAfterSplash().then(
-            () => live && setReady(true),
-            (error: unknown) => log(`Navigation not loaded: ${String(error)}`),
-          );
-        }, 500);
+        cancelIdle = whenIdle(() => setShown(true), 500);
       });
     });
     return () => {
-      live = false;
       cancelAnimationFrame(frame);
       cancelIdle?.();
     };
-  }, [wait]);
-  return ready;
+  }, []);
+  return shown;
 }
 
-// The application root, with `home` as its home page. Its title ("Kuvra Radyo", also the web
-// page's own), light theme, typeface and locale are the same for every home. A new root with
-// another home updates this one in place: the navigation stays, and the new home takes the
-// place of the old.
-export function MyApp({ home }: Props) {
-  const standalone = (home.type as StandaloneHome).opensNoPages === true;
-  const navigationSetUp = useNavigationAfterFirstFrame(standalone);
-  // Any other home comes from the code after the splash, so the navigation is here with it.
-  const Navigator =
-    standalone && !navigationSetUp ? null : (loadedAfterSplash()?.AppNavigator ?? null);
+// The application root. Its home page is the splash screen until the splash screen's three
+// seconds are up and the navigation, drawn beneath it meanwhile, is there; then the main screen,
+// for the rest of the process. The main screen takes the splash screen's place inside the same navigation, with no
+// page transition and nothing on the back stack. Its title ("Kuvra Radyo", also the web page's
+// own), light theme and typeface come with the navigation.
+export function MyApp() {
+  // Nothing but the splash screen runs before its first frame is on screen.
+  const firstFrameShown = useFirstFrameShown();
+  // Kept in a notifier rather than in state: React renders a store's change at once, in the
+  // timer's own task, and runs the main screen's effects with it, so the radio page asks for
+  // the stream in that same task instead of a frame later (15 ms sooner to sound in the
+  // benchmark's streamStart).
+  const [timeUp] = useState(() => new ValueNotifier(false));
+  const splashTimeUp = useNotifier(timeUp, (t) => t.value);
+  const [navigationDrawn, setNavigationDrawn] = useState(false);
+  const onTimeUp = useCallback(() => {
+    timeUp.value = true;
+  }, [timeUp]);
+  const onDrawn = useCallback(() => setNavigationDrawn(true), []);
   return (
     <View style={styles.root}>
-      {Navigator ? createElement(Navigator, { home: standalone ? null : home }) : null}
-      {standalone ? <View style={styles.over}>{home}</View> : null}
+      <SplashScreen isReady={splashTimeUp && navigationDrawn} onTimeUp={onTimeUp}>
+        {/* A browser that draws no frames (a tab in the background) still gets the main screen
+            once the time is up. */}
+        {firstFrameShown || splashTimeUp ? (
+          <Suspense fallback={null}>
+            <AfterSplash showMain={splashTimeUp} onDrawn={onDrawn} />
+          </Suspense>
+        ) : null}
+      </SplashScreen>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: appTheme.colors.background },
-  over: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
 });

@@ -1,70 +1,66 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
-import { loadAfterSplash, loadedAfterSplash } from './afterSplashCode';
-import { MyApp } from './MyApp';
-import { log } from './Platform/log';
-import { attachRoot } from './Platform/rootHost';
 import { AppDarkColors } from './Utility/Colors';
 
 export const splashDurationMicroseconds = 3_000_000;
 
-// Holds the one timer of the splash screen. The timer is never cancelled: the splash screen
-// stays until it fires.
-export class SplashScreenState {
-  timer: ReturnType<typeof setTimeout> | undefined;
+type Props = {
+  // True once what follows the splash screen can be shown; the splash screen then goes away.
+  isReady: boolean;
+  // Called once, when the splash screen has been on screen for its full time.
+  onTimeUp: () => void;
+  // The app, drawn beneath the splash screen while it shows.
+  children?: ReactNode;
+};
 
-  startTime(): ReturnType<typeof setTimeout> {
-    return setTimeout(() => this.run(), splashDurationMicroseconds / 1000);
-  }
-
-  run(): void {
-    // The main screen's code is not run before the splash screen's first frame. Where it is a
-    // download of its own it has come long before the timer fires; if it has not, the main
-    // screen follows as soon as it is here, and a failed download is tried again a second later.
-    const code = loadedAfterSplash();
-    if (code) {
-      attachRoot(<MyApp home={<code.MainPageView />} />);
-      return;
-    }
-    loadAfterSplash().then(
-      () => this.run(),
-      (error: unknown) => {
-        log(`Main screen not loaded: ${String(error)}`);
-        setTimeout(() => this.run(), 1000);
-      },
-    );
-  }
-}
-
-export function SplashScreen() {
-  const [state] = useState(() => new SplashScreenState());
+// The splash screen, drawn over the app beneath it until `isReady`. Its one timer starts when
+// it is first drawn and is never cancelled while it shows: the splash screen stays until the
+// timer has fired.
+export function SplashScreen({ isReady, onTimeUp, children }: Props) {
+  const timeUp = useRef(onTimeUp);
   useEffect(() => {
-    state.timer ??= state.startTime();
-  }, [state]);
+    timeUp.current = onTimeUp;
+  }, [onTimeUp]);
+  useEffect(() => {
+    // startTime: exactly three seconds, once per splash screen. The clean-up only matters when
+    // the screen is taken down before its time, which the app never does.
+    const timer = setTimeout(() => timeUp.current(), splashDurationMicroseconds / 1000);
+    return () => clearTimeout(timer);
+  }, []);
 
   return (
-    <View style={styles.page} testID="splash">
-      <StatusBar style="dark" />
-      <Image
-        source={require('../assets/KuvraradioLogo.png')}
-        resizeMode="contain"
-        style={styles.logo}
-        accessibilityLabel="Kuvra Radyo"
-      />
-      <View style={styles.progress}>
-        <ActivityIndicator size="large" color={AppDarkColors.isDark} />
-      </View>
+    <View style={styles.root}>
+      {children}
+      {isReady ? null : (
+        <View style={styles.page} testID="splash">
+          <StatusBar style="dark" />
+          <Image
+            source={require('../assets/KuvraradioLogo.png')}
+            resizeMode="contain"
+            style={styles.logo}
+            accessibilityLabel="Kuvra Radyo"
+          />
+          <View style={styles.progress}>
+            <ActivityIndicator size="large" color={AppDarkColors.isDark} />
+          </View>
+        </View>
+      )}
     </View>
   );
 }
 
-// Shown by the root on its own: the splash screen opens no other page.
-SplashScreen.opensNoPages = true;
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FAFAFA' },
+  root: { flex: 1 },
+  page: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: '#FAFAFA',
+  },
   logo: { flex: 1, width: undefined, height: undefined, margin: 48 },
   progress: { position: 'absolute', left: 0, right: 0, bottom: 64, alignItems: 'center' },
 });

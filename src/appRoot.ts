@@ -25,6 +25,3 @@ export const appTheme: Theme = {
     heavy: { fontFamily: fontFamilies.montserrat700, fontWeight: 'normal' },
   },
 };
-
-// The only locale the app declares; its texts are Turkish constants of the program.
-export const supportedLocales = ['en-US'] as const;

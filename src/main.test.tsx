@@ -1,69 +1,111 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { AppRegistry, DeviceEventEmitter, Platform } from 'react-native';
 
+import {
+  installFakeAndroidAppRetain,
+  type FakeAndroidAppRetain,
+} from '../jest/fakeAndroidAppRetain';
 import { playStatusValue } from './Model/play_status';
 import { addLogListener } from './Platform/log';
-import { attachedRoot, RootHost } from './Platform/rootHost';
-import { run } from './main';
-import { SplashScreen } from './SplashScreen';
-import { MainPageView } from './MainPageView';
+import { App, run } from './main';
 
+// The orientation setting is the platform's. Modelled on expo-screen-orientation's
+// android/src/main/java/expo/modules/screenorientation/ScreenOrientationModule.kt: `lockAsync`
+// takes an OrientationLock, sets the activity's requested orientation and answers afterwards,
+// on the next turn of the JS event loop; a lock it does not know is refused with an error.
 jest.mock('expo-screen-orientation', () => {
-  // The orientation setting is the platform's; the fake records each lock and answers later.
-  const calls: unknown[] = [];
-  return {
-    OrientationLock: { PORTRAIT: 1 },
-    lockAsync: jest.fn((lock: unknown) => {
-      calls.push(lock);
-      return new Promise<void>((resolve) => setTimeout(resolve, 10));
+  const OrientationLock = { DEFAULT: 0, ALL: 1, PORTRAIT: 2, PORTRAIT_UP: 3 };
+  const fake = {
+    OrientationLock,
+    requested: [] as number[],
+    // The answers still to come, in the order asked; a test sends each one.
+    pending: [] as { resolve: () => void; reject: (e: Error) => void }[],
+    lockAsync: jest.fn((lock: number) => {
+      if (!Object.values(OrientationLock).includes(lock)) {
+        return Promise.reject(new Error(`Invalid screen orientation lock ${lock}`));
+      }
+      fake.requested.push(lock);
+      return new Promise<void>((resolve, reject) => fake.pending.push({ resolve, reject }));
     }),
-    __calls: calls,
   };
+  return fake;
 });
 
-describe('start-up', () => {
-  beforeEach(() => jest.useFakeTimers());
+type OrientationFake = {
+  OrientationLock: { PORTRAIT: number };
+  requested: number[];
+  pending: { resolve: () => void; reject: (e: Error) => void }[];
+};
+const orientation = () => jest.requireMock<OrientationFake>('expo-screen-orientation');
 
-  it('resets the play state, locks portrait, then attaches the splash screen', async () => {
-    const orientation = jest.requireMock('expo-screen-orientation');
+// Sends the platform's answer to the oldest orientation request and lets start-up go on.
+async function answerLock(error?: Error) {
+  const request = orientation().pending.shift();
+  if (!request) throw new Error('no orientation request is waiting');
+  await act(async () => {
+    if (error) request.reject(error);
+    else request.resolve();
+  });
+}
+
+describe('start-up', () => {
+  let retain: FakeAndroidAppRetain;
+  beforeEach(() => {
+    retain = installFakeAndroidAppRetain();
+  });
+  afterEach(() => retain.remove());
+
+  // The first case of the file: the only one in which start-up has not yet run in this process.
+  it('resets the play state, locks portrait, and only then draws the splash screen', async () => {
+    jest.useFakeTimers();
+    render(<App />);
+    const register = jest.spyOn(AppRegistry, 'registerComponent');
     playStatusValue().value = true;
-    const started = run();
+    let done = false;
+    const started = run().then(() => (done = true));
+    // Nothing waits before the play state is reset, the root is registered with the platform
+    // and the lock is asked for.
     expect(playStatusValue().value).toBe(false);
-    expect(orientation.lockAsync).toHaveBeenCalledWith(orientation.OrientationLock.PORTRAIT);
-    // Nothing is attached until the platform has acknowledged the lock.
-    expect(attachedRoot()?.props.home.type).not.toBe(SplashScreen);
-    await act(async () => {
-      jest.advanceTimersByTime(10);
-      await started;
-    });
-    expect(attachedRoot()?.props.home.type).toBe(SplashScreen);
+    expect(register.mock.calls.map(([key]) => key)).toEqual(['main']);
+    register.mockRestore();
+    expect(orientation().requested).toEqual([orientation().OrientationLock.PORTRAIT]);
+    // Until the platform has acknowledged the lock, run() has not completed and nothing is drawn.
+    await act(async () => {});
+    expect(done).toBe(false);
+    expect(screen.toJSON()).toBeNull();
+    await answerLock();
+    await started;
+    expect(screen.getByTestId('splash')).toBeTruthy();
   });
 
-  it('shows the splash for exactly three seconds, then the main screen in its place', async () => {
-    await act(async () => {
-      const started = run();
-      jest.advanceTimersByTime(10);
-      await started;
-    });
-    render(<RootHost />);
+  it('shows the splash for exactly three seconds, then the main screen with no way back', async () => {
+    jest.useFakeTimers();
+    render(<App />);
     expect(screen.getByTestId('splash')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(2999));
+    // The main screen's code comes in while the splash shows; the splash stays all the same.
+    await act(async () => jest.advanceTimersByTime(2999));
     expect(screen.getByTestId('splash')).toBeTruthy();
-    // The main screen's radio page asks the audio service at once; its answer is awaited here.
+    expect(screen.queryByTestId('bottom-bar')).toBeNull();
     await act(async () => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('splash')).toBeNull();
-    expect(attachedRoot()?.props.home.type).toBe(MainPageView);
+    expect(screen.getByTestId('bottom-bar')).toBeTruthy();
+
+    // The splash screen is not on the back stack: on Android the system back finds nothing to
+    // go back to and moves the app away; the main screen stays on every platform.
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(retain.calls).toEqual(Platform.OS === 'android' ? ['sendToBackground'] : []);
+    expect(screen.queryByTestId('splash')).toBeNull();
     expect(screen.getByTestId('bottom-bar')).toBeTruthy();
   });
 
-  it('starts even when the platform refuses the orientation lock', async () => {
-    jest.useRealTimers();
-    const orientation = jest.requireMock('expo-screen-orientation');
-    orientation.lockAsync.mockImplementationOnce(() => Promise.reject(new Error('not supported')));
+  it('completes when the platform refuses the lock, with the reason in the log', async () => {
+    const error = new Error('not supported');
     const lines: string[] = [];
     const stop = addLogListener((line) => lines.push(line));
-    await run();
+    const started = run();
+    await answerLock(error);
+    await started;
     stop();
-    expect(attachedRoot()?.props.home.type).toBe(SplashScreen);
-    expect(lines.some((l) => l.includes('not supported'))).toBe(true);
+    expect(lines).toContain(`Orientation lock failed: ${String(error)}`);
   });
 });

@@ -1,27 +1,39 @@
 import { playStatusValue } from './Model/play_status';
+import { useNotifier, ValueNotifier } from './Model/ValueNotifier';
 import { MyApp } from './MyApp';
 import { ensureBinding } from './Platform/binding';
 import { log } from './Platform/log';
 import { lockPortrait } from './Platform/orientation';
-import { attachRoot, RootHost } from './Platform/rootHost';
-import { SplashScreen } from './SplashScreen';
-
-export { MyApp, playStatusValue, RootHost };
+import { RootHost } from './Platform/rootHost';
 
 export function main(): Promise<void> {
   return run();
 }
 
+// True once start-up has reached its last step; until then the app draws nothing.
+const started = new ValueNotifier(false);
+
 // Start-up, in this order: the play state is reset, the platform is bound, the screen is locked
 // to portrait, and the root is attached with the splash screen as its home.
 export async function run(): Promise<void> {
   playStatusValue().value = false;
-  ensureBinding();
+  ensureBinding(App);
   try {
     await lockPortrait();
   } catch (error) {
     // A platform that cannot lock the orientation must not keep the app from starting.
     log(`Orientation lock failed: ${String(error)}`);
   }
-  attachRoot(<MyApp home={<SplashScreen />} />);
+  started.value = true;
+}
+
+// What the platform draws: nothing before start-up is through, then the application root.
+export function App() {
+  const attached = useNotifier(started, (s) => s.value);
+  if (!attached) return null;
+  return (
+    <RootHost>
+      <MyApp />
+    </RootHost>
+  );
 }

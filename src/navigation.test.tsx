@@ -7,8 +7,8 @@ import {
 } from '../jest/fakeAndroidAppRetain';
 import { settle } from '../jest/settle';
 import { MainPageView } from './MainPageView';
-import { MyApp } from './MyApp';
-import { attachRoot, RootHost } from './Platform/rootHost';
+import { AppNavigator } from './AppNavigator';
+import { RootHost } from './Platform/rootHost';
 
 // The URL launcher is the one piece of the menu the machine cannot give.
 jest.mock('./Platform/urlLauncher', () => ({
@@ -40,8 +40,11 @@ describe('navigation under load', () => {
     native = installFakeAndroidAppRetain();
     sent = native.calls;
     jest.useFakeTimers();
-    attachRoot(<MyApp home={<MainPageView />} />);
-    render(<RootHost />);
+    render(
+      <RootHost>
+        <AppNavigator home={<MainPageView />} />
+      </RootHost>,
+    );
     await settle();
     fireEvent.press(screen.getByRole('tab', { name: 'Ayar' }));
   });

@@ -13,12 +13,19 @@ const cacheRoot = fileURLToPath(new URL('../node_modules/.cache/metro-tmp/', imp
 
 // With no station it builds for the station's own addresses. The page gets the
 // Content-Security-Policy for the addresses that the bundle carries, and then the service worker,
-// whose precache holds the page as it is finally served.
-export async function buildWeb({ stationUrl, outDir }) {
+// whose precache holds the page as it is finally served. `testBuild` (the browser tests' builds
+// only) adds what the tests read, such as the audio side's debug hook; it takes a local station
+// (see metro.config.js).
+export async function buildWeb({ stationUrl, outDir, testBuild = false }) {
   const env = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' };
+  delete env.KUVRA_TEST_BUILD;
   if (stationUrl) {
     env.EXPO_PUBLIC_STREAM_URL = `${stationUrl}/kuvraradyoaac`;
     env.EXPO_PUBLIC_SCHEDULE_SERVICE_URL = stationUrl;
+  }
+  if (testBuild) {
+    if (!stationUrl) throw new Error('a test build is made for a local station');
+    env.KUVRA_TEST_BUILD = '1';
   }
   const output = await exportWeb(outDir, env);
   writeContentSecurityPolicy(outDir, env);

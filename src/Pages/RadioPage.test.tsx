@@ -5,13 +5,13 @@ import { View } from 'react-native';
 import { MainPageView } from '../MainPageView';
 import { PlayerModel } from '../Model/player_model';
 import { playStatusValue } from '../Model/play_status';
-import { MyApp } from '../MyApp';
+import { AppNavigator } from '../AppNavigator';
 import { audioStreamService, resetAudioStreamService } from '../Platform/audio/AudioStreamService';
 import { audioChannelName } from '../Platform/audio/types';
 import { addLogListener } from '../Platform/log';
 import { actUntil } from '../../jest/settle';
 import { setMethodCallHandler } from '../Platform/MethodChannel';
-import { attachRoot, RootHost } from '../Platform/rootHost';
+import { RootHost } from '../Platform/rootHost';
 import { ScreenSizeContext } from '../Platform/screen';
 import { streamUrl } from '../Utility/Constants';
 import { Player } from '../Utility/player';
@@ -242,8 +242,11 @@ describe('the player sheet', () => {
 describe('the main screen', () => {
   it('sends "audioStart" first and logs "Audio Start OK" only once it is answered', async () => {
     native = fakeNativeSide({ answer: 'holds' });
-    attachRoot(<MyApp home={<MainPageView />} />);
-    render(<RootHost />);
+    render(
+      <RootHost>
+        <AppNavigator home={<MainPageView />} />
+      </RootHost>,
+    );
     await actUntil(() => expect(native.requests()).toEqual(['audioStart', `play ${streamUrl}`]));
     expect(native.events.some((e) => e.what === 'log Audio Start OK')).toBe(false);
     await act(async () => native.release());
@@ -254,8 +257,11 @@ describe('the main screen', () => {
 
   it('writes no line when the service fails to start, and still sends the first "play"', async () => {
     native = fakeNativeSide({ answer: 'fails' });
-    attachRoot(<MyApp home={<MainPageView />} />);
-    render(<RootHost />);
+    render(
+      <RootHost>
+        <AppNavigator home={<MainPageView />} />
+      </RootHost>,
+    );
     await actUntil(() => expect(native.requests()).toEqual(['audioStart', `play ${streamUrl}`]));
     await settle();
     expect(native.events.some((e) => e.what === 'log Audio Start OK')).toBe(false);

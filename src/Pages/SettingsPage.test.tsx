@@ -9,10 +9,10 @@ import {
 } from 'react-native';
 
 import { MainPageView } from '../MainPageView';
+import { AppNavigator } from '../AppNavigator';
 import { playStatusValue } from '../Model/play_status';
-import { MyApp } from '../MyApp';
 import { addLogListener } from '../Platform/log';
-import { attachRoot, RootHost } from '../Platform/rootHost';
+import { RootHost } from '../Platform/rootHost';
 import * as launcher from '../Platform/urlLauncher';
 import { AppDarkColors } from '../Utility/Colors';
 import {
@@ -22,7 +22,6 @@ import {
   switchboardNumber,
   twitterUrl,
 } from '../Utility/Constants';
-import { glyphs } from '../Widgets/Glyph';
 
 // The launcher hands links to other apps, which a test machine has none of. The fake answers
 // as each test tells it and records what was asked.
@@ -43,8 +42,11 @@ function openSettings() {
   // The stream already plays, as after the first visit to the radio page: the page's start then
   // asks the audio service nothing, and no answer arrives in the middle of a test about the menu.
   playStatusValue().value = true;
-  attachRoot(<MyApp home={<MainPageView />} />);
-  render(<RootHost />);
+  render(
+    <RootHost>
+      <AppNavigator home={<MainPageView />} />
+    </RootHost>,
+  );
   fireEvent.press(screen.getByRole('tab', { name: 'Ayar' }));
   expect(screen.getByTestId('page-SettingsPage')).toBeTruthy();
 }
@@ -55,12 +57,14 @@ async function settleLinks() {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
+// The glyphs as the station's design names them: Font Awesome's brand logos and its solid
+// telephone handset, by code point.
 type ItemCase = [position: number, label: string, type: number, glyph: object, target: string];
 const itemCases: ItemCase[] = [
-  [0, 'Facebook', 0, glyphs.facebook, facebookUrl],
-  [1, 'Instagram', 1, glyphs.instagram, instagramUrl],
-  [2, 'Twitter', 2, glyphs.twitter, twitterUrl],
-  [3, 'Telefon', 3, glyphs.phone, `tel:${switchboardNumber}`],
+  [0, 'Facebook', 0, { font: 'faBrands', codePoint: 61594 }, facebookUrl],
+  [1, 'Instagram', 1, { font: 'faBrands', codePoint: 61805 }, instagramUrl],
+  [2, 'Twitter', 2, { font: 'faBrands', codePoint: 61593 }, twitterUrl],
+  [3, 'Telefon', 3, { font: 'faSolid', codePoint: 61589 }, `tel:${switchboardNumber}`],
 ];
 
 describe('contact icons', () => {

@@ -6,7 +6,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../appRoot';
 import { moveFocusTo } from '../Platform/focus';
 import { log } from '../Platform/log';
-import { ScreenUtil } from '../Platform/ScreenUtil';
 import { useScreenSize, type ScreenSize } from '../Platform/screen';
 import { canOpenURL, openURL } from '../Platform/urlLauncher';
 import { AppDarkColors, black } from '../Utility/Colors';
@@ -104,8 +103,6 @@ const menuRows: {
 
 export function ProfileScreen() {
   const screen = useScreenSize();
-  // Every build sets the scaler up afresh, before any row reads it.
-  ScreenUtil.init(screen, { designSize: { width: 414, height: 896 }, allowFontScaling: true });
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   // When a page opened from a row closes, the focus goes back to that row, so a keyboard or a
   // screen reader goes on from where the listener was.

@@ -163,27 +163,6 @@ function cardStyles(side: number, shadow: ViewStyle): CardStyle {
   return (state) => (state.pressed ? pressed : idle);
 }
 
-// What a card shows of an entry. Only strings are shown: an entry that is not an object, or a
-// "time" that is not a string, gives an empty badge; an "image" that is not an http(s) URL gives
-// no picture, with the reason.
-export function readEntry(entry: ProgrammeEntry): { time: string; image: string | Error } {
-  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
-    return { time: '', image: new Error('the entry is not an object') };
-  }
-  const { time, image } = entry as Record<string, unknown>;
-  return { time: typeof time === 'string' ? time : '', image: pictureUrl(image) };
-}
-
-// The URLs come from outside the app, so only web pictures are loaded; a file:, content:, data:
-// or javascript: URL is never opened.
-export function pictureUrl(image: unknown): string | Error {
-  if (image === undefined) return new Error('no "image"');
-  if (typeof image !== 'string') return new Error('"image" is not a text');
-  if (image === '') return new Error('"image" is empty');
-  if (!/^https?:\/\/[^/?#]/i.test(image)) return new Error(`not an http(s) URL: ${image}`);
-  return image;
-}
-
 type CardProps = {
   entry: ProgrammeEntry;
   index: number;
@@ -193,7 +172,7 @@ type CardProps = {
 const cardRipple = { color: 'rgba(0,0,0,0.2)', foreground: true };
 
 const ProgrammeCard = memo(function ProgrammeCard({ entry, index, cardStyle }: CardProps) {
-  const { time, image } = useMemo(() => readEntry(entry), [entry]);
+  const { time, picture } = entry;
   // A picture wider than tall keeps its full width with the background above and below it; a
   // taller one fills the width and is cut at top and bottom.
   const [wide, setWide] = useState(false);
@@ -208,14 +187,11 @@ const ProgrammeCard = memo(function ProgrammeCard({ entry, index, cardStyle }: C
   );
 
   useEffect(() => {
-    if (image instanceof Error) fail(image.message);
-  }, [image, fail]);
-  const source = useMemo(() => (typeof image === 'string' ? { uri: image } : null), [image]);
+    if ('notShown' in picture) fail(picture.notShown);
+  }, [picture, fail]);
+  const source = useMemo(() => ('url' in picture ? { uri: picture.url } : null), [picture]);
   const onSize = useCallback((width: number, height: number) => setWide(width > height), []);
-  const onFail = useCallback(
-    (reason: string) => fail(`${String(image)}: ${reason}`),
-    [image, fail],
-  );
+  const onFail = useCallback((reason: string) => fail(`${source?.uri}: ${reason}`), [source, fail]);
 
   // Screen readers read the card by its time; it does nothing, so it is no Tab stop.
   return (

@@ -1,9 +1,19 @@
-import { dayKeys, weekFromDocument, type WeekLists } from './scheduleService';
+import {
+  dayKeys,
+  programmeEntry,
+  weekFromDocument,
+  type ProgrammeEntry,
+  type WeekLists,
+} from './scheduleService';
 
 const entry = { time: '07:00 - 09:00', image: 'https://example.org/a.png' };
-const fullWeek = Object.fromEntries(
-  dayKeys.map((key, i) => [key, [{ ...entry, n: i }]]),
-) as WeekLists;
+// The same entry as its card shows it.
+const card: ProgrammeEntry = {
+  time: '07:00 - 09:00',
+  picture: { url: 'https://example.org/a.png' },
+};
+const document = Object.fromEntries(dayKeys.map((key, i) => [key, [{ ...entry, n: i }]]));
+const fullWeek = Object.fromEntries(dayKeys.map((key) => [key, [card]])) as WeekLists;
 const only = (lists: Partial<WeekLists>): WeekLists => ({
   ...(Object.fromEntries(dayKeys.map((k) => [k, undefined])) as WeekLists),
   ...lists,
@@ -12,27 +22,40 @@ const only = (lists: Partial<WeekLists>): WeekLists => ({
 // A decoded document → the seven lists it gives, or 'stays loading' where the step must throw.
 type Case = [name: string, document: unknown, expected: WeekLists | 'stays loading'];
 
+const noPicture = (notShown: string, time = ''): ProgrammeEntry => ({
+  time,
+  picture: { notShown },
+});
+
 const cases: Case[] = [
-  ['the full week', fullWeek, fullWeek],
-  ['a further top-level key is ignored', { ...fullWeek, duyuru: [entry] }, fullWeek],
-  ['an empty day is an empty list', { ...fullWeek, sali: [] }, { ...fullWeek, sali: [] }],
-  ['a missing day is absent', { pazartesi: [entry] }, only({ pazartesi: [entry] })],
-  ['a null day is absent', { ...fullWeek, cuma: null }, { ...fullWeek, cuma: undefined }],
+  ['the full week', document, fullWeek],
+  ['a further top-level key is ignored', { ...document, duyuru: [entry] }, fullWeek],
+  ['an empty day is an empty list', { ...document, sali: [] }, { ...fullWeek, sali: [] }],
+  ['a missing day is absent', { pazartesi: [entry] }, only({ pazartesi: [card] })],
+  ['a null day is absent', { ...document, cuma: null }, { ...fullWeek, cuma: undefined }],
   ['an empty object gives seven absent lists', {}, only({})],
   [
-    'entries stay exactly as decoded, odd ones included',
-    { pazar: [3, null, 'x', [1], { time: 9, image: {} }, { title: 'Türkü' }] },
-    only({ pazar: [3, null, 'x', [1], { time: 9, image: {} }, { title: 'Türkü' }] }),
+    'odd entries are cards too, in document order',
+    { pazar: [3, null, { time: 9, image: {} }, entry, { title: 'Türkü', time: '22:00 - 23:00' }] },
+    only({
+      pazar: [
+        noPicture('the entry is not an object'),
+        noPicture('the entry is not an object'),
+        noPicture('"image" is not a text'),
+        card,
+        noPicture('no "image"', '22:00 - 23:00'),
+      ],
+    }),
   ],
   ['a day key with Turkish letters is not the day', { salı: [entry] }, only({})],
-  ['top level is a list', [fullWeek], 'stays loading'],
+  ['top level is a list', [document], 'stays loading'],
   ['top level is a string', 'pazartesi', 'stays loading'],
   ['top level is a number', 7, 'stays loading'],
   ['top level is null', null, 'stays loading'],
-  ['a day holds an object', { ...fullWeek, carsamba: { 0: entry } }, 'stays loading'],
-  ['a day holds a string', { ...fullWeek, pazar: '' }, 'stays loading'],
-  ['a day holds a number', { ...fullWeek, persembe: 0 }, 'stays loading'],
-  ['a day holds false', { ...fullWeek, cumartesi: false }, 'stays loading'],
+  ['a day holds an object', { ...document, carsamba: { 0: entry } }, 'stays loading'],
+  ['a day holds a string', { ...document, pazar: '' }, 'stays loading'],
+  ['a day holds a number', { ...document, persembe: 0 }, 'stays loading'],
+  ['a day holds false', { ...document, cumartesi: false }, 'stays loading'],
 ];
 
 describe('weekFromDocument', () => {
@@ -45,9 +68,49 @@ describe('weekFromDocument', () => {
       expect(lists).toEqual(expected);
     }
   });
+});
 
-  it('keeps the lists themselves, in document order', () => {
-    const monday = [{ time: 'b' }, { time: 'a' }];
-    expect(weekFromDocument({ pazartesi: monday }).pazartesi).toBe(monday);
+// What a card shows of one entry of the document: its time text and its picture, or the reason
+// it has none. Only web pictures are ever loaded.
+describe('programmeEntry', () => {
+  it.each<[name: string, raw: unknown, expected: ProgrammeEntry]>([
+    ['a full entry', entry, card],
+    ['an entry with a title and a presenter', { ...entry, title: 'Sabah', dj: 'Ali' }, card],
+    [
+      'an http picture',
+      { time: 'a', image: 'http://x.tr/p.png' },
+      { time: 'a', picture: { url: 'http://x.tr/p.png' } },
+    ],
+    ['a time that is a number', { time: 7, image: entry.image }, { ...card, time: '' }],
+    [
+      'a time kept verbatim',
+      { time: ' 7:00 – 9:00 ', image: entry.image },
+      { ...card, time: ' 7:00 – 9:00 ' },
+    ],
+    ['an empty image', { time: 'a', image: '' }, noPicture('"image" is empty', 'a')],
+    [
+      'a data URL',
+      { time: 'a', image: 'data:image/png;base64,AA' },
+      noPicture('not an http(s) URL: data:image/png;base64,AA', 'a'),
+    ],
+    [
+      'a file URL',
+      { time: 'a', image: 'file:///etc/passwd' },
+      noPicture('not an http(s) URL: file:///etc/passwd', 'a'),
+    ],
+    [
+      'a javascript URL',
+      { time: 'a', image: 'javascript:alert(1)' },
+      noPicture('not an http(s) URL: javascript:alert(1)', 'a'),
+    ],
+    [
+      'an http URL with no host',
+      { time: 'a', image: 'http:///p.png' },
+      noPicture('not an http(s) URL: http:///p.png', 'a'),
+    ],
+    ['a list', [entry], noPicture('the entry is not an object')],
+    ['a text', 'https://x.tr/p.png', noPicture('the entry is not an object')],
+  ])('%s', (_name, raw, expected) => {
+    expect(programmeEntry(raw)).toEqual(expected);
   });
 });

@@ -17,9 +17,34 @@ export const dayKeys = [
 
 export type DayKey = (typeof dayKeys)[number];
 
-// A programme entry exactly as the JSON reader gave it; the page reads "image" and "time" when it
-// builds a card, so nothing is checked here.
-export type ProgrammeEntry = unknown;
+// One programme of a day, as its card shows it: the two keys of the document's entry that the app
+// reads. An entry may be anything the document holds, and none of it stops the week from being
+// shown: what a card cannot show gives an empty badge or no picture, with the reason, which the
+// card writes to the log when it is built.
+export type ProgrammeEntry = {
+  // The broadcast time, verbatim; empty when the entry's "time" is not a text.
+  time: string;
+  // The picture's web address, or why the card shows none.
+  picture: { url: string } | { notShown: string };
+};
+
+export function programmeEntry(raw: unknown): ProgrammeEntry {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
+    return { time: '', picture: { notShown: 'the entry is not an object' } };
+  }
+  const { time, image } = raw as Record<string, unknown>;
+  return { time: typeof time === 'string' ? time : '', picture: pictureUrl(image) };
+}
+
+// The URLs come from outside the app, so only web pictures are loaded; a file:, content:, data:
+// or javascript: URL is never opened.
+function pictureUrl(image: unknown): ProgrammeEntry['picture'] {
+  if (image === undefined) return { notShown: 'no "image"' };
+  if (typeof image !== 'string') return { notShown: '"image" is not a text' };
+  if (image === '') return { notShown: '"image" is empty' };
+  if (!/^https?:\/\/[^/?#]/i.test(image)) return { notShown: `not an http(s) URL: ${image}` };
+  return { url: image };
+}
 
 export type WeekLists = Record<DayKey, ProgrammeEntry[] | undefined>;
 
@@ -52,8 +77,8 @@ export const defaultScheduleClient: ScheduleClient = {
   fetch: (url, init) => globalThis.fetch(url, init),
 };
 
-// The seven lists of a decoded document. A missing or null day is an absent list; a top level that
-// is not an object, or a day that holds anything but a list, throws.
+// The seven lists of a decoded document, in document order. A missing or null day is an absent
+// list; a top level that is not an object, or a day that holds anything but a list, throws.
 export function weekFromDocument(document: unknown): WeekLists {
   if (typeof document !== 'object' || document === null || Array.isArray(document)) {
     throw new TypeError('the schedule document is not a JSON object');
@@ -65,7 +90,7 @@ export function weekFromDocument(document: unknown): WeekLists {
     if (value === undefined || value === null) {
       lists[key] = undefined;
     } else if (Array.isArray(value)) {
-      lists[key] = value;
+      lists[key] = value.map(programmeEntry);
     } else {
       throw new TypeError(`the schedule's "${key}" is not a list`);
     }

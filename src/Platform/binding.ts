@@ -1,12 +1,11 @@
 import { registerRootComponent } from 'expo';
-
-import { RootHost } from './rootHost';
+import type { ComponentType } from 'react';
 
 let bound = false;
 
-// Connects the app to the platform's view system. Once per process.
-export function ensureBinding(): void {
+// Connects the app to the platform's view system, which draws `root`. Once per process.
+export function ensureBinding(root: ComponentType): void {
   if (bound) return;
   bound = true;
-  registerRootComponent(RootHost);
+  registerRootComponent(root);
 }

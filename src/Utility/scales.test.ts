@@ -1,4 +1,4 @@
-import { processColor } from 'react-native';
+import { Dimensions, processColor } from 'react-native';
 
 import { ScreenUtil } from '../Platform/ScreenUtil';
 import { AppDarkColors, AppLightColors } from './Colors';
@@ -58,10 +58,7 @@ describe('size scales', () => {
     expect(scale.w380(80, W)).toBeCloseTo((80 * W) / 380);
     if (W === 300) expect(scale.w300(35, W)).toBe(35);
     if (W === 380) expect(scale.w380(80, W)).toBe(80);
-    ScreenUtil.init(
-      { width: W, height: 800 },
-      { designSize: { width: 414, height: 896 }, allowFontScaling: true },
-    );
+    Dimensions.set({ window: { width: W, height: 800, scale: 2, fontScale: 1 } });
     expect(ScreenUtil.setWidth(55)).toBeCloseTo((55 * W) / 414);
     expect(ScreenUtil.setSp(17)).toBeCloseTo((17 * W) / 414);
   });
@@ -82,11 +79,17 @@ describe('title style', () => {
       const { ScreenUtil: util } =
         jest.requireActual<typeof import('../Platform/ScreenUtil')>('../Platform/ScreenUtil');
       const { Constants } = jest.requireActual<typeof import('./Constants')>('./Constants');
-      const design = { designSize: { width: 414, height: 896 }, allowFontScaling: true };
-      util.init({ width: first, height: 800 }, design);
+      // The modules of this registry read the window of its own copy of React Native.
+      const { Dimensions: dimensions } =
+        jest.requireActual<typeof import('react-native')>('react-native');
+      const window = (width: number) => ({
+        window: { width, height: 800, scale: 2, fontScale: 1 },
+      });
+      dimensions.set(window(first));
       expect(Constants.kTitleTextStyle.fontSize).toBeCloseTo(size, 3);
       expect(Constants.kTitleTextStyle.fontWeight).toBe('600');
-      util.init({ width: 500, height: 800 }, design);
+      dimensions.set(window(500));
+      expect(util.setWidth(10)).toBeCloseTo((10 * 500) / 414);
       expect(Constants.kTitleTextStyle.fontSize).toBeCloseTo(size, 3);
     });
   });

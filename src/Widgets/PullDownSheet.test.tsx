@@ -3,8 +3,8 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { MainPageView } from '../MainPageView';
 import { playStatusValue } from '../Model/play_status';
-import { MyApp } from '../MyApp';
-import { attachRoot, RootHost } from '../Platform/rootHost';
+import { AppNavigator } from '../AppNavigator';
+import { RootHost } from '../Platform/rootHost';
 
 // The grab bar as a screen reader meets it: an adjustable control that moves the sheet one
 // position per action and says where it stands.
@@ -35,8 +35,11 @@ describe('the grab bar for a screen reader', () => {
   it('steps between the three positions and names each', () => {
     jest.useFakeTimers();
     playStatusValue().value = true;
-    attachRoot(<MyApp home={<MainPageView />} />);
-    render(<RootHost />);
+    render(
+      <RootHost>
+        <AppNavigator home={<MainPageView />} />
+      </RootHost>,
+    );
     fireEvent(screen.getByTestId('sheet-area'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 650 } },
     });

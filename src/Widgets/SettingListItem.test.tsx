@@ -4,8 +4,8 @@ import { settle } from '../../jest/settle';
 import { Dimensions, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { MainPageView } from '../MainPageView';
-import { MyApp } from '../MyApp';
-import { attachRoot, RootHost } from '../Platform/rootHost';
+import { AppNavigator } from '../AppNavigator';
+import { RootHost } from '../Platform/rootHost';
 
 // The title style is made once per process, at the first row ever built, so this file builds
 // the menu for the first time here, in a module registry of its own.
@@ -19,8 +19,11 @@ const flat = (node: { props: { style?: unknown } }): TextStyle =>
 describe('menu row', () => {
   it('keeps the label size of the first build while the rows follow the width', async () => {
     setWindowWidth(360);
-    attachRoot(<MyApp home={<MainPageView />} />);
-    render(<RootHost />);
+    render(
+      <RootHost>
+        <AppNavigator home={<MainPageView />} />
+      </RootHost>,
+    );
     await settle();
     fireEvent.press(screen.getByRole('tab', { name: 'Ayar' }));
 

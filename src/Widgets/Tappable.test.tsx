@@ -3,8 +3,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { MainPageView } from '../MainPageView';
 import { playStatusValue } from '../Model/play_status';
-import { MyApp } from '../MyApp';
-import { attachRoot, RootHost } from '../Platform/rootHost';
+import { AppNavigator } from '../AppNavigator';
+import { RootHost } from '../Platform/rootHost';
 import * as launcher from '../Platform/urlLauncher';
 
 // The launcher hands links to other apps, which a test machine has none of. Like React Native's
@@ -41,8 +41,11 @@ function openSettings() {
   // The stream already plays, so the radio page's start asks the audio service nothing and no
   // answer arrives in the middle of a test about presses.
   playStatusValue().value = true;
-  attachRoot(<MyApp home={<MainPageView />} />);
-  render(<RootHost />);
+  render(
+    <RootHost>
+      <AppNavigator home={<MainPageView />} />
+    </RootHost>,
+  );
   fireEvent.press(screen.getByRole('tab', { name: 'Ayar' }));
 }
 

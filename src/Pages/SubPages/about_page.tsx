@@ -1,37 +1,23 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { AppDarkColors, black } from '../../Utility/Colors';
 import { AppText } from '../../Widgets/AppText';
-import { KapatButton } from '../../Widgets/KapatButton';
 import { LogoHeader } from '../../Widgets/LogoHeader';
 import { aboutText } from './aboutText';
+import { ClosablePage } from './ClosablePage';
 
-// The station's introduction and masthead under the logo, closed with "Kapat".
+// The station's introduction and masthead under the logo, on black, closed with "Kapat".
 export function AboutPage() {
-  const insets = useSafeAreaInsets();
   return (
-    <View
-      testID="page-AboutPage"
-      style={[
-        styles.surround,
-        { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
-      ]}
-    >
-      <ScrollView style={styles.page} contentContainerStyle={styles.column}>
-        <View style={styles.top} />
-        <LogoHeader />
-        <AppText style={styles.text}>{aboutText}</AppText>
-        <KapatButton />
-        <View style={styles.bottom} />
-      </ScrollView>
-    </View>
+    <ClosablePage testID="page-AboutPage" background={black} column={styles.column}>
+      <View style={styles.top} />
+      <LogoHeader />
+      <AppText style={styles.text}>{aboutText}</AppText>
+    </ClosablePage>
   );
 }
 
 const styles = StyleSheet.create({
-  surround: { flex: 1, backgroundColor: AppDarkColors.backgroundColor },
-  page: { flex: 1, backgroundColor: black },
   column: { alignItems: 'center' },
   top: { height: 8 },
   text: {
@@ -42,5 +28,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  bottom: { height: 24 },
 });

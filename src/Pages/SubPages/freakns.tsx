@@ -74,17 +74,15 @@ export function makeCard(row: RadioSaved) {
   );
 }
 
+// The rows the list page shows: a fresh copy of the table.
+function lessonRefresh(): RadioSaved[] {
+  return getFrekansList();
+}
+
 export function ListPage({ title }: { title: string }) {
   const navigation = useNavigation();
-  const [frekansList, setFrekansList] = useState<RadioSaved[]>([]);
-  const [initialised, setInitialised] = useState(false);
-  const lessonRefresh = () => setFrekansList(getFrekansList());
-  // The state's initialisation. React applies a state change made during the first build
-  // before it shows anything, so the list is never seen empty.
-  if (!initialised) {
-    setInitialised(true);
-    lessonRefresh();
-  }
+  // The state's initialisation fills the list, so the first build already shows every row.
+  const [frekansList] = useState(lessonRefresh);
   // The top bar is the stack's header; it shows this page's title.
   useLayoutEffect(() => navigation.setOptions({ title }), [navigation, title]);
   return (

@@ -1,0 +1,132 @@
+/**
+ * @jest-environment node
+ */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+// metro.config.js reads the build's environment when it is loaded, so each case loads it afresh.
+type Resolution = { type: string; filePath?: string };
+type Resolve = (context: object, moduleName: string, platform: string | null) => Resolution;
+function loadConfig(env: Record<string, string | undefined>): { resolveRequest: Resolve } {
+  const saved = { ...process.env };
+  Object.assign(process.env, env);
+  for (const [key, value] of Object.entries(env)) if (value === undefined) delete process.env[key];
+  try {
+    let resolver: { resolveRequest: Resolve } | undefined;
+    jest.isolateModules(() => {
+      resolver = jest.requireActual('./metro.config').resolver;
+    });
+    return resolver!;
+  } finally {
+    process.env = saved;
+  }
+}
+
+// Metro's own resolution, as far as these cases need it: a relative path to a file of that name.
+function contextFrom(originModulePath: string) {
+  return {
+    originModulePath,
+    resolveRequest: (_context: object, moduleName: string): Resolution => ({
+      type: 'sourceFile',
+      filePath: path.resolve(path.dirname(originModulePath), `${moduleName}.ts`),
+    }),
+  };
+}
+
+const root = __dirname;
+const replaced = path.join(
+  root,
+  'node_modules/@react-navigation/stack/lib/module/views/InteractionManager.js',
+);
+const shim = path.join(root, 'src/Platform/web/reactNativeInteractionManager.js');
+
+const importsOf = (source: string) =>
+  [...source.matchAll(/^\s*(?:import|export)\b[^'"]*['"]([^'"]+)['"]/gm)].map((m) => m[1]);
+const exportsOf = (source: string) =>
+  [...source.matchAll(/export\s*\{([^}]*)\}/g)].flatMap((m) =>
+    m[1].split(',').map((part) =>
+      part
+        .trim()
+        .split(/\s+as\s+/)
+        .pop()!,
+    ),
+  );
+
+describe('the web redirect for the stack navigator', () => {
+  const source = readFileSync(replaced, 'utf8');
+
+  it('still matches the module it stands in for', () => {
+    // The module imports React Native whole and reads one export of it, which it re-exports:
+    // the shim exports that same one. If the library starts to read more, or imports more,
+    // the shim would silently give it undefined.
+    expect(importsOf(source)).toEqual(['react-native']);
+    const read = [...new Set([...source.matchAll(/ReactNative\.(\w+)/g)].map((m) => m[1]))];
+    expect(read).toEqual(['InteractionManager']);
+    expect(exportsOf(source)).toEqual(read);
+    expect(exportsOf(readFileSync(shim, 'utf8'))).toEqual(read);
+    // Its native twin is the one Android and iOS take, and the redirect leaves it alone.
+    expect(
+      readFileSync(replaced.replace(/\.js$/, '.native.js'), 'utf8').includes('react-native'),
+    ).toBe(true);
+  });
+
+  it.each([
+    ['web', 'react-native', shim],
+    ['web', 'react-native-web', shim],
+    ['android', 'react-native', path.join(path.dirname(replaced), 'react-native.ts')],
+    ['ios', 'react-native', path.join(path.dirname(replaced), 'react-native.ts')],
+  ])('on %s, resolves its import of %s to %s', (platform, moduleName, expected) => {
+    const { resolveRequest } = loadConfig({});
+    expect(resolveRequest(contextFrom(replaced), moduleName, platform).filePath).toBe(expected);
+  });
+
+  it("leaves every other module's React Native alone", () => {
+    const { resolveRequest } = loadConfig({});
+    const card = path.join(path.dirname(replaced), 'Stack/Card.js');
+    expect(resolveRequest(contextFrom(card), 'react-native', 'web').filePath).not.toBe(shim);
+  });
+});
+
+describe('test builds', () => {
+  const origin = path.join(root, 'src/Platform/audio/nativeSide.web.ts');
+  const testBuildOf = (env: Record<string, string | undefined>) =>
+    path.basename(
+      loadConfig(env).resolveRequest(contextFrom(origin), '../testBuild', 'web').filePath!,
+    );
+
+  it.each<[name: string, env: Record<string, string | undefined>, file: string]>([
+    [
+      'a release build',
+      { KUVRA_TEST_BUILD: undefined, EXPO_PUBLIC_STREAM_URL: undefined },
+      'testBuild.ts',
+    ],
+    [
+      'a build for a local station',
+      {
+        KUVRA_TEST_BUILD: undefined,
+        EXPO_PUBLIC_STREAM_URL: 'http://127.0.0.1:4000/kuvraradyoaac',
+      },
+      'testBuild.ts',
+    ],
+    [
+      'a test build for a local station',
+      { KUVRA_TEST_BUILD: '1', EXPO_PUBLIC_STREAM_URL: 'http://127.0.0.1:4000/kuvraradyoaac' },
+      'testBuild.on.ts',
+    ],
+    [
+      "a build for the station's own stream with the flag left on",
+      { KUVRA_TEST_BUILD: '1', EXPO_PUBLIC_STREAM_URL: undefined },
+      'testBuild.ts',
+    ],
+    [
+      'a build for another host with the flag left on',
+      {
+        KUVRA_TEST_BUILD: '1',
+        EXPO_PUBLIC_STREAM_URL: 'http://127.0.0.1.example.org/kuvraradyoaac',
+      },
+      'testBuild.ts',
+    ],
+  ])('%s takes %s', (_name, env, file) => {
+    expect(testBuildOf(env)).toBe(file);
+  });
+});
