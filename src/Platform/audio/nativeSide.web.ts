@@ -4,6 +4,7 @@
 import { Asset } from 'expo-asset';
 
 import { setMethodCallHandler } from '../MethodChannel';
+import { testBuild } from '../testBuild';
 import { LiveStreamKeeper } from './LiveStreamKeeper';
 import { audioChannelName, type NativeSideOptions, type RegisterAudioNativeSide } from './types';
 
@@ -212,8 +213,8 @@ type DebugHook = { __kuvraAudio?: WebAudioSide };
 
 export const registerAudioNativeSide: RegisterAudioNativeSide = (options) => {
   const side = new WebAudioSide(options);
-  // A debug hook for the browser tests, which watch the element's progress; nothing in the app
-  // reads it and it draws nothing.
-  (globalThis as DebugHook).__kuvraAudio = side;
+  // A debug hook for the browser tests, which watch the element's progress; only their builds
+  // carry it (testBuild.ts), nothing in the app reads it and it draws nothing.
+  if (testBuild) (globalThis as DebugHook).__kuvraAudio = side;
   setMethodCallHandler(audioChannelName, (method, args) => side.handle(method, args));
 };
