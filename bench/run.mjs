@@ -579,7 +579,8 @@ async function main() {
   const cache = join(root, 'node_modules/.cache');
   // The Android exports run beside the web builds: they finish before anything is timed.
   const [, , appBundle, blankBundle] = await Promise.all([
-    buildWeb({ stationUrl: station.url, outDir }),
+    // The tests' build: its audio hook lets the probes find the app's detached <audio> element.
+    buildWeb({ stationUrl: station.url, outDir, testBuild: true }),
     wanted('loads') ? buildBlank() : null,
     wanted('bundle')
       ? exportAndroid({
