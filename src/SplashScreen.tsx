@@ -1,12 +1,15 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { loadAfterSplash, loadedAfterSplash } from './afterSplashCode';
 import { MyApp } from './MyApp';
 import { log } from './Platform/log';
 import { attachRoot } from './Platform/rootHost';
+import { useScreenSize } from './Platform/screen';
 import { AppDarkColors } from './Utility/Colors';
+import { fitInside } from './Utility/Util';
+import { logoPixels, StationLogo } from './Widgets/StationLogo';
 
 export const splashDurationMicroseconds = 3_000_000;
 
@@ -47,14 +50,11 @@ export function SplashScreen() {
   return (
     <View style={styles.page} testID="splash">
       <StatusBar style="dark" />
-      <Image
-        source={require('../assets/KuvraradioLogo.png')}
-        resizeMode="contain"
-        style={styles.logo}
-        accessibilityLabel="Kuvra Radyo"
-      />
+      <StationLogo width={splashLogoWidth(useScreenSize())} accessibilityLabel="Kuvra Radyo" />
       <View style={styles.progress}>
-        <ActivityIndicator size="large" color={AppDarkColors.isDark} />
+        {/* The indicator's track in isDark under its turning arc in the station's red. */}
+        <View style={styles.track} />
+        <ActivityIndicator size="large" color={AppDarkColors.red} />
       </View>
     </View>
   );
@@ -63,8 +63,44 @@ export function SplashScreen() {
 // Shown by the root on its own: the splash screen opens no other page.
 SplashScreen.opensNoPages = true;
 
+// The margin kept free around the splash logo on every side.
+export const splashLogoMargin = 32;
+
+// The logo fitted wholly inside the page less its margins, proportions kept.
+function splashLogoWidth(page: { width: number; height: number }): number {
+  const box = {
+    width: page.width - 2 * splashLogoMargin,
+    height: page.height - 2 * splashLogoMargin,
+  };
+  return fitInside(box, logoPixels).width;
+}
+
+const indicatorSize = 36;
+const trackWidth = 4;
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FAFAFA' },
-  logo: { flex: 1, width: undefined, height: undefined, margin: 48 },
-  progress: { position: 'absolute', left: 0, right: 0, bottom: 64, alignItems: 'center' },
+  page: {
+    flex: 1,
+    backgroundColor: '#FAFAFA',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: splashLogoMargin,
+  },
+  progress: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 64,
+    height: indicatorSize,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  track: {
+    position: 'absolute',
+    width: indicatorSize,
+    height: indicatorSize,
+    borderRadius: indicatorSize / 2,
+    borderWidth: trackWidth,
+    borderColor: AppDarkColors.isDark,
+  },
 });
