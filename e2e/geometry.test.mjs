@@ -146,11 +146,10 @@ function layoutFaults({ scopeId, column, logosShown }) {
     // react-native-web draws an image as a box around the picture; that box is the logo's.
     const r = box(img.parentElement);
     if (!img.complete || img.naturalWidth === 0) faults.push('a logo is not loaded');
-    const fitted = (r.width * img.naturalHeight) / img.naturalWidth;
-    if (Math.abs(r.height - fitted) > 1)
-      faults.push(
-        `a logo ${r.width.toFixed(1)} wide is ${r.height.toFixed(1)} high, not ${fitted.toFixed(1)}`,
-      );
+    const [w, h] = [r.right - r.left, r.bottom - r.top];
+    const fitted = (w * img.naturalHeight) / img.naturalWidth;
+    if (!(Math.abs(h - fitted) <= 1))
+      faults.push(`a logo ${w.toFixed(1)} wide is ${h.toFixed(1)} high, not ${fitted.toFixed(1)}`);
     if (!inside(r, frame)) faults.push(`a logo lies outside the screen: ${JSON.stringify(r)}`);
   }
   return { faults, controls: controls.map(name), logos: logos.length };
@@ -165,7 +164,7 @@ function splashFaults(margin) {
   const r = img.parentElement.getBoundingClientRect();
   const faults = [];
   const fitted = (r.width * img.naturalHeight) / img.naturalWidth;
-  if (Math.abs(r.height - fitted) > 1) faults.push(`splash logo ${r.width} × ${r.height}`);
+  if (!(Math.abs(r.height - fitted) <= 1)) faults.push(`splash logo ${r.width} × ${r.height}`);
   const gaps = [r.left - page.left, page.right - r.right, r.top - page.top, page.bottom - r.bottom];
   if (gaps.some((g) => g < margin)) faults.push(`splash logo margins ${gaps.map(Math.round)}`);
   return faults;
