@@ -167,6 +167,49 @@ function splashFaults(margin) {
   if (!(Math.abs(r.height - fitted) <= 1)) faults.push(`splash logo ${r.width} × ${r.height}`);
   const gaps = [r.left - page.left, page.right - r.right, r.top - page.top, page.bottom - r.bottom];
   if (gaps.some((g) => g < margin)) faults.push(`splash logo margins ${gaps.map(Math.round)}`);
+
+  // The indicator's arc turns, in a colour that reads on the light page (3:1, as for any part of
+  // a control that must be seen).
+  const arc = splash.querySelector('[data-testid="progress-arc"]');
+  if (!arc) return [...faults, 'no progress arc on the splash'];
+  const luminance = (css) => {
+    const [r, g, b] = css
+      .match(/[\d.]+/g)
+      .slice(0, 3)
+      .map((v) => Number(v) / 255);
+    const lin = (c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+  };
+  const [hi, lo] = [
+    luminance(getComputedStyle(splash).backgroundColor),
+    luminance(getComputedStyle(arc).borderTopColor),
+  ].sort((a, b) => b - a);
+  const contrast = (hi + 0.05) / (lo + 0.05);
+  if (contrast < 3)
+    faults.push(`the splash indicator's arc has a contrast of ${contrast.toFixed(2)}`);
+  if (arc.getAnimations().length === 0) faults.push("the splash indicator's arc does not turn");
+  return faults;
+}
+
+// Runs in the page on the main screen: the bar's three slots (its two items and the gap under
+// the centre button) spread across the row with equal free space between them and none outside.
+function barFaults() {
+  const items = [...document.querySelectorAll('[data-testid="bottom-bar"] *')].filter((el) =>
+    /^(Yayın|Ayar)$/.test(el.textContent.replace(/[\uE000-\uF8FF\s]/g, '')),
+  );
+  const row = items[0]?.parentElement;
+  const slots = row ? [...row.children].map((el) => el.getBoundingClientRect()) : [];
+  if (slots.length !== 3) return [`the bar's row has ${slots.length} slots`];
+  const rowBox = row.getBoundingClientRect();
+  const spaces = [
+    slots[0].left - rowBox.left,
+    slots[1].left - slots[0].right,
+    slots[2].left - slots[1].right,
+    rowBox.right - slots[2].right,
+  ];
+  const faults = [];
+  if (Math.abs(spaces[1] - spaces[2]) > 1 || spaces[0] > 1 || spaces[3] > 1)
+    faults.push(`the bar's free spaces are ${spaces.map(Math.round)}`);
   return faults;
 }
 
@@ -207,6 +250,7 @@ describe('layout at every size', () => {
         );
         faults.push(...(await page.evaluate(splashFaults, 16)));
         await page.getByTestId('bottom-bar').waitFor({ state: 'visible', timeout: 10_000 });
+        faults.push(...(await page.evaluate(barFaults)));
 
         for (const state of mainStates) {
           await showPage(page, state);

@@ -78,6 +78,30 @@ export async function moveSheet(page, position) {
   await sheetStillAt(page, target);
 }
 
+// The grab bar's centre, once it moves slowly enough to be caught: a finger aims at a settling
+// bar, while a press at where a fast swing stood a frame ago lands on the page under it.
+export async function grabCentre(page) {
+  const handle = await page.waitForFunction(
+    () => {
+      const r = document.querySelector('[data-testid="grab-section"]').getBoundingClientRect();
+      const slow = window.__kuvraGrabY !== undefined && Math.abs(r.y - window.__kuvraGrabY) < 3;
+      window.__kuvraGrabY = r.y;
+      return slow && { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+    },
+    null,
+    { polling: 'raf', timeout: 10_000 },
+  );
+  await page.evaluate(() => delete window.__kuvraGrabY);
+  return handle.jsonValue();
+}
+
+// The name of the sheet's position nearest to where the grab bar stands.
+export async function sheetAt(page) {
+  const { travel, d } = await page.evaluate(sheetGeometry);
+  const distance = (name) => Math.abs(positions[name] * travel - d);
+  return Object.keys(positions).reduce((a, b) => (distance(b) < distance(a) ? b : a));
+}
+
 // Shows a main-screen page with the sheet closed.
 export async function showPage(page, { item, testId }) {
   await moveSheet(page, 'top');

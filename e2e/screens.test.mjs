@@ -23,9 +23,9 @@ const sizes = [
 ];
 
 // A pixel counts as changed when its colour moves more than this (pixelmatch's YIQ distance, 0
-// to 1); anti-aliased edges are left out. A few changed pixels are the font rasteriser's.
+// to 1); anti-aliased edges are left out. A handful of changed pixels is tolerated, for the font rasteriser.
 const threshold = 0.1;
-const maxChangedShare = 0.001;
+const maxChangedPixels = 40;
 
 // Brings the page to rest before a picture: every picture and font loaded, no focus ring, no
 // caret, the pointer off the controls.
@@ -56,7 +56,7 @@ async function compare(page, name) {
   const changed = pixelmatch(expected.data, actual.data, diff.data, actual.width, actual.height, {
     threshold,
   });
-  if (changed <= maxChangedShare * actual.width * actual.height) return null;
+  if (changed <= maxChangedPixels) return null;
   mkdirSync(failedDir, { recursive: true });
   writeFileSync(new URL(`${name}.actual.png`, failedDir), shot);
   writeFileSync(new URL(`${name}.diff.png`, failedDir), PNG.sync.write(diff));

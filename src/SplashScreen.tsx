@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { loadAfterSplash, loadedAfterSplash } from './afterSplashCode';
 import { MyApp } from './MyApp';
@@ -9,6 +9,7 @@ import { attachRoot } from './Platform/rootHost';
 import { useScreenSize } from './Platform/screen';
 import { AppDarkColors } from './Utility/Colors';
 import { fitInside } from './Utility/Util';
+import { ProgressRing } from './Widgets/ProgressRing';
 import { logoPixels, StationLogo } from './Widgets/StationLogo';
 
 export const splashDurationMicroseconds = 3_000_000;
@@ -52,9 +53,13 @@ export function SplashScreen() {
       <StatusBar style="dark" />
       <StationLogo width={splashLogoWidth(useScreenSize())} accessibilityLabel="Kuvra Radyo" />
       <View style={styles.progress}>
-        {/* The indicator's track in isDark under its turning arc in the station's red. */}
-        <View style={styles.track} />
-        <ActivityIndicator size="large" color={AppDarkColors.red} />
+        {/* The track in isDark under a turning arc in the station's red, which reads on the page. */}
+        <ProgressRing
+          size={indicatorSize}
+          lineWidth={4}
+          trackColor={AppDarkColors.isDark}
+          arcColor={AppDarkColors.red}
+        />
       </View>
     </View>
   );
@@ -76,7 +81,6 @@ function splashLogoWidth(page: { width: number; height: number }): number {
 }
 
 const indicatorSize = 36;
-const trackWidth = 4;
 
 const styles = StyleSheet.create({
   page: {
@@ -94,13 +98,5 @@ const styles = StyleSheet.create({
     height: indicatorSize,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  track: {
-    position: 'absolute',
-    width: indicatorSize,
-    height: indicatorSize,
-    borderRadius: indicatorSize / 2,
-    borderWidth: trackWidth,
-    borderColor: AppDarkColors.isDark,
   },
 });
