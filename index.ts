@@ -11,8 +11,9 @@ function radioPage(): RadioPageModule {
   return require('./src/Pages/RadioPage') as RadioPageModule;
 }
 
-// The audio channel's native side answers from the first request on; play and pause asked from
-// outside the app come back through the controls' own tap sequence.
+// The audio-stream service's native side (the kuvra_audio_stream seam) is in place before the
+// first request; play and pause asked from outside the app come back through the controls' own
+// tap sequence, and the player's wait for sound shows as the controls' connecting state.
 registerAudioNativeSide({
   onRemoteCommand: (play) => radioPage().remoteCommand(play),
   onConnecting: (connecting) => {

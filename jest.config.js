@@ -8,12 +8,18 @@ const transformIgnorePatterns = [
 
 const common = {
   setupFiles: ['<rootDir>/jest/setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/jest/afterEach.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/consoleGuard.ts', '<rootDir>/jest/afterEach.ts'],
   transformIgnorePatterns,
   testPathIgnorePatterns: ['/node_modules/', '/dist', '/e2e/', '/bench/'],
 };
 
 module.exports = {
+  // CI starts every run with an empty transform cache. The code that the app loads late on
+  // purpose (the navigation and the main screen after the splash, the stack's cards and
+  // screens) is compiled on its first require, inside the test that first reaches it: about
+  // 2.5 s on a loaded machine, on top of the test itself. The budget leaves room for that; what
+  // the first render of any screen needs is compiled before the tests (jest/setup.ts).
+  testTimeout: 20_000,
   projects: [
     {
       ...common,

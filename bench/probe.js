@@ -126,14 +126,16 @@
     bench.media.add(this);
     return play.apply(this, args);
   };
-  setInterval(() => {
-    if (bench.audioAt !== null) return;
+  // Polled until the first audio is found, then stopped: a timer firing every few ms for the
+  // rest of the visit would take the main thread's time from what is being measured.
+  const audioPoll = setInterval(() => {
     const all = new Set(bench.media);
     if (window.__kuvraAudio instanceof HTMLMediaElement) all.add(window.__kuvraAudio);
     for (const a of document.querySelectorAll('audio')) all.add(a);
     for (const a of all) {
       if (!a.paused && a.currentTime > 0) {
         bench.audioAt = performance.now();
+        clearInterval(audioPoll);
         return;
       }
     }

@@ -9,6 +9,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { launchChromium, chromiumPath } from '../e2e/chromium.mjs';
+import { compareBundles, exportAndroid } from './bundle.mjs';
+import { launchBareChromium } from './cdp.mjs';
+import { countAtRest, openPlaying, stallDetection } from './rest.mjs';
 import { buildWeb } from '../station/build.mjs';
 import { startStation } from '../station/server.mjs';
 import { startStatic } from '../station/static.mjs';
@@ -18,6 +21,8 @@ const root = join(here, '..');
 const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 const phone = { width: 390, height: 844 };
 const probe = readFileSync(join(here, 'probe.js'), 'utf8');
+// How long the radio at rest is counted.
+const restWindowMs = Number(process.env.BENCH_REST_MS ?? 60_000);
 
 // BENCH_ONLY=heapGrowth,sheetFps measures only the rows named (comma-separated) and leaves
 // bench/results.json as it is; without it every row is measured and the file is written.
@@ -33,6 +38,8 @@ const rowGroups = {
   schedule: ['scheduleScale', 'cardsMounted'],
   sheet: ['sheetFps'],
   heap: ['heapGrowth'],
+  rest: ['restCallbacks'],
+  bundle: ['phoneBundle'],
 };
 if (only) {
   const known = Object.values(rowGroups).flat();
@@ -87,12 +94,14 @@ async function startBarePage(streamUrl) {
 
 // A fresh context (empty cache) with the probe and a CDP session counting the bytes that come
 // over the wire from `origin` (encoded: gzip as served, headers included).
-async function openPage(browser, origin) {
+async function openPage(browser, origin, { network = true } = {}) {
   const context = await browser.newContext({ viewport: phone });
   await context.addInitScript(probe);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
+  // The Network domain keeps a copy of every response for DevTools; only pages whose bytes are
+  // counted enable it.
+  if (network) await cdp.send('Network.enable');
   const urls = new Map();
   const pending = new Set();
   const net = { bytes: 0, lastActivity: Date.now(), pending, byUrl: new Map() };
@@ -135,8 +144,6 @@ async function networkQuiet(net, quietMs = 500, limitMs = 5000) {
     await sleep(50);
   }
 }
-
-const bar = (page, name) => page.getByRole('button', { name, exact: true });
 
 // One load of the app: first paint, splash → main, bytes to the main screen, and the stream's
 // start on the radio page it opens on.
@@ -199,25 +206,43 @@ async function bareLoad(browser, bareUrl) {
   }
 }
 
-async function openMain(browser, appUrl) {
-  const s = await openPage(browser, appUrl);
+async function openMain(browser, appUrl, options) {
+  const s = await openPage(browser, appUrl, options);
   await s.page.goto(appUrl);
   await s.page.getByTestId('bottom-bar').waitFor({ state: 'visible', timeout: 15_000 });
   return s;
 }
 
-// The schedule page against a week of `mode`: response → week painted, and the cards per row.
-async function scheduleVisit(s, stationUrl, mode) {
-  const { page } = s;
-  await bar(page, 'Ayar').click();
+// A real mouse click (pressed and released) on the middle of the first element that `find`
+// returns in the page, through the protocol's Input domain.
+async function rawClick(page, find, arg) {
+  const box = await page.evaluate(`(() => {
+    const el = (${find})(${JSON.stringify(arg)});
+    if (!el) return null;
+    const r = el.getBoundingClientRect();
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  })()`);
+  if (!box) throw new Error(`nothing to click for ${JSON.stringify(arg)}`);
+  for (const type of ['mousePressed', 'mouseReleased'])
+    await page.send('Input.dispatchMouseEvent', { type, ...box, button: 'left', clickCount: 1 });
+}
+const barButton = (name) =>
+  [...document.querySelectorAll('[role="button"]')].find(
+    (e) => e.getAttribute('aria-label') === name || e.textContent.trim().endsWith(name),
+  );
+
+// The schedule page against a week of `mode`, on a page of the bare Chromium: response → week
+// painted, and the cards per row.
+async function scheduleVisit(page, stationUrl, mode) {
+  await rawClick(page, barButton, 'Ayar');
   const res = await fetch(`${stationUrl}/_control?schedule=${mode}`);
   if (!res.ok) throw new Error(`station mode ${mode}: ${await res.text()}`);
   const clickedAt = await page.evaluate(() => {
     window.__bench.watch('week');
     return performance.now();
   });
-  await bar(page, 'Yayın').click();
-  const painted = await waitMark(page, 'week', 15_000);
+  await rawClick(page, barButton, 'Yayın');
+  const painted = await page.waitFor(() => window.__bench.marks.week ?? null, null, 15_000);
   if (painted === null) return { scale: null, rows: null };
   const responseEnd = await page.evaluate(
     ({ station, after }) => {
@@ -232,6 +257,41 @@ async function scheduleVisit(s, stationUrl, mode) {
   await sleep(500);
   const rows = await page.evaluate(() => window.__bench.rows());
   return { scale: responseEnd !== null ? painted - responseEnd : null, rows };
+}
+
+// Both week sizes alternately on one app page, `visits` times each after a first visit. With
+// `runtime`, the page's Runtime domain is enabled as a driver's would be (for comparison).
+async function scheduleSeries(chrome, appUrl, stationUrl, { runtime = false, visits = runs } = {}) {
+  const page = await chrome.newPage({ initScript: probe, viewport: phone });
+  const scale = { bench5: [], bench500: [] };
+  const rows = [];
+  try {
+    if (runtime) {
+      await page.send('Runtime.enable');
+      await page.send('Log.enable');
+    }
+    await page.goto(appUrl);
+    const main = await page.waitFor(
+      () => !!document.querySelector('[data-testid="bottom-bar"]'),
+      null,
+      15_000,
+    );
+    if (!main) return { note: 'the main screen did not show within 15 s' };
+    const warm = await scheduleVisit(page, stationUrl, 'bench5');
+    if (warm.scale === null)
+      return { note: 'the schedule page painted no cards named by their time within 15 s' };
+    for (let i = 0; i < visits; i++) {
+      for (const mode of i % 2 ? ['bench500', 'bench5'] : ['bench5', 'bench500']) {
+        const v = await scheduleVisit(page, stationUrl, mode);
+        scale[mode].push(v.scale);
+        if (mode === 'bench500' && v.rows) rows.push(v.rows);
+      }
+    }
+    return { big: median(scale.bench500), small: median(scale.bench5), rows };
+  } finally {
+    await page.close();
+    await fetch(`${stationUrl}/_control?schedule=normal`);
+  }
 }
 
 async function grabBox(page) {
@@ -256,6 +316,9 @@ async function drag(page, box, ms, depth = 300) {
   await page.mouse.up();
 }
 
+// The drag runs with the CPU slowed down this many times, as on a low-end phone.
+const sheetSlowdown = 6;
+
 async function sheetFrames(browser, appUrl) {
   const s = await openMain(browser, appUrl);
   try {
@@ -264,7 +327,7 @@ async function sheetFrames(browser, appUrl) {
     for (let i = 0; i < runs; i++) {
       const box = await grabBox(s.page);
       if (!box) return { runs: null, note: 'no grab bar (testID grab-section) on the main screen' };
-      await s.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await s.cdp.send('Emulation.setCPUThrottlingRate', { rate: sheetSlowdown });
       await s.page.evaluate(() => window.__bench.record());
       await drag(s.page, box, 2000);
       const { frames, moved } = await s.page.evaluate(() => window.__bench.stop());
@@ -294,12 +357,42 @@ async function usedHeap(cdp) {
   return usedSize;
 }
 
-// 200 page switches and 20 sheet drags; the heap after them against the heap after the first
-// round (each page shown once, one drag), both after garbage collection, on the radio page. The
-// bar is pressed from inside the page: the driver's own element handles would otherwise grow
-// the heap being measured.
-async function heapRun(browser, appUrl) {
-  const s = await openMain(browser, appUrl);
+// The heap's slope: the heap after a stretch of 200 page switches, 50 sheet drags and 50
+// sub-page opens against the heap after a further 800 switches with another 50 drags and 50
+// opens, both after full garbage collections, on the radio page. The engine's code for the
+// functions that turn hot settles within the first stretch; what still grows in the second is
+// what the app keeps. The bar is pressed from inside the page: the driver's own element handles
+// would otherwise grow the heap being measured.
+const subPages = [
+  { row: 'Frekanslar', testId: 'page-FrekansList', close: 'back' },
+  { row: 'Hakkında', testId: 'page-AboutPage', close: 'kapat' },
+  { row: 'Gizlilik', testId: 'page-PrivacyPolicy', close: 'kapat' },
+];
+// What the heap holds, by the kind of thing (V8's heap snapshot node types: "code" is the
+// engine's compiled code, "object", "closure", "string", "array" are the page's own data).
+// Only the kinds that live on the JS heap are kept.
+async function heapByKind(cdp) {
+  const chunks = [];
+  const onChunk = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join(''));
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const kinds = {};
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = types[snapshot.nodes[i + typeAt]];
+    if (type === 'native' || type === 'synthetic') continue;
+    kinds[type] = (kinds[type] ?? 0) + snapshot.nodes[i + sizeAt];
+  }
+  return kinds;
+}
+
+async function heapRun(browser, appUrl, { byKind = false } = {}) {
+  const s = await openMain(browser, appUrl, { network: false });
   try {
     const pages = {
       Yayın: 'page-StreamingPage',
@@ -308,6 +401,7 @@ async function heapRun(browser, appUrl) {
     };
     const order = Object.keys(pages);
     let missed = 0;
+    let current = null;
     const press = async (name) => {
       const shown = await s.page.evaluate(
         async ({ name, testId }) => {
@@ -324,6 +418,37 @@ async function heapRun(browser, appUrl) {
         { name, testId: pages[name] },
       );
       if (!shown) missed += 1;
+      current = name;
+    };
+    // Opens a menu page from the settings page and closes it again, waiting for each slide.
+    let opened = 0;
+    const openSubPage = async () => {
+      const sub = subPages[opened % subPages.length];
+      opened += 1;
+      const ok = await s.page.evaluate(async ({ row, testId, close }) => {
+        const until = async (test) => {
+          for (let i = 0; i < 300; i++) {
+            if (test()) return true;
+            await new Promise((r) => setTimeout(r, 10));
+          }
+          return false;
+        };
+        const item = [...document.querySelectorAll('[data-testid="profile-list-item"]')].find((e) =>
+          e.textContent.includes(row),
+        );
+        item?.click();
+        if (!(await until(() => document.querySelector(`[data-testid="${testId}"]`)))) return false;
+        const closer = () =>
+          close === 'kapat'
+            ? document.querySelector(`[data-testid="${testId}"] [data-testid="kapat"]`)
+            : [...document.querySelectorAll('[role="link"], a')].find((e) =>
+                /back/.test(e.getAttribute('aria-label') ?? ''),
+              );
+        if (!(await until(closer))) return false;
+        closer().click();
+        return until(() => !document.querySelector(`[data-testid="${testId}"]`));
+      }, sub);
+      if (!ok) missed += 1;
     };
     const box = await grabBox(s.page);
     const dragOnce = async () => {
@@ -332,9 +457,33 @@ async function heapRun(browser, appUrl) {
         await sleep(100);
       }
     };
-    // The first round: each page once and one drag, so that every page's code has run. The
-    // schedule page's code runs in full only once its week has come and been drawn, which a
-    // press that moves on as soon as the page is there leaves to chance.
+    // `switches` page switches with `extras` drags and sub-page opens spread over them (an
+    // open waits for the next visit of the settings page).
+    let switched = 0;
+    const stretch = async (switches, extras) => {
+      let dueOpens = 0;
+      let drags = 0;
+      for (let i = 0; i < switches; i++) {
+        await press(order[switched % 3]);
+        switched += 1;
+        if (Math.floor(((i + 1) * extras) / switches) > drags) {
+          drags += 1;
+          dueOpens += 1;
+          await dragOnce();
+        }
+        if (current === 'Ayar' && dueOpens > 0) {
+          dueOpens -= 1;
+          await openSubPage();
+        }
+      }
+      if (current !== 'Ayar') await press('Ayar');
+      while (dueOpens-- > 0) await openSubPage();
+      await press('Radyo');
+      await sleep(800);
+      return usedHeap(s.cdp);
+    };
+    // The first round: each page once, so that every page's code has run. The schedule page's
+    // code runs in full only once its week has come and been drawn.
     for (const name of order) {
       await press(name);
       if (pages[name] === 'page-StreamingPage') {
@@ -343,18 +492,19 @@ async function heapRun(browser, appUrl) {
           .catch(() => {});
       }
     }
-    await dragOnce();
-    await sleep(800);
-    const first = await usedHeap(s.cdp);
-    for (let i = 3; i < 200; i++) {
-      await press(order[i % 3]);
-      if (i % 10 === 0) await dragOnce();
-    }
-    await dragOnce();
-    await press('Radyo');
-    await sleep(800);
-    const last = await usedHeap(s.cdp);
-    return { first, last, dragged: Boolean(box), missed };
+    const first = await stretch(200 - order.length, 50);
+    const firstKinds = byKind ? await heapByKind(s.cdp) : null;
+    const last = await stretch(800, 50);
+    const lastKinds = byKind ? await heapByKind(s.cdp) : null;
+    const growthByKind = byKind
+      ? Object.fromEntries(
+          Object.keys({ ...firstKinds, ...lastKinds }).map((k) => [
+            k,
+            (lastKinds[k] ?? 0) - (firstKinds[k] ?? 0),
+          ]),
+        )
+      : null;
+    return { first, last, dragged: Boolean(box), missed, opened, growthByKind };
   } finally {
     await s.close();
   }
@@ -374,22 +524,90 @@ function row(name, value, reference, target, pass, unit, note) {
   };
 }
 
+const kib = (b) => `${(b / 1024).toFixed(1)} KiB`;
+
+// The phone bundle row, and what the app's bundle holds beyond the blank app's.
+function bundleRow(appBundle, blankBundle) {
+  const ratio = appBundle.bytes / blankBundle.bytes;
+  const cmp = compareBundles(appBundle.maps, blankBundle.maps);
+  const top = (list, n, label) =>
+    list
+      .slice(0, n)
+      .map((e) => `${label(e)} ${kib(e.bytes ?? e.beyondBlank)}`)
+      .join(', ');
+  const never = cmp.neverOnPhone.reduce((a, f) => a + f.bytes, 0);
+  const detail = {
+    bytecodeMappedToSources: cmp.attributed,
+    blankBytecodeMappedToSources: cmp.blankAttributed,
+    packagesBeyondBlank: cmp.packages
+      .filter((p) => p.beyondBlank > 0)
+      .slice(0, 20)
+      .map((p) => ({ package: p.name, bytes: p.bytes, beyondBlank: p.beyondBlank })),
+    neverRunOnPhone: cmp.neverOnPhone.slice(0, 30),
+    largestFilesOnlyInApp: cmp.onlyInApp.slice(0, 30),
+  };
+  const note =
+    `Hermes bytecode of \`expo export --platform android\`; its source map places ` +
+    `${kib(cmp.attributed)} of it in source files (${kib(cmp.blankAttributed)} for the blank ` +
+    `app). Beyond the blank app, by package: ` +
+    `${top(
+      cmp.packages.filter((p) => p.beyondBlank > 0),
+      10,
+      (p) => p.name,
+    )}. ` +
+    `Code a phone never runs (browser or test only): ${kib(never)} in ` +
+    `${cmp.neverOnPhone.length} files, largest ${top(cmp.neverOnPhone, 6, (f) => f.source)}.`;
+  return {
+    ...row(
+      'phoneBundle',
+      appBundle.bytes,
+      blankBundle.bytes,
+      '≤ 2.0 ×',
+      ratio <= 2.0,
+      'bytes',
+      note,
+    ),
+    detail,
+  };
+}
+
 async function main() {
   chromiumPath();
   const t0 = Date.now();
   const station = await startStation();
   const outDir = join(root, 'dist-bench');
-  await Promise.all([
+  const cache = join(root, 'node_modules/.cache');
+  // The Android exports run beside the web builds: they finish before anything is timed.
+  const [, , appBundle, blankBundle] = await Promise.all([
     buildWeb({ stationUrl: station.url, outDir }),
     wanted('loads') ? buildBlank() : null,
+    wanted('bundle')
+      ? exportAndroid({
+          projectRoot: root,
+          outDir: join(root, 'dist-bench-android'),
+          cacheDir: join(cache, 'metro-bench-android'),
+        })
+      : null,
+    wanted('bundle')
+      ? exportAndroid({
+          projectRoot: join(here, 'blank'),
+          outDir: join(here, 'blank/dist-android'),
+          cacheDir: join(cache, 'metro-bench-blank-android'),
+        })
+      : null,
   ]);
-  console.log(`built the app and the blank app in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
+  console.log(`built the apps in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
   const app = await startStatic({ root: outDir });
   const blank = await startStatic({ root: join(here, 'blank/dist') });
   const bare = await startBarePage(`${station.url}/kuvraradyoaac`);
   const browser = await launchChromium({ autoplay: true });
+  // Pages that must run as a listener's browser runs them: no driver with the Runtime or Log
+  // domain enabled (see cdp.mjs).
+  const chrome = wanted('schedule') || wanted('rest') ? await launchBareChromium() : null;
   const results = [];
   try {
+    if (wanted('bundle')) results.push(bundleRow(appBundle, blankBundle));
+
     if (wanted('loads')) {
       // Loads, interleaved so that the machine's noise falls on app and reference alike.
       const loads = { app: [], blank: [], bare: [] };
@@ -433,8 +651,8 @@ async function main() {
           'firstPaint',
           fp,
           fpRef,
-          '≤ 1.5 ×',
-          fp !== null && fpRef !== null && fp <= 1.5 * fpRef,
+          '≤ 1.25 ×',
+          fp !== null && fpRef !== null && fp <= 1.25 * fpRef,
           'ms',
         ),
       );
@@ -445,38 +663,36 @@ async function main() {
           'transfer',
           bytes,
           bytesRef,
-          '≤ 3 ×',
-          bytes !== null && bytesRef !== null && bytes <= 3 * bytesRef,
+          '≤ 2.5 ×',
+          bytes !== null && bytesRef !== null && bytes <= 2.5 * bytesRef,
           'bytes',
         ),
       );
     }
 
     if (wanted('schedule')) {
-      // The schedule page, alternating the two week sizes on one app.
-      const sched = await openMain(browser, app.url);
-      const scale = { bench5: [], bench500: [] };
-      const rows = [];
-      let scheduleNote = null;
-      try {
-        const warm = await scheduleVisit(sched, station.url, 'bench5');
-        if (warm.scale === null) {
-          scheduleNote = 'the schedule page painted no cards named by their time within 15 s';
-        } else {
-          for (let i = 0; i < runs; i++) {
-            for (const mode of i % 2 ? ['bench500', 'bench5'] : ['bench5', 'bench500']) {
-              const v = await scheduleVisit(sched, station.url, mode);
-              scale[mode].push(v.scale);
-              if (mode === 'bench500' && v.rows) rows.push(v.rows);
-            }
-          }
-        }
-      } finally {
-        await sched.close();
-        await fetch(`${station.url}/_control?schedule=normal`);
-      }
-      const big = median(scale.bench500);
-      const small = median(scale.bench5);
+      // The schedule page, alternating the two week sizes on one app page, in the bare
+      // Chromium; then the same with the Runtime and Log domains enabled, for comparison.
+      // A difference of a few ms between two visits of ~40 ms is easily swamped by a busy
+      // machine's noise: the measured series takes nine visits of each size.
+      const quiet = await scheduleSeries(chrome, app.url, station.url, {
+        visits: Math.max(runs, 9),
+      });
+      const driven = quiet.note
+        ? null
+        : await scheduleSeries(chrome, app.url, station.url, { runtime: true });
+      const big = quiet.big ?? null;
+      const small = quiet.small ?? null;
+      const how =
+        'measured with the console not forwarded: a Chromium of its own on its debugging pipe, ' +
+        'the page driven with the Page, Input and Runtime.evaluate calls only, Runtime and Log ' +
+        'never enabled, so no console call is serialised to the protocol';
+      const control =
+        driven && driven.big !== null && driven.small
+          ? `; with Runtime and Log enabled, as any Playwright page has them: ` +
+            `${driven.big.toFixed(1)} ms against ${driven.small.toFixed(1)} ms ` +
+            `(${(driven.big / driven.small).toFixed(3)} ×)`
+          : '';
       results.push(
         row(
           'scheduleScale',
@@ -485,11 +701,11 @@ async function main() {
           '≤ 1.3 ×',
           big !== null && small !== null && big <= 1.3 * Math.max(small, 1),
           'ms',
-          scheduleNote,
+          quiet.note ?? `${how}${control}`,
         ),
       );
       // The worst row in view: most cards in the DOM beyond those in view.
-      const worst = rows.map((visit) =>
+      const worst = (quiet.rows ?? []).map((visit) =>
         visit
           .filter((r) => r.visible > 0)
           .reduce((a, r) => (!a || r.mounted - r.visible > a.mounted - a.visible ? r : a), null),
@@ -504,7 +720,7 @@ async function main() {
           '≤ visible + 2',
           mounted !== null && visible !== null && mounted <= visible + 2,
           'cards',
-          scheduleNote,
+          quiet.note,
         ),
       );
     }
@@ -524,23 +740,50 @@ async function main() {
           fps !== null && fps >= 0.95 * 60 && longest <= 50 && followed >= 100,
           'fps',
           sheet.note ??
-            `longest frame ${longest.toFixed(1)} ms; the grab bar followed the drag by at least ` +
-              `${Math.round(followed)} px in every run`,
+            `${sheetSlowdown} × CPU slowdown; longest frame ${longest.toFixed(1)} ms; the grab ` +
+              `bar followed the drag by at least ${Math.round(followed)} px in every run`,
         ),
       );
     }
+
+    // The radio at rest, counted while the heap runs (neither depends on the machine's speed:
+    // the one counts callbacks, the other bytes).
+    const resting = wanted('rest')
+      ? (async () => {
+          const [appPage, barePage] = await Promise.all([
+            openPlaying(chrome, app.url, {
+              selector: '[data-testid="page-RadioPage"]',
+              viewport: phone,
+              settleS: 3,
+            }),
+            openPlaying(chrome, bare.url, { viewport: phone, settleS: 3 }),
+          ]);
+          try {
+            const [appRest, bareRest] = await countAtRest([appPage, barePage], restWindowMs);
+            return { appRest, bareRest, appPage };
+          } finally {
+            await barePage.close();
+          }
+        })()
+      : null;
+
     if (wanted('heap')) {
-      // Heap runs in parallel browsers: the heap does not depend on the machine's speed.
-      const heap = await Promise.all(
-        Array.from({ length: runs }, async () => {
+      // Heap runs in parallel browsers: the heap does not depend on the machine's speed. One
+      // more run, not counted, takes heap snapshots at both points to tell the engine's
+      // compiled code from the page's own data (a snapshot's collections could change what the
+      // counted runs measure).
+      const all = await Promise.all(
+        Array.from({ length: runs + 1 }, async (_, i) => {
           const b = await launchChromium({ autoplay: true });
           try {
-            return await heapRun(b, app.url);
+            return await heapRun(b, app.url, { byKind: i === runs });
           } finally {
             await b.close();
           }
         }),
       );
+      const heap = all.slice(0, runs);
+      const kinds = all[runs].growthByKind;
       if (process.env.BENCH_VERBOSE) console.log('heap', heap);
       const last = median(heap.map((h) => h.last));
       const first = median(heap.map((h) => h.first));
@@ -550,24 +793,69 @@ async function main() {
           'heapGrowth',
           last,
           first,
-          '≤ 1.10 ×',
-          growth !== null && growth <= 1.1 && heap.every((h) => h.missed === 0),
+          '≤ 1.02 ×',
+          growth !== null && growth <= 1.02 && heap.every((h) => h.missed === 0),
           'bytes',
           [
+            'heap after 1,000 page switches against after 200, 50 drags and 50 menu-page ' +
+              'opens in each stretch, both after full garbage collections; ratio: median of ' +
+              `the runs' own ratios (${heap.map((h) => (h.last / h.first).toFixed(3)).join(', ')})`,
+            `growth by kind in a snapshot run: ${Object.entries(kinds)
+              .sort((a, b) => b[1] - a[1])
+              .map(([k, v]) => `${k} ${(v / 1024).toFixed(1)} KiB`)
+              .join(', ')} ("code" is the engine's compiled code)`,
             heap.some((h) => !h.dragged) ? 'no grab bar: page switches only' : null,
             heap.some((h) => h.missed)
-              ? `${Math.max(...heap.map((h) => h.missed))} presses showed no page`
+              ? `${Math.max(...heap.map((h) => h.missed))} presses or menu pages showed nothing`
               : null,
           ]
             .filter(Boolean)
-            .join('; ') || null,
+            .join('; '),
         ),
       );
       const heapRow = results[results.length - 1];
       heapRow.ratio = growth;
+      heapRow.detail = { runs: heap, snapshotRunGrowthByKind: kinds };
+    }
+
+    if (resting) {
+      const { appRest, bareRest, appPage } = await resting;
+      let stallMs = null;
+      try {
+        stallMs = await stallDetection(appPage, station.url);
+      } finally {
+        await appPage.close();
+      }
+      const steady = [appRest, bareRest].every((r) => r.visible && r.playedS >= 0.9 * r.windowS);
+      const list = (r) =>
+        Object.entries(r.byKind)
+          .map(([k, n]) => `${k}: ${n}`)
+          .join(', ') || 'none';
+      results.push({
+        ...row(
+          'restCallbacks',
+          appRest.perMinute,
+          bareRest.perMinute,
+          '≤ 12 / min, stall found ≤ 5 s',
+          steady && appRest.perMinute <= 12 && stallMs !== null && stallMs <= 5000,
+          '/ min',
+          `JS callbacks per minute on the radio page over ${appRest.windowS.toFixed(0)} s of ` +
+            `steady play, nothing touched, the bare <audio> page beside it (counted by ` +
+            `bench/callbacks.js, which wraps timers, animation frames, idle callbacks, event ` +
+            `listeners, on… handlers and observers before the page runs); the app's by kind ` +
+            `(per minute): ${list(appRest)}; wake-ups ${appRest.wakeupsPerMinute.toFixed(1)} / ` +
+            `min; the bare page's: ${list(bareRest)}. Stall (station's stall mode): ` +
+            (stallMs === null
+              ? 'NOT found within 30 s'
+              : `found ${(stallMs / 1000).toFixed(2)} s after the playhead stopped`) +
+            (steady ? '' : '; the audio did not play throughout, or a page was hidden'),
+        ),
+        detail: { app: appRest, bare: bareRest, stallMs },
+      });
     }
   } finally {
     await browser.close();
+    await chrome?.close();
     await Promise.all([app.close(), blank.close(), bare.close(), station.close()]);
   }
 

@@ -55,7 +55,9 @@ async function untilRequested(count, timeout = 5000) {
 describe('schedule faults', () => {
   let app;
   before(async () => {
-    app = await openApp();
+    // The schedule client's own handling of each fault; the service worker's answer with the last
+    // good week is tested in offline.test.mjs.
+    app = await openApp({ serviceWorkers: 'block' });
   });
   after(() => app.close());
   afterEach(async () => {

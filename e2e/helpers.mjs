@@ -19,16 +19,44 @@ export async function stationStats() {
   return (await fetch(`${stationUrl}/_control/stats`)).json();
 }
 
+// An init script: media elements refuse to start, as a listener's browser does before the first
+// gesture (play() rejects with NotAllowedError), until the first trusted pointerdown or keydown.
+// Unlike the browser's own policy, Playwright's evaluate and locator checks do not lift it, so a
+// test may read the page at any time. window.__soundRefusals counts the refusals.
+function refuseSoundUntilGesture() {
+  const play = HTMLMediaElement.prototype.play;
+  let allowed = false;
+  window.__soundRefusals = 0;
+  const allow = (event) => {
+    if (event.isTrusted) allowed = true;
+  };
+  window.addEventListener('pointerdown', allow, true);
+  window.addEventListener('keydown', allow, true);
+  HTMLMediaElement.prototype.play = function (...args) {
+    if (allowed) return play.apply(this, args);
+    window.__soundRefusals += 1;
+    return Promise.reject(
+      new DOMException('play() can only be initiated by a user gesture', 'NotAllowedError'),
+    );
+  };
+}
+
 // Opens the app in a fresh browser and collects page errors and error-level console lines.
-// initScript runs in the page before the app's own code.
+// initScript runs in the page before the app's own code; refuseSound refuses sound until the
+// first gesture (refuseSoundUntilGesture). serviceWorkers: 'block' keeps the app's service
+// worker out, for tests of what the app itself does when the network fails (with the worker, a
+// failed schedule fetch is answered with the last good week).
 export async function openApp({
   autoplay = true,
   viewport = phone,
   waitForMain = true,
   initScript,
+  refuseSound = false,
+  serviceWorkers = 'allow',
 } = {}) {
   const browser = await launchChromium({ autoplay });
-  const context = await browser.newContext({ viewport, hasTouch: false });
+  const context = await browser.newContext({ viewport, hasTouch: false, serviceWorkers });
+  if (refuseSound) await context.addInitScript(refuseSoundUntilGesture);
   if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();
   const errors = [];
@@ -114,3 +142,21 @@ export async function audioFlows(page, { seconds = 0.5, timeout = 15_000 } = {})
   await page.evaluate(() => delete window.__kuvraFrom);
   return Date.now() - startedAt;
 }
+
+// The play/pause controls on screen, each as "testid:name", in a stable order.
+export const controlLabels = (page) =>
+  page
+    .locator('[data-testid^="play-pause-"]')
+    .evaluateAll((els) =>
+      els.map((e) => `${e.dataset.testid}:${e.getAttribute('aria-label')}`).sort(),
+    );
+
+// What the page says about connecting: the live region's text and whether a ring turns.
+export const connectingShown = (page) =>
+  page.evaluate(() => ({
+    region: document.querySelector('[data-testid="connecting-status"]')?.textContent ?? null,
+    rings: document.querySelectorAll('[data-testid="connecting-ring"]').length,
+  }));
+
+export const mediaSessionState = (page) =>
+  page.evaluate(() => navigator.mediaSession.playbackState);

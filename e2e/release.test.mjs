@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import UPNG from 'upng-js';
+
 import { appUrl, openApp, settle, stationUrl } from './helpers.mjs';
 
 // The same station under another name: a real server that would answer, so only the policy
@@ -30,6 +32,18 @@ describe('content security policy of the web page', () => {
     }
     assert.deepEqual(await violations(), []);
     assert.deepEqual(app.errors, []);
+  });
+
+  it('lets the page register its service worker from a script of its own', async () => {
+    const violations = await watchViolations(app.page);
+    await app.page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+      timeout: 15_000,
+    });
+    assert.equal(
+      await app.page.evaluate(() => new URL(navigator.serviceWorker.controller.scriptURL).pathname),
+      '/sw.js',
+    );
+    assert.deepEqual(await violations(), []);
   });
 
   const probes = [
@@ -125,4 +139,71 @@ function load({ directive, url }) {
       document.head.append(script);
     }
   });
+}
+
+// The page and the manifest as a browser installs them.
+describe('installable app', () => {
+  let html;
+  let manifest;
+  before(async () => {
+    html = await (await fetch(appUrl)).text();
+    const href = /<link rel="manifest" href="([^"]+)"/.exec(html)[1];
+    manifest = await (await fetch(new URL(href, appUrl))).json();
+  });
+
+  it('has one theme colour, the manifest’s', () => {
+    const colours = [...html.matchAll(/<meta name="theme-color" content="([^"]+)"/g)];
+    assert.deepEqual(
+      colours.map(([, colour]) => colour),
+      [manifest.theme_color],
+    );
+  });
+
+  it('declares "any" and "maskable" icons apart, at 192 and 512 pixels, each the size it says', async () => {
+    const byPurpose = {};
+    for (const icon of manifest.icons) {
+      (byPurpose[icon.purpose] ??= []).push(icon.sizes);
+      const picture = await png(icon.src);
+      assert.equal(`${picture.width}x${picture.height}`, icon.sizes, icon.src);
+    }
+    assert.deepEqual(byPurpose, { any: ['192x192', '512x512'], maskable: ['192x192', '512x512'] });
+  });
+
+  it('keeps a maskable icon’s mark inside the safe zone, on a background without holes', async () => {
+    for (const icon of manifest.icons.filter((i) => i.purpose === 'maskable')) {
+      const { width, rgba } = await png(icon.src);
+      const at = (x, y) => rgba.subarray((y * width + x) * 4, (y * width + x) * 4 + 4);
+      const background = [...at(0, 0)];
+      const safe = 0.4 * width;
+      let outside = 0;
+      let mark = 0;
+      for (let y = 0; y < width; y++) {
+        for (let x = 0; x < width; x++) {
+          const [r, g, b, a] = at(x, y);
+          assert.equal(a, 255, `${icon.src}: transparent at ${x},${y}`);
+          const differs = Math.max(
+            Math.abs(r - background[0]),
+            Math.abs(g - background[1]),
+            Math.abs(b - background[2]),
+          );
+          if (differs < 8) continue;
+          if (Math.hypot(x + 0.5 - width / 2, y + 0.5 - width / 2) > safe) outside++;
+          else mark++;
+        }
+      }
+      assert.equal(outside, 0, `${icon.src}: pixels of the mark outside the safe zone`);
+      assert.ok(mark > width, `${icon.src}: the mark is drawn`);
+    }
+  });
+});
+
+async function png(src) {
+  const res = await fetch(new URL(src, appUrl));
+  assert.equal(res.headers.get('content-type'), 'image/png', src);
+  const image = UPNG.decode(await res.arrayBuffer());
+  return {
+    width: image.width,
+    height: image.height,
+    rgba: new Uint8Array(UPNG.toRGBA8(image)[0]),
+  };
 }

@@ -1,5 +1,6 @@
 // Test doubles for what jest cannot run: native gesture and animation modules, the safe area.
 import 'react-native-gesture-handler/jestSetup';
+import { Platform } from 'react-native';
 
 // Each test unmounts what it rendered in jest/afterEach.ts, synchronously and before the clock
 // is given back, since the library's own cleanup waits on timers that a fake clock never runs.
@@ -14,3 +15,28 @@ jest.mock(
 
 // The debug log goes to the console in the app; in tests it is read through addLogListener.
 jest.spyOn(console, 'log').mockImplementation(() => {});
+
+// A first render reaches react-native's components through the lazy getters of its index, and
+// through them the renderer, Animated and Pressability: some 120 modules that are compiled on
+// their first require. With an empty transform cache (every CI run) that took 2 to 7 s inside
+// the first test of a file, past jest's 5 s budget on a loaded machine. Required here, they are
+// compiled before any test's clock starts, and later files of the run read them from the cache.
+if (Platform.OS !== 'web') {
+  const reactNative = jest.requireActual<Record<string, unknown>>('react-native');
+  for (const name of [
+    'View',
+    'Text',
+    'Pressable',
+    'ScrollView',
+    'FlatList',
+    'Image',
+    'ActivityIndicator',
+    'Animated',
+    'Linking',
+    'BackHandler',
+  ]) {
+    void reactNative[name];
+  }
+  jest.requireActual('react-native/Libraries/Renderer/shims/ReactNative');
+  void (globalThis as { TextDecoder?: unknown }).TextDecoder;
+}

@@ -24,6 +24,7 @@ import { stationUrls, writeContentSecurityPolicy } from './csp.mjs';
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const { AndroidConfig } = require('expo/config-plugins');
+const { ignoredFiles, keptFolders, moduleClasses } = require('./sourceGuards.js');
 const plist = require('@expo/plist').default;
 
 // The bare template of SDK 56; the one that ships inside expo 56.0.23 is already SDK 57's.
@@ -96,6 +97,14 @@ async function prebuild() {
       .filter((f) => f && existsSync(path.join(repo, f)));
     for (const f of files) cpSync(path.join(repo, f), path.join(copy, f), { recursive: true });
     symlinkSync(path.join(repo, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+    const autolinked = JSON.parse(
+      execFileSync('npx', ['expo-modules-autolinking', 'resolve', '-p', 'android', '--json'], {
+        cwd: copy,
+        env,
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'pipe'],
+      }),
+    );
     expo(['prebuild', '--platform', 'all', '--no-install', '--template', templateTarball()], copy);
 
     const sourceSets = path.join(copy, 'android/app/src');
@@ -108,7 +117,11 @@ async function prebuild() {
     const infoPlistFile = readdirSync(path.join(copy, 'ios'))
       .map((d) => path.join(copy, 'ios', d, 'Info.plist'))
       .find((f) => existsSync(f));
-    return { manifests, infoPlist: plist.parse(readFileSync(infoPlistFile, 'utf8')) };
+    return {
+      manifests,
+      infoPlist: plist.parse(readFileSync(infoPlistFile, 'utf8')),
+      autolinked,
+    };
   } finally {
     rmSync(copy, { recursive: true, force: true });
   }
@@ -445,6 +458,33 @@ function checkWebPolicy() {
   }
 }
 
+// What only a fresh clone shows: the local modules' native classes, and files that git leaves out.
+function checkCommittedSources(autolinked) {
+  const area = 'sources';
+  for (const c of moduleClasses(repo)) {
+    check(
+      area,
+      `modules/${c.module} defines ${c.platform} class ${c.name} in a committed source`,
+      !c.defined && 'no committed source declares it: autolinking drops the module',
+    );
+    if (c.platform !== 'android') continue;
+    const linked = (autolinked.modules ?? []).some((m) =>
+      (m.projects ?? []).some((p) => (p.modules ?? []).some((x) => x.classifier === c.name)),
+    );
+    check(
+      area,
+      `Android autolinking of a copy of the committed files lists ${c.name}`,
+      !linked && 'expo-modules-autolinking resolve -p android does not list it',
+    );
+  }
+  const ignored = ignoredFiles(repo);
+  check(
+    area,
+    `git ignores no file under ${keptFolders.map((f) => `${f}/`).join(', ')}`,
+    ignored.length > 0 && `${ignored.join(', ')}: anchor or narrow the ignore rule`,
+  );
+}
+
 // ---------- run ----------
 
 const started = Date.now();
@@ -456,6 +496,7 @@ checkAndroidManifest('prebuild main', built.manifests.main, libraries);
 checkDevelopmentManifests(built.manifests);
 checkInfoPlist('introspect', config.ios.infoPlist);
 checkInfoPlist('prebuild', built.infoPlist);
+checkCommittedSources(built.autolinked);
 checkRunTimeOrientationLock();
 checkBuildTimeVariables();
 checkConfigExtra(config);

@@ -42,6 +42,8 @@ export function contentSecurityPolicy({ streamUrl, scheduleServiceUrl }) {
   const directives = {
     'default-src': ["'none'"],
     'script-src': ["'self'"],
+    // The service worker, /sw.js, registered by a script of the page's own origin.
+    'worker-src': ["'self'"],
     // react-native-web writes its styles into <style> elements at run time.
     'style-src': ["'self'", "'unsafe-inline'"],
     'font-src': ["'self'"],

@@ -1,5 +1,5 @@
 // Draws the app's pictures from the SVG below in headless Chromium and writes them as PNG.
-// Run: node scripts/render-assets.mjs
+// Run: node scripts/render-assets.mjs [path prefix]
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
@@ -43,6 +43,23 @@ const appIcon = (s, background) => `
   <g transform="scale(0.9)">${mark('#FFFFFF')}</g>
 </svg>`;
 
+// The web app's icon as a browser shows it unmasked ("any"): a rounded square with clear corners.
+const webIcon = (s) => `
+<svg xmlns="http://www.w3.org/2000/svg" width="${s}" height="${s}" viewBox="-100 -100 200 200">
+  <rect x="-100" y="-100" width="200" height="200" rx="44" fill="${red}"/>
+  <g transform="scale(0.95)">${mark('#FFFFFF')}</g>
+</svg>`;
+
+// The icon that a launcher cuts to its own shape ("maskable"): the background fills the whole
+// square and the mark stays well inside the safe zone, the centred circle of 40 % of the width
+// in radius (80 of the 200 units here). The mark reaches about 73 units from its centre; at
+// 0.75 that is 55.
+const maskableIcon = (s) => `
+<svg xmlns="http://www.w3.org/2000/svg" width="${s}" height="${s}" viewBox="-100 -100 200 200">
+  <rect x="-100" y="-100" width="200" height="200" fill="${red}"/>
+  <g transform="scale(0.75)">${mark('#FFFFFF')}</g>
+</svg>`;
+
 // The pictures that the app itself downloads on start are stored with a palette of this many
 // colours (their few colours and the edges' shades fit in it), a third of their full-colour size.
 const paletteColours = 64;
@@ -55,8 +72,10 @@ const pictures = [
   ['assets/adaptive-icon.png', appIcon(1024, false), 1024, 1024],
   ['assets/splash-icon.png', logo(600, 420), 600, 420],
   ['assets/favicon.png', appIcon(48, true), 48, 48],
-  ['public/icon-192.png', appIcon(192, true), 192, 192],
-  ['public/icon-512.png', appIcon(512, true), 512, 512],
+  ['public/icon-192.png', webIcon(192), 192, 192],
+  ['public/icon-512.png', webIcon(512), 512, 512],
+  ['public/icon-maskable-192.png', maskableIcon(192), 192, 192],
+  ['public/icon-maskable-512.png', maskableIcon(512), 512, 512],
 ];
 
 // Programme pictures for the local station, in several shapes (square, tall, wide).
@@ -87,9 +106,11 @@ function toPalette(png) {
   return Buffer.from(UPNG.encode([rgba], image.width, image.height, paletteColours));
 }
 
+// `node scripts/render-assets.mjs public/` draws only the pictures whose path starts so.
+const only = process.argv[2] ?? '';
 const browser = await launchChromium();
 const page = await browser.newPage();
-for (const [file, svg, width, height] of pictures) {
+for (const [file, svg, width, height] of pictures.filter(([file]) => file.startsWith(only))) {
   await page.setViewportSize({ width, height });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
   const shot = await page.locator('svg').screenshot({ omitBackground: true });

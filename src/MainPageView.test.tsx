@@ -5,10 +5,12 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { handleBack, MainPageView, SheetContent } from './MainPageView';
+import {
+  installFakeAndroidAppRetain,
+  type FakeAndroidAppRetain,
+} from '../jest/fakeAndroidAppRetain';
+import { MainPageView, SheetContent } from './MainPageView';
 import { MyApp } from './MyApp';
-import { retainChannelName } from './Platform/appRetain';
-import { MethodChannel, setMethodCallHandler } from './Platform/MethodChannel';
 import { attachRoot, RootHost } from './Platform/rootHost';
 import { AppDarkColors } from './Utility/Colors';
 
@@ -155,43 +157,21 @@ describe('player sheet', () => {
   });
 });
 
+// The back rule's cases, against the module wrapper with the native module absent and present,
+// are in src/Platform/backHandler.test.ts.
 describe('system back', () => {
-  let sent: string[];
+  let native: FakeAndroidAppRetain;
   beforeEach(() => {
-    sent = [];
-    setMethodCallHandler(retainChannelName, async (method) => {
-      sent.push(method);
-      return null;
-    });
+    native = installFakeAndroidAppRetain();
   });
-  afterEach(() => setMethodCallHandler(retainChannelName, null));
-
-  it.each([
-    ['android', false, true],
-    ['android', true, false],
-    ['ios', false, false],
-    ['web', false, false],
-  ] as const)(
-    'on %s with canGoBack %s the app goes to the background: %s',
-    (os, canGoBack, moved) => {
-      const refused = handleBack(os, canGoBack, new MethodChannel(retainChannelName));
-      expect(refused).toBe(moved);
-      expect(sent).toEqual(moved ? ['sendToBackground'] : []);
-    },
-  );
-
-  it('ignores a failing native side', async () => {
-    setMethodCallHandler(retainChannelName, () => Promise.reject(new Error('no activity')));
-    expect(handleBack('android', false, new MethodChannel(retainChannelName))).toBe(true);
-    await Promise.resolve();
-  });
+  afterEach(() => native.remove());
 
   it('sends the app to the background from the main screen on the real back button', () => {
     showMain();
     act(() => {
       DeviceEventEmitter.emit('hardwareBackPress');
     });
-    expect(sent).toEqual(Platform.OS === 'android' ? ['sendToBackground'] : []);
+    expect(native.calls).toEqual(Platform.OS === 'android' ? ['sendToBackground'] : []);
     expect(screen.getByTestId('page-RadioPage')).toBeTruthy();
   });
 });

@@ -15,16 +15,16 @@ import {
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { retainChannelName } from './Platform/appRetain';
+import { appRetain } from './Platform/appRetain';
 import { audioStreamService, unattended } from './Platform/audio/AudioStreamService';
-import { onSystemBack } from './Platform/backHandler';
+import { handleBack, onSystemBack } from './Platform/backHandler';
 import { log } from './Platform/log';
-import { MethodChannel } from './Platform/MethodChannel';
 import { useScreenSize } from './Platform/screen';
 import { RadioPage } from './Pages/RadioPage';
 import { SettingsPage } from './Pages/SettingsPage';
 import { StreamingPage } from './Pages/StreamingPage';
 import { AppText } from './Widgets/AppText';
+import { ConnectingStatus } from './Widgets/ConnectingStatus';
 import { PageOverlayContext, type PageOverlay } from './Widgets/pageOverlay';
 import { GrabSection, SheetContent } from './Widgets/PlayerSheet';
 import { Glyph, glyphs } from './Widgets/Glyph';
@@ -51,21 +51,6 @@ const topSnap = 2;
 export const hidePlayControlAbove = 200;
 
 const barContentHeight = 60;
-
-// The Android back rule: on the main screen with nowhere further to go back, the app moves to
-// the background instead of closing, so the stream keeps playing. Returns true to refuse the
-// system's own back action.
-export function handleBack(
-  os: typeof Platform.OS,
-  canGoBack: boolean,
-  retainChannel: MethodChannel,
-): boolean {
-  if (os !== 'android' || canGoBack) return false;
-  retainChannel.invokeMethod('sendToBackground').catch(() => {
-    // The native side's answer, a failure included, is of no use here.
-  });
-  return true;
-}
 
 // Starts the native audio service and notes in the log when it has answered. Nobody waits for
 // it; a failure reaches only the log.
@@ -179,7 +164,6 @@ export function MainPageView() {
     <RadioPage key="radio" />,
     <SettingsPage key="settings" />,
   ]);
-  const [retainChannel] = useState(() => new MethodChannel(retainChannelName));
   const [hidePlayControl, setHidePlayControl] = useState(false);
   const navigation = useNavigation();
   const screen = useScreenSize();
@@ -196,9 +180,10 @@ export function MainPageView() {
     unattended(audioStart());
   }, []);
 
+  // The state's retainChannel is the process-wide android_app_retain seam.
   useEffect(
-    () => onSystemBack(() => handleBack(Platform.OS, navigation.canGoBack(), retainChannel)),
-    [navigation, retainChannel],
+    () => onSystemBack(() => handleBack(Platform.OS, navigation.canGoBack(), appRetain)),
+    [navigation],
   );
 
   // A jump, not a scroll: the page left is discarded and the one shown is built afresh.
@@ -237,6 +222,7 @@ export function MainPageView() {
     <ShownIndex.Provider value={currentIndex}>
       <View style={styles.screen}>
         <StatusBar style="light" />
+        <ConnectingStatus />
         <View style={styles.pageArea}>
           <Sheet
             grabHeight={grabHeight}

@@ -32,7 +32,7 @@ describe('application root', () => {
     // navigation: nothing is mounted afresh but the home page, and no timer started again.
     act(() => jest.advanceTimersByTime(2899));
     expect(screen.getByTestId('splash')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(1));
+    await act(async () => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(screen.getByTestId('bottom-bar')).toBeTruthy();
     expect(navigators()).toEqual([navigation]);

@@ -25,9 +25,11 @@ function loadStartFonts(): void {
 // loading; a frame later, when the thread is idle, the code that follows the splash screen. The
 // splash draws no text, and text drawn before a font arrives uses the platform's face. True once
 // the navigation's code is here.
-function useNavigationAfterFirstFrame(): boolean {
+// Any other home comes from that code, which is then here already: nothing is waited for.
+function useNavigationAfterFirstFrame(wait: boolean): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
+    if (!wait) return;
     let live = true;
     let cancelIdle: (() => void) | undefined;
     let frame = requestAnimationFrame(() => {
@@ -46,7 +48,7 @@ function useNavigationAfterFirstFrame(): boolean {
       cancelAnimationFrame(frame);
       cancelIdle?.();
     };
-  }, []);
+  }, [wait]);
   return ready;
 }
 
@@ -56,7 +58,7 @@ function useNavigationAfterFirstFrame(): boolean {
 // place of the old.
 export function MyApp({ home }: Props) {
   const standalone = (home.type as StandaloneHome).opensNoPages === true;
-  const navigationSetUp = useNavigationAfterFirstFrame();
+  const navigationSetUp = useNavigationAfterFirstFrame(standalone);
   // Any other home comes from the code after the splash, so the navigation is here with it.
   const Navigator =
     standalone && !navigationSetUp ? null : (loadedAfterSplash()?.AppNavigator ?? null);

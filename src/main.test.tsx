@@ -48,7 +48,8 @@ describe('start-up', () => {
     expect(screen.getByTestId('splash')).toBeTruthy();
     act(() => jest.advanceTimersByTime(2999));
     expect(screen.getByTestId('splash')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(1));
+    // The main screen's radio page asks the audio service at once; its answer is awaited here.
+    await act(async () => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(attachedRoot()?.props.home.type).toBe(MainPageView);
     expect(screen.getByTestId('bottom-bar')).toBeTruthy();

@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform } from 'react-native';
 
+import {
+  installFakeAndroidAppRetain,
+  type FakeAndroidAppRetain,
+} from '../jest/fakeAndroidAppRetain';
+import { settle } from '../jest/settle';
 import { MainPageView } from './MainPageView';
 import { MyApp } from './MyApp';
-import { retainChannelName } from './Platform/appRetain';
-import { setMethodCallHandler } from './Platform/MethodChannel';
 import { attachRoot, RootHost } from './Platform/rootHost';
 
 // The URL launcher is the one piece of the menu the machine cannot give.
@@ -31,19 +34,18 @@ const systemBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))
 const frame = () => act(() => jest.advanceTimersByTime(1000));
 
 describe('navigation under load', () => {
+  let native: FakeAndroidAppRetain;
   let sent: string[];
-  beforeEach(() => {
-    sent = [];
-    setMethodCallHandler(retainChannelName, async (method) => {
-      sent.push(method);
-      return null;
-    });
+  beforeEach(async () => {
+    native = installFakeAndroidAppRetain();
+    sent = native.calls;
     jest.useFakeTimers();
     attachRoot(<MyApp home={<MainPageView />} />);
     render(<RootHost />);
+    await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Ayar' }));
   });
-  afterEach(() => setMethodCallHandler(retainChannelName, null));
+  afterEach(() => native.remove());
 
   it.each(menuPages)(
     'opens and closes "%s" 50 times, leaving one menu and no page behind',

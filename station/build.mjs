@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import { writeContentSecurityPolicy } from '../scripts/csp.mjs';
+import { writeServiceWorker } from '../scripts/service-worker.mjs';
 
 // Metro's transform cache does not see EXPO_PUBLIC_ values, so a cached bundle keeps the station
 // address of an earlier build. Each build therefore clears the cache, kept in a folder of this
@@ -11,7 +12,8 @@ import { writeContentSecurityPolicy } from '../scripts/csp.mjs';
 const cacheRoot = fileURLToPath(new URL('../node_modules/.cache/metro-tmp/', import.meta.url));
 
 // With no station it builds for the station's own addresses. The page gets the
-// Content-Security-Policy for the addresses that the bundle carries.
+// Content-Security-Policy for the addresses that the bundle carries, and then the service worker,
+// whose precache holds the page as it is finally served.
 export async function buildWeb({ stationUrl, outDir }) {
   const env = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' };
   if (stationUrl) {
@@ -20,6 +22,7 @@ export async function buildWeb({ stationUrl, outDir }) {
   }
   const output = await exportWeb(outDir, env);
   writeContentSecurityPolicy(outDir, env);
+  await writeServiceWorker(outDir, env);
   return output;
 }
 

@@ -1,5 +1,8 @@
 // Serves an exported web build, gzipped where the browser accepts it, with the app's page for
-// every path that is not a file.
+// every path that is not a file. Files whose names carry a content hash are cached for good;
+// the rest (the page, the service worker, the manifest and icons) are checked on every use.
+// `requests` lists the paths asked for, and `serve(root)` puts another build at the same origin,
+// as a new release replaces the old one.
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -18,12 +21,16 @@ const types = {
   '.webmanifest': 'application/manifest+json',
   '.css': 'text/css; charset=utf-8',
 };
+// Metro's chunks ("index-<md5>.js") and assets ("name.<md5>.png", "name.<md5>@2x.png").
+const hashedName = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/;
 const compressible = new Set(['.html', '.js', '.json', '.ttf', '.css', '.webmanifest', '.ico']);
 
 export async function startStatic({ root, port = 0, host = '127.0.0.1', headers = {} }) {
-  const cache = new Map();
+  let cache = new Map();
+  const requests = [];
   const server = createServer(async (req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    requests.push(path);
     let file = normalize(join(root, path));
     if (!file.startsWith(normalize(root) + sep) && file !== normalize(root)) {
       res.writeHead(403).end();
@@ -37,7 +44,7 @@ export async function startStatic({ root, port = 0, host = '127.0.0.1', headers 
     const ext = extname(file);
     const head = {
       'Content-Type': types[ext] ?? 'application/octet-stream',
-      'Cache-Control': ext === '.html' ? 'no-cache' : 'max-age=31536000, immutable',
+      'Cache-Control': hashedName.test(file) ? 'max-age=31536000, immutable' : 'no-cache',
       ...(ext === '.html' ? headers : {}),
     };
     const gzip = compressible.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
@@ -57,6 +64,11 @@ export async function startStatic({ root, port = 0, host = '127.0.0.1', headers 
   await new Promise((resolve) => server.listen(port, host, resolve));
   return {
     url: `http://${host}:${server.address().port}`,
+    requests,
+    serve(newRoot) {
+      root = newRoot;
+      cache = new Map();
+    },
     close: () =>
       new Promise((resolve) => {
         server.closeAllConnections?.();

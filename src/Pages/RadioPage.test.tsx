@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
@@ -9,6 +9,7 @@ import { MyApp } from '../MyApp';
 import { audioStreamService, resetAudioStreamService } from '../Platform/audio/AudioStreamService';
 import { audioChannelName } from '../Platform/audio/types';
 import { addLogListener } from '../Platform/log';
+import { actUntil } from '../../jest/settle';
 import { setMethodCallHandler } from '../Platform/MethodChannel';
 import { attachRoot, RootHost } from '../Platform/rootHost';
 import { ScreenSizeContext } from '../Platform/screen';
@@ -243,7 +244,7 @@ describe('the main screen', () => {
     native = fakeNativeSide({ answer: 'holds' });
     attachRoot(<MyApp home={<MainPageView />} />);
     render(<RootHost />);
-    await waitFor(() => expect(native.requests()).toEqual(['audioStart', `play ${streamUrl}`]));
+    await actUntil(() => expect(native.requests()).toEqual(['audioStart', `play ${streamUrl}`]));
     expect(native.events.some((e) => e.what === 'log Audio Start OK')).toBe(false);
     await act(async () => native.release());
     const lines = native.events.map((e) => e.what);
@@ -255,7 +256,7 @@ describe('the main screen', () => {
     native = fakeNativeSide({ answer: 'fails' });
     attachRoot(<MyApp home={<MainPageView />} />);
     render(<RootHost />);
-    await waitFor(() => expect(native.requests()).toEqual(['audioStart', `play ${streamUrl}`]));
+    await actUntil(() => expect(native.requests()).toEqual(['audioStart', `play ${streamUrl}`]));
     await settle();
     expect(native.events.some((e) => e.what === 'log Audio Start OK')).toBe(false);
   });

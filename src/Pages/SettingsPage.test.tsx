@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { MainPageView } from '../MainPageView';
+import { playStatusValue } from '../Model/play_status';
 import { MyApp } from '../MyApp';
 import { addLogListener } from '../Platform/log';
 import { attachRoot, RootHost } from '../Platform/rootHost';
@@ -39,6 +40,9 @@ const flat = (node: { props: { style?: unknown } }): TextStyle =>
 // 750 × 1334 with no insets.
 function openSettings() {
   jest.useFakeTimers();
+  // The stream already plays, as after the first visit to the radio page: the page's start then
+  // asks the audio service nothing, and no answer arrives in the middle of a test about the menu.
+  playStatusValue().value = true;
   attachRoot(<MyApp home={<MainPageView />} />);
   render(<RootHost />);
   fireEvent.press(screen.getByRole('button', { name: 'Ayar' }));

@@ -1,15 +1,12 @@
 import { registerRootComponent } from 'expo';
 
-import { registerAppRetainChannel } from './appRetain';
 import { RootHost } from './rootHost';
 
 let bound = false;
 
-// Connects the app to the platform: its view system and the native side of the app's own
-// channel. Once per process.
+// Connects the app to the platform's view system. Once per process.
 export function ensureBinding(): void {
   if (bound) return;
   bound = true;
-  registerAppRetainChannel();
   registerRootComponent(RootHost);
 }

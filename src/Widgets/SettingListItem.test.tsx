@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { settle } from '../../jest/settle';
 import { Dimensions, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { MainPageView } from '../MainPageView';
@@ -15,10 +17,11 @@ const flat = (node: { props: { style?: unknown } }): TextStyle =>
   StyleSheet.flatten(node.props.style as StyleProp<TextStyle>) ?? {};
 
 describe('menu row', () => {
-  it('keeps the label size of the first build while the rows follow the width', () => {
+  it('keeps the label size of the first build while the rows follow the width', async () => {
     setWindowWidth(360);
     attachRoot(<MyApp home={<MainPageView />} />);
     render(<RootHost />);
+    await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Ayar' }));
 
     const label = () => flat(screen.getByText('Frekanslar'));

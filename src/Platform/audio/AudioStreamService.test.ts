@@ -1,28 +1,37 @@
-import { MethodChannel, setMethodCallHandler } from '../MethodChannel';
+import { MethodChannel } from '../MethodChannel';
 import { AudioStreamService } from './AudioStreamService';
-import { audioChannelName } from './types';
+import { channelEngine } from './channelEngine';
+import type { AudioEngine, AudioMethod } from './types';
 
-// Stands in for the native audio player, which jest cannot run: it records each request in the
-// order it arrives and answers it the way the case asks, at once or when the test says so.
-type Request = { method: string; args?: Record<string, unknown> };
+// Stands in for the native audio player, which jest cannot run: an engine that records each
+// request in the order it arrives and answers it the way the case asks, at once or when the
+// test says so.
+type Request = { method: AudioMethod; args?: Record<string, unknown> };
 type Answer = 'answers' | 'fails';
 
-function fakeNativeSide() {
+function fakeEngine() {
   const requests: Request[] = [];
   let answer: Answer = 'answers';
   const pending: (() => void)[] = [];
   let holding = false;
-  setMethodCallHandler(audioChannelName, (method, args) => {
+  const request = (method: AudioMethod, args?: Record<string, unknown>): Promise<void> => {
     requests.push(args === undefined ? { method } : { method, args });
     const outcome = answer;
     return new Promise((resolve, reject) => {
       const settle = () =>
-        outcome === 'answers' ? resolve(null) : reject(new Error(`${method} refused`));
+        outcome === 'answers' ? resolve() : reject(new Error(`${method} refused`));
       if (holding) pending.push(settle);
       else settle();
     });
-  });
+  };
+  const engine: AudioEngine = {
+    audioStart: () => request('audioStart'),
+    play: (url) => request('play', { url }),
+    pause: (url) => request('pause', { url }),
+    stop: () => request('stop'),
+  };
   return {
+    engine,
     requests,
     answerWith(next: Answer) {
       answer = next;
@@ -38,15 +47,11 @@ function fakeNativeSide() {
 }
 
 const url = 'https://radio.example/kuvraradyoaac';
-const channel = () => new MethodChannel(audioChannelName);
-
-async function serviceWithFlag(flag: boolean) {
-  const service = new AudioStreamService(channel());
+async function serviceWithFlag(native: ReturnType<typeof fakeEngine>, flag: boolean) {
+  const service = new AudioStreamService(native.engine);
   if (flag) await service.playStream(url);
   return service;
 }
-
-afterEach(() => setMethodCallHandler(audioChannelName, null));
 
 type Operation = 'startService' | 'playStream' | 'pauseStream' | 'stopStream' | 'togglePlayback';
 type Case = [
@@ -58,9 +63,9 @@ type Case = [
   fails: boolean,
 ];
 
-const play = { method: 'play', args: { url } };
-const pause = { method: 'pause', args: { url } };
-const stop = { method: 'stop' };
+const play: Request = { method: 'play', args: { url } };
+const pause: Request = { method: 'pause', args: { url } };
+const stop: Request = { method: 'stop' };
 
 describe('the playing flag', () => {
   const cases: Case[] = [
@@ -83,8 +88,8 @@ describe('the playing flag', () => {
   it.each(cases)(
     '%s on flag %p, native side %s',
     async (flag, op, answer, sent, flagAfter, fails) => {
-      const native = fakeNativeSide();
-      const service = await serviceWithFlag(flag);
+      const native = fakeEngine();
+      const service = await serviceWithFlag(native, flag);
       native.requests.length = 0;
       native.answerWith(answer);
       const outcome = await service[op](url).then(
@@ -98,8 +103,8 @@ describe('the playing flag', () => {
   );
 
   it('stays clear between a "play" and its answer, so a toggle then sends a further "play"', async () => {
-    const native = fakeNativeSide();
-    const service = new AudioStreamService(channel());
+    const native = fakeEngine();
+    const service = new AudioStreamService(native.engine);
     native.hold();
     const first = service.togglePlayback(url);
     await expect(service.queryPlaying()).resolves.toBe(false);
@@ -113,9 +118,9 @@ describe('the playing flag', () => {
   });
 
   it('clears the flag before "pause" and "stop" go out, not when they are answered', async () => {
-    const native = fakeNativeSide();
+    const native = fakeEngine();
     for (const op of ['pauseStream', 'stopStream'] as const) {
-      const service = await serviceWithFlag(true);
+      const service = await serviceWithFlag(native, true);
       native.hold();
       const done = service[op](url);
       await expect(service.queryPlaying()).resolves.toBe(false);
@@ -125,8 +130,8 @@ describe('the playing flag', () => {
   });
 
   it('restarts a playing stream with "stop" then "play" sent at once, ending with the flag set', async () => {
-    const native = fakeNativeSide();
-    const service = await serviceWithFlag(true);
+    const native = fakeEngine();
+    const service = await serviceWithFlag(native, true);
     native.requests.length = 0;
     native.hold();
     const stopped = service.stopStream();
@@ -137,8 +142,8 @@ describe('the playing flag', () => {
     await expect(service.queryPlaying()).resolves.toBe(true);
   });
 
-  it('fails a request when no native side is registered, without touching the flag', async () => {
-    const service = new AudioStreamService(channel());
+  it('fails a request when no native side answers the channel, without touching the flag', async () => {
+    const service = new AudioStreamService(channelEngine(new MethodChannel('kuvra_audio_stream')));
     await expect(service.playStream(url)).rejects.toThrow(/No implementation/);
     await expect(service.queryPlaying()).resolves.toBe(false);
   });

@@ -12,6 +12,8 @@ export type StreamEngine = {
 
 const watchEveryMs = 500;
 
+// The browser's stream keeper, which watches the media element's progress with a timer (the
+// phones' keeper, StatusStreamKeeper.ts, is driven by the player's own reports instead).
 // Keeps a live stream playing for as long as the app's last request was "play": a fault
 // (error, end of stream) or a stretch without progress opens the stream again, with growing
 // waits between tries, until it plays or the app pauses or stops it. Every "play" reloads, so

@@ -1,147 +1,213 @@
-// Loaded on Android and iOS: the audio channel's native side on expo-audio, the only module of
+// Loaded on Android and iOS: the audio stream's native side on expo-audio, the only module of
 // the app that imports it.
 import { Asset } from 'expo-asset';
 import {
   createAudioPlayer,
   setAudioModeAsync,
+  type AudioLockScreenOptions,
   type AudioMetadata,
   type AudioPlayer,
   type AudioStatus,
 } from 'expo-audio';
+import { Platform } from 'react-native';
 
-import { setMethodCallHandler } from '../MethodChannel';
-import { LiveStreamKeeper } from './LiveStreamKeeper';
-import { audioChannelName, type NativeSideOptions, type RegisterAudioNativeSide } from './types';
+import { log } from '../log';
+import { setAudioEngine } from './AudioStreamService';
+import { heard, initialOutsideState, outsideCommand, type OutsideState } from './outsideCommands';
+import { StatusStreamKeeper } from './StatusStreamKeeper';
+import type { AudioEngine, NativeSideOptions, RegisterAudioNativeSide } from './types';
 
 const logo = require('../../../assets/KuvraradioLogo.png') as number;
 
-// The lock-screen and notification display: the station, its logo, and no seek bar.
-function lockScreenMetadata(): AudioMetadata {
-  let artworkUrl: string | undefined;
-  try {
-    artworkUrl = Asset.fromModule(logo).uri;
-  } catch {
-    // Without a resolvable logo the display shows the station's name alone.
-  }
+// How often the native player reports its status while it plays.
+const updateIntervalMs = 500;
+
+const lockScreenOptions: AudioLockScreenOptions = {
+  isLiveStream: true,
+  showSeekForward: false,
+  showSeekBackward: false,
+};
+
+// iOS adds a new set of remote-command handlers on every activation and never removes the old
+// ones (a headset toggle would then run twice and undo itself), so there the lock-screen display
+// is set up once for the life of the process and stays, showing the stream paused, after a
+// "stop". Android's media-playback service is let go on "stop" and taken again on the next "play".
+const takeDownOnStop = Platform.OS === 'android';
+
+// The logo as a URI that the native side accepts in every build. A release build's
+// `Asset.fromModule(…).uri` is a bare resource name on Android, which its lock-screen code reads
+// as a java.net.URL and refuses; the asset's local copy is a file:// URI there and on iOS.
+// Resolved once, from "audioStart" on; undefined when no copy could be made. Nothing waits for it:
+// a display set up before it is there gets the picture when it comes.
+let artwork: Promise<string | undefined> | undefined;
+let artworkNow: string | undefined;
+function logoUri(): Promise<string | undefined> {
+  artwork ??= (async () => {
+    const asset = Asset.fromModule(logo);
+    try {
+      await asset.downloadAsync();
+    } catch (error) {
+      log(`Lock screen: no local copy of the logo (${String(error)})`);
+    }
+    artworkNow = asset.localUri ?? asset.uri;
+    return artworkNow;
+  })().catch((error: unknown) => {
+    log(`Lock screen: no logo (${String(error)})`);
+    return undefined;
+  });
+  return artwork;
+}
+
+// Tests start each case as a new process would.
+export function forgetLogoUri(): void {
+  artwork = undefined;
+  artworkNow = undefined;
+}
+
+function metadata(artworkUrl: string | undefined): AudioMetadata {
   return { title: 'Kuvra Radyo', artist: 'Canlı yayın', artworkUrl };
 }
 
-export class ExpoAudioSide {
+// The phone's audio engine: one expo-audio player of the live stream.
+export class ExpoAudioSide implements AudioEngine {
   private player: AudioPlayer | undefined;
-  private readonly keeper: LiveStreamKeeper;
+  private readonly keeper: StatusStreamKeeper;
   // The requests run one after another, in the order they were sent: "audioStart" and the
   // first "play", or "stop" and the "play" right after it, are sent without waiting.
   private queue: Promise<unknown> = Promise.resolve();
-  // Whether the player has played since the app's last "play"; an outside pause is only
-  // recognised after that.
-  private heardPlaying = false;
-  private haltedAt = 0;
+  private outside: OutsideState = initialOutsideState;
+  private lockScreenUp = false;
 
   constructor(private readonly options: NativeSideOptions) {
-    this.keeper = new LiveStreamKeeper({
-      load: (url) => {
-        this.heardPlaying = false;
-        const player = this.ensurePlayer();
-        player.replace({ uri: url });
-        player.play();
+    this.keeper = new StatusStreamKeeper(
+      {
+        load: (url) => {
+          const player = this.ensurePlayer();
+          player.replace({ uri: url });
+          player.play();
+        },
+        halt: () => this.player?.pause(),
       },
-      halt: () => {
-        this.haltedAt = Date.now();
-        this.player?.pause();
-      },
-      position: () => this.player?.currentTime ?? 0,
+      (connecting) => this.options.onConnecting?.(connecting),
+    );
+  }
+
+  get reconnects(): number {
+    return this.keeper.reconnects;
+  }
+
+  audioStart(): Promise<void> {
+    return this.serially(async () => {
+      await setAudioModeAsync({
+        playsInSilentMode: true,
+        shouldPlayInBackground: true,
+        interruptionMode: 'doNotMix',
+        allowsRecording: false,
+        shouldRouteThroughEarpiece: false,
+      });
+      this.ensurePlayer();
+      // The logo's local copy is made while nothing waits for it.
+      void logoUri();
     });
   }
 
-  handle(method: string, args?: Record<string, unknown>): Promise<unknown> {
-    const run = () => this.run(method, args);
+  // Sound first; the lock-screen display after it, which never fails the request.
+  play(url: string): Promise<void> {
+    return this.serially(async () => {
+      this.outside = outsideCommand(this.outside, { request: 'play' }).state;
+      this.keeper.play(url);
+      this.showOnLockScreen();
+    });
+  }
+
+  pause(_url: string): Promise<void> {
+    return this.serially(async () => this.halt());
+  }
+
+  stop(): Promise<void> {
+    return this.serially(async () => {
+      this.halt();
+      if (takeDownOnStop && this.lockScreenUp) {
+        this.lockScreenUp = false;
+        try {
+          this.player?.setActiveForLockScreen(false);
+        } catch (error) {
+          log(`Lock screen: ${String(error)}`);
+        }
+      }
+    });
+  }
+
+  private serially(run: () => Promise<void>): Promise<void> {
     const answer = this.queue.then(run, run);
     this.queue = answer.catch(() => undefined);
     return answer;
   }
 
-  private async run(method: string, args?: Record<string, unknown>): Promise<unknown> {
-    switch (method) {
-      case 'audioStart':
-        await setAudioModeAsync({
-          playsInSilentMode: true,
-          shouldPlayInBackground: true,
-          interruptionMode: 'doNotMix',
-          allowsRecording: false,
-          shouldRouteThroughEarpiece: false,
-        });
-        this.ensurePlayer();
-        return null;
-      case 'play': {
-        const url = args?.url;
-        if (typeof url !== 'string') throw new Error('play needs a url');
-        this.keeper.play(url);
-        // Keeps playback alive in the background and shows the live display on the lock screen.
-        this.ensurePlayer().setActiveForLockScreen(true, lockScreenMetadata(), {
-          isLiveStream: true,
-          showSeekForward: false,
-          showSeekBackward: false,
-        });
-        return null;
+  private halt(): void {
+    this.outside = outsideCommand(this.outside, { request: 'pause' }).state;
+    this.keeper.halt();
+  }
+
+  // Once per playing session. The display keeps Android's playback alive in the background (its
+  // media-playback service) and shows the station on the lock screen; without the picture if the
+  // platform refuses it or it is not there yet, and without the display if the platform refuses
+  // that too, the failure in the log. Nothing here fails or holds up the request.
+  private showOnLockScreen(): void {
+    if (this.lockScreenUp) return;
+    const player = this.ensurePlayer();
+    const picture = artworkNow;
+    const attempts = picture === undefined ? [undefined] : [picture, undefined];
+    for (const artworkUrl of attempts) {
+      try {
+        player.setActiveForLockScreen(true, metadata(artworkUrl), lockScreenOptions);
+        this.lockScreenUp = true;
+        break;
+      } catch (error) {
+        log(`Lock screen: ${String(error)}`);
       }
-      case 'pause':
-        this.keeper.halt();
-        return null;
-      case 'stop':
-        this.keeper.halt();
-        this.player?.setActiveForLockScreen(false);
-        return null;
-      default:
-        throw new Error(`unknown method ${method}`);
     }
+    if (!this.lockScreenUp || picture !== undefined) return;
+    void logoUri().then((uri) => {
+      if (uri === undefined || !this.lockScreenUp) return;
+      try {
+        player.updateLockScreenMetadata(metadata(uri));
+      } catch (error) {
+        log(`Lock screen: ${String(error)}`);
+      }
+    });
   }
 
   private ensurePlayer(): AudioPlayer {
     if (!this.player) {
-      const player = createAudioPlayer(null, { updateInterval: 500 });
+      const player = createAudioPlayer(null, { updateInterval: updateIntervalMs });
       player.addListener('playbackStatusUpdate', (status) => this.onStatus(status));
       this.player = player;
     }
     return this.player;
   }
 
+  // Every report goes first to the reading of outside commands, then, unless it was one, to the
+  // keeper.
   private onStatus(status: Partial<AudioStatus>): void {
-    if (this.keeper.wantsPlay) {
-      if (status.error || status.didJustFinish) {
-        this.keeper.fault();
-        return;
-      }
-      if (status.isBuffering) this.keeper.waiting();
-      if (status.playing) {
-        this.heardPlaying = true;
-      } else if (this.heardPlaying && settledPause(status)) {
-        // Paused from the lock screen or the notification: expo-audio acts on the player
-        // itself, so the app hears of it here and runs its own tap sequence.
-        this.heardPlaying = false;
-        this.options.onRemoteCommand(false);
-      }
-    } else if (status.playing && !status.isBuffering && Date.now() - this.haltedAt > haltGraceMs) {
-      // Played from outside after a pause: the app's tap sequence sends "play", which reloads
-      // the source at the live edge.
+    const report = heard(status);
+    const step = outsideCommand(this.outside, { report });
+    this.outside = step.state;
+    if (step.command === 'pause') {
+      // Stopped from outside: no reconnect may undo it. The app's tap sequence follows with its
+      // own "pause", which finds the player already still.
+      this.keeper.standDown();
+      this.options.onRemoteCommand(false);
+    } else if (step.command === 'play') {
+      // Played from outside: the app's tap sequence sends "play", which opens the stream at its
+      // live edge.
       this.options.onRemoteCommand(true);
+    } else {
+      this.keeper.report(report);
     }
   }
 }
 
-// Reports that arrive this soon after the app's own pause may still describe the time before.
-const haltGraceMs = 1500;
-
-// A player that stands loaded and still by choice, not one that waits for data or has failed.
-function settledPause(status: Partial<AudioStatus>): boolean {
-  return (
-    status.playing === false &&
-    status.isLoaded === true &&
-    status.isBuffering === false &&
-    status.timeControlStatus === 'paused'
-  );
-}
-
 export const registerAudioNativeSide: RegisterAudioNativeSide = (options) => {
-  const side = new ExpoAudioSide(options);
-  setMethodCallHandler(audioChannelName, (method, args) => side.handle(method, args));
+  setAudioEngine(new ExpoAudioSide(options));
 };

@@ -1,37 +1,77 @@
-import type { FakeExpoAudio } from '../../../jest/fakeExpoAudio';
-import { ExpoAudioSide } from './nativeSide.native';
-import { reconnectDelays, stallMs, starvedStallMs } from './types';
+import { Platform } from 'react-native';
 
-// expo-audio's player is native code that jest cannot run; jest/fakeExpoAudio.ts stands in.
+import type { FakeExpoAsset, FakeBuild } from '../../../jest/fakeExpoAsset';
+import type { FakeExpoAudio, FakePlayer } from '../../../jest/fakeExpoAudio';
+import { addLogListener } from '../log';
+import { ExpoAudioSide, forgetLogoUri } from './nativeSide.native';
+import { statusReconnectDelays, statusStallMs } from './StatusStreamKeeper';
+
+// expo-audio's player and expo-asset's download are native code that jest cannot run; the fakes
+// in jest/ keep the contracts that their native sources show.
 jest.mock('expo-audio', () => jest.requireActual('../../../jest/fakeExpoAudio'));
+jest.mock('expo-asset', () => jest.requireActual('../../../jest/fakeExpoAsset'));
 
 const expoAudio = jest.requireMock<FakeExpoAudio>('expo-audio');
+const expoAsset = jest.requireMock<FakeExpoAsset>('expo-asset');
 
 const url = 'https://radio.example/kuvraradyoaac';
+const android = Platform.OS === 'android';
+
+let logLines: string[] = [];
+let stopLog = () => {};
+
+beforeEach(() => {
+  // Timers stay frozen unless a test moves them: Android's JS timers in the background.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
+  expoAudio.setAudioModeAsync.mockClear();
+  expoAsset.__setBuild('release');
+  forgetLogoUri();
+  expoAsset.__downloads.length = 0;
+  logLines = [];
+  stopLog = addLogListener((line) => logLines.push(line));
+});
+
+afterEach(() => stopLog());
+
 const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
+  for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
 async function started() {
   const remote: boolean[] = [];
-  const side = new ExpoAudioSide({ onRemoteCommand: (play) => remote.push(play) });
-  await side.handle('audioStart');
+  const connecting: boolean[] = [];
+  const side = new ExpoAudioSide({
+    onRemoteCommand: (play) => remote.push(play),
+    onConnecting: (value) => connecting.push(value),
+  });
+  await side.audioStart();
+  // The logo's local copy, begun by "audioStart", is made.
+  await flush();
   const player = expoAudio.__players[expoAudio.__players.length - 1];
-  return { side, player, remote };
+  return { side, player, remote, connecting };
 }
 
-const playing = { playing: true, isBuffering: false, isLoaded: true, timeControlStatus: 'playing' };
-const settledPause = {
-  playing: false,
-  isBuffering: false,
-  isLoaded: true,
-  timeControlStatus: 'paused',
-};
+// A started side whose stream plays.
+async function streaming() {
+  const s = await started();
+  await s.side.play(url);
+  s.player.dataArrives();
+  s.player.calls.length = 0;
+  return s;
+}
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
-  expoAudio.setAudioModeAsync.mockClear();
-});
+const reopened = (player: FakePlayer) => player.calls.filter((c) => c === `replace ${url}`).length;
+
+// Time passes with the player sending its report at every update interval while it plays.
+function playFor(player: FakePlayer, ms: number) {
+  for (let t = 0; t < ms; t += player.updateInterval) {
+    jest.advanceTimersByTime(player.updateInterval);
+    player.tick();
+  }
+}
+
+// The clock moves while JS timers stay frozen, as on Android with the app in the background.
+const clockOnly = (ms: number) => jest.setSystemTime(Date.now() + ms);
 
 describe('starting and the order of requests', () => {
   it('answers "play" only after "audioStart" has set background playback, in the order sent', async () => {
@@ -41,9 +81,9 @@ describe('starting and the order of requests', () => {
     );
     const side = new ExpoAudioSide({ onRemoteCommand: () => {} });
     const order: string[] = [];
-    const start = side.handle('audioStart').then(() => order.push('audioStart'));
-    const play = side.handle('play', { url }).then(() => order.push('play'));
-    await flush();
+    const start = side.audioStart().then(() => order.push('audioStart'));
+    const play = side.play(url).then(() => order.push('play'));
+    await Promise.resolve();
     expect(order).toEqual([]);
     expect(expoAudio.setAudioModeAsync).toHaveBeenCalledWith(
       expect.objectContaining({
@@ -56,107 +96,266 @@ describe('starting and the order of requests', () => {
     await Promise.all([start, play]);
     expect(order).toEqual(['audioStart', 'play']);
     const player = expoAudio.__players[expoAudio.__players.length - 1];
-    expect(player.calls).toEqual([`replace ${url}`, 'play']);
+    // Sound first, then the lock-screen display.
+    expect(player.calls.slice(0, 3)).toEqual([`replace ${url}`, 'play', 'lockScreen true']);
     const [active, metadata, options] = player.lockScreen ?? [];
     expect(active).toBe(true);
     expect(metadata?.title).toBe('Kuvra Radyo');
     expect(options).toEqual(expect.objectContaining({ isLiveStream: true }));
+    await flush();
+    expect(player.lockScreenMetadata?.artworkUrl).toMatch(/^file:\/\//);
   });
 
   it('keeps answering after a request fails', async () => {
-    const { side } = await started();
-    await expect(side.handle('play', {})).rejects.toThrow();
-    await expect(side.handle('nonsense')).rejects.toThrow();
-    await expect(side.handle('play', { url })).resolves.toBeNull();
+    expoAudio.setAudioModeAsync.mockImplementationOnce(() =>
+      Promise.reject(new Error('audio session refused')),
+    );
+    const side = new ExpoAudioSide({ onRemoteCommand: () => {} });
+    await expect(side.audioStart()).rejects.toThrow('audio session refused');
+    await expect(side.play(url)).resolves.toBeUndefined();
+    await expect(side.pause(url)).resolves.toBeUndefined();
   });
 });
 
-describe('reconnecting', () => {
-  it('waits longer after each failed try, capped, until the stream plays again', async () => {
-    const { side, player } = await started();
-    await side.handle('play', { url });
-    const expected = [...reconnectDelays, reconnectDelays[reconnectDelays.length - 1]];
-    for (const delay of expected) {
-      player.calls.length = 0;
-      player.emit({ error: 'connection refused', playing: false });
-      jest.advanceTimersByTime(delay - 1);
-      expect(player.calls).toEqual([]);
-      jest.advanceTimersByTime(1);
-      expect(player.calls).toEqual([`replace ${url}`, 'play']);
-    }
-    expect(reconnectDelays[0]).toBeLessThan(1000);
+describe('the lock-screen display', () => {
+  type Case = [build: FakeBuild, artwork: (os: string) => string | undefined, logged: RegExp[]];
+  const cacheCopy = 'file:///data/user/0/tr.com.kuvraradyo/cache/ExponentAsset-3f1e0c.png';
+  const cases: Case[] = [
+    ['release', () => cacheCopy, []],
+    ['development', () => cacheCopy, []],
+    // No copy: the bare resource name is all there is. Android refuses it as a java.net.URL and
+    // the display goes up without the picture; iOS takes it as a file path.
+    [
+      'copy fails',
+      (os) => (os === 'android' ? undefined : 'assets_kuvraradiologo'),
+      android ? [/no local copy/, /no protocol/] : [/no local copy/],
+    ],
+    // A copy that never ends holds up nothing: the display goes up without the picture.
+    ['copy never ends', () => undefined, []],
+  ];
 
-    // Once audio flows again, the next outage starts from the shortest wait.
-    for (let t = 0; t < 4; t++) {
-      player.currentTime += 0.5;
-      jest.advanceTimersByTime(500);
+  it.each(cases)(
+    'in a %s build shows the logo if the platform takes it, and "play" succeeds',
+    async (build, artwork, logged) => {
+      expoAsset.__setBuild(build);
+      const { side, player } = await started();
+      await expect(side.play(url)).resolves.toBeUndefined();
+      expect(player.calls.slice(0, 2)).toEqual([`replace ${url}`, 'play']);
+      expect(player.lockScreenActive).toBe(true);
+      expect(player.lockScreen?.[1]?.artworkUrl).toBe(artwork(Platform.OS));
+      expect(logLines).toHaveLength(logged.length);
+      logged.forEach((pattern, i) => expect(logLines[i]).toMatch(pattern));
+    },
+  );
+
+  it('adds the logo to a display that went up before the logo was there', async () => {
+    expoAsset.__setBuild('slow copy');
+    const { side, player } = await started();
+    await side.play(url);
+    expoAsset.__finishCopies();
+    await flush();
+    expect(player.calls).toEqual([
+      `replace ${url}`,
+      'play',
+      'lockScreen true',
+      'lockScreen update',
+    ]);
+    expect(player.lockScreen?.[1]?.artworkUrl).toBeUndefined();
+    expect(player.lockScreenMetadata?.artworkUrl).toMatch(/^file:\/\//);
+  });
+
+  it('resolves the logo once for the life of the process', async () => {
+    const { side } = await started();
+    for (let i = 0; i < 3; i++) {
+      await side.play(url);
+      await side.stop();
     }
-    player.calls.length = 0;
-    player.emit({ didJustFinish: true, playing: false });
-    jest.advanceTimersByTime(reconnectDelays[0]);
+    expect(expoAsset.__downloads).toHaveLength(1);
+  });
+
+  it('refuses, on Android, an artwork URI without a scheme, as java.net.URL does', () => {
+    const player = expoAudio.createAudioPlayer(null, {}) as unknown as FakePlayer;
+    const set = () => player.setActiveForLockScreen(true, { artworkUrl: 'assets_logo' });
+    if (android) expect(set).toThrow(/no protocol/);
+    else expect(set).not.toThrow();
+    expect(() =>
+      player.setActiveForLockScreen(true, { artworkUrl: 'file:///x.png' }),
+    ).not.toThrow();
+  });
+
+  it('is set up once over pause and play cycles, and a headset toggle then acts once', async () => {
+    const { side, player, remote } = await streaming();
+    for (let i = 0; i < 4; i++) {
+      await side.pause(url);
+      await side.play(url);
+      player.dataArrives();
+    }
+    expect(player.lockScreenSetUps).toBe(1);
+    expect(player.lockScreenTakeDowns).toBe(0);
+    // The page-start sequence's restart: "stop" then "play" at once.
+    const stopped = side.stop();
+    await Promise.all([stopped, side.play(url)]);
+    player.dataArrives();
+    if (android) {
+      // Android lets its media-playback service go on "stop" and takes it again.
+      expect([player.lockScreenSetUps, player.lockScreenTakeDowns]).toEqual([2, 1]);
+    } else {
+      // iOS would add a second set of handlers: the display stays up instead.
+      expect([player.lockScreenSetUps, player.lockScreenTakeDowns]).toEqual([1, 0]);
+      expect(player.remoteHandlers).toBe(1);
+    }
+    player.remote('toggle');
+    expect(player.isPlaying).toBe(false);
+    expect(remote).toEqual([false]);
+  });
+});
+
+describe('recovery, from the player’s own reports', () => {
+  it('reopens a failed stream from the error report alone, with timers frozen', async () => {
+    const { player, side } = await streaming();
+    player.fails('Unable to connect');
+    expect(player.calls).toEqual([`replace ${url}`, 'play']);
+    // After the native player's own retries (seconds of them), its next error report is again
+    // enough, each wait having passed since the last open.
+    for (const wait of statusReconnectDelays.slice(1)) {
+      clockOnly(wait);
+      player.fails('Unable to connect');
+    }
+    expect(reopened(player)).toBe(statusReconnectDelays.length);
+    expect(side.reconnects).toBe(statusReconnectDelays.length);
+  });
+
+  it('watches a playing stream without reading the player, only from its reports', async () => {
+    const { player } = await streaming();
+    playFor(player, 60_000);
+    player.stalls();
+    jest.advanceTimersByTime(statusStallMs);
+    expect(reopened(player)).toBe(1);
+    expect(player.propertyReads).toBe(0);
+  });
+
+  it('reopens an ended stream at once', async () => {
+    const { player } = await streaming();
+    player.ends();
     expect(player.calls).toEqual([`replace ${url}`, 'play']);
   });
 
-  it('reopens a stream that plays no new audio, sooner once the player says it buffers', async () => {
-    const { side, player } = await started();
-    await side.handle('play', { url });
-    // Progress keeps it alone.
-    for (let t = 0; t < 20; t++) {
-      player.currentTime += 0.5;
-      jest.advanceTimersByTime(500);
-    }
-    player.calls.length = 0;
-    // Silent stall: no progress for stallMs.
-    jest.advanceTimersByTime(stallMs + reconnectDelays[0] - 500);
-    expect(player.calls).toEqual([]);
-    jest.advanceTimersByTime(1000);
-    expect(player.calls).toEqual([`replace ${url}`, 'play']);
+  it('finds a stall that has lasted too long in the next report, with timers frozen', async () => {
+    const { player } = await streaming();
+    player.stalls();
+    clockOnly(statusStallMs - 1);
+    player.loadingChanges();
+    expect(reopened(player)).toBe(0);
+    clockOnly(1);
+    player.loadingChanges();
+    // iOS sends no report while it waits; its timers run with the app in the background.
+    expect(reopened(player)).toBe(android ? 1 : 0);
+  });
 
-    player.currentTime = 3;
-    jest.advanceTimersByTime(500);
-    player.calls.length = 0;
-    player.emit({ playing: false, isBuffering: true });
-    jest.advanceTimersByTime(starvedStallMs + reconnectDelays[0] + 500);
-    expect(player.calls).toEqual([`replace ${url}`, 'play']);
+  it('reopens a stall that sends no report once the guard runs, and leaves a short stall alone', async () => {
+    const { player } = await streaming();
+    playFor(player, statusStallMs * 2);
+    player.stalls();
+    jest.advanceTimersByTime(statusStallMs / 2);
+    player.dataArrives();
+    playFor(player, statusStallMs * 2);
+    expect(reopened(player)).toBe(0);
+    player.stalls();
+    jest.advanceTimersByTime(statusStallMs);
+    expect(reopened(player)).toBe(1);
+  });
+
+  it('waits out the rest of a short wait when a server refuses at once, and starts over after sound', async () => {
+    const { player } = await streaming();
+    player.fails('HTTP 503');
+    expect(reopened(player)).toBe(1);
+    player.fails('HTTP 503');
+    expect(reopened(player)).toBe(1);
+    jest.advanceTimersByTime(statusReconnectDelays[1] - 1);
+    expect(reopened(player)).toBe(1);
+    jest.advanceTimersByTime(1);
+    expect(reopened(player)).toBe(2);
+    player.dataArrives();
+    player.fails('HTTP 503');
+    expect(reopened(player)).toBe(3);
   });
 
   it.each(['pause', 'stop'])('stops trying once the app sends "%s"', async (method) => {
-    const { side, player } = await started();
-    await side.handle('play', { url });
-    player.emit({ error: 'connection reset', playing: false });
-    await side.handle(method, method === 'pause' ? { url } : undefined);
+    const { side, player } = await streaming();
+    player.fails('connection reset');
+    player.fails('connection reset');
+    await (method === 'pause' ? side.pause(url) : side.stop());
     player.calls.length = 0;
+    clockOnly(60_000);
     jest.advanceTimersByTime(60_000);
-    expect(player.calls).toEqual([]);
+    player.fails('connection reset');
+    expect(reopened(player)).toBe(0);
+  });
+
+  it('reports connecting while sound is wanted and none flows, on change only', async () => {
+    const { side, player, connecting } = await started();
+    await side.play(url);
+    player.loadingChanges();
+    player.dataArrives();
+    player.tick();
+    player.stalls();
+    player.loadingChanges();
+    player.dataArrives();
+    player.fails('reset');
+    player.dataArrives();
+    await side.pause(url);
+    expect(connecting).toEqual([true, false, ...(android ? [true, false] : []), true, false]);
   });
 });
 
 describe('resuming', () => {
   it('reloads the source on "play" after "pause", so it resumes at the live edge', async () => {
     const { side, player } = await started();
-    await side.handle('play', { url });
-    await side.handle('pause', { url });
-    await side.handle('play', { url });
-    expect(player.calls).toEqual([`replace ${url}`, 'play', 'pause', `replace ${url}`, 'play']);
+    await side.play(url);
+    await side.pause(url);
+    await side.play(url);
+    expect(player.calls).toEqual([
+      `replace ${url}`,
+      'play',
+      'lockScreen true',
+      'pause',
+      `replace ${url}`,
+      'play',
+    ]);
   });
 });
 
 describe('play and pause from outside the app', () => {
   it('hands a lock-screen pause and a later outside play to the app', async () => {
-    const { side, player, remote } = await started();
-    await side.handle('play', { url });
-    player.emit(playing);
+    const { side, player, remote } = await streaming();
     // Waiting for data is no pause.
-    player.emit({ ...settledPause, isBuffering: true });
+    player.stalls();
+    player.loadingChanges();
     expect(remote).toEqual([]);
-    player.emit(settledPause);
+    player.dataArrives();
+    player.remote('pause');
     expect(remote).toEqual([false]);
-    // The app's tap sequence answers with "pause"; its own report of playing is no command.
-    await side.handle('pause', { url });
-    player.emit(playing);
+    // The app's tap sequence answers with "pause"; the player is still already.
+    await side.pause(url);
+    player.tick();
     expect(remote).toEqual([false]);
-    jest.advanceTimersByTime(2000);
-    player.emit(playing);
+    // With timers frozen, nothing reopens the stream the listener paused.
+    clockOnly(60_000);
+    jest.advanceTimersByTime(60_000);
+    expect(reopened(player)).toBe(0);
+    player.remote('play');
+    player.dataArrives();
     expect(remote).toEqual([false, true]);
+  });
+
+  it('drops a report that arrives after the app’s own request but tells of the time before', async () => {
+    const { side, player, remote } = await streaming();
+    // A report of sound sent just before the app's "pause" reached the player.
+    player.reportsBeforeNextCall();
+    await side.pause(url);
+    expect(remote).toEqual([]);
+    // Once the player has shown the pause, sound is an outside play.
+    player.remote('play');
+    expect(remote).toEqual([true]);
   });
 });

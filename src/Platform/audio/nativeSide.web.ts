@@ -9,18 +9,33 @@ import { audioChannelName, type NativeSideOptions, type RegisterAudioNativeSide 
 
 const logo = require('../../../assets/KuvraradioLogo.png') as number;
 
-// The listener's first gesture that a browser accepts as leave to start sound.
-const gestureEvents = ['pointerdown', 'keydown'] as const;
+// The end of a listener's tap or key press. A play/pause control's press fires on click (or
+// on keyup from the keyboard) and stops the click there, so the app looks at what the gesture
+// did only once its handlers have run; the browser still counts it as leave to start sound.
+const gestureEnds = ['click', 'keyup'] as const;
 
 export class WebAudioSide {
   readonly element: HTMLAudioElement;
   readonly keeper: LiveStreamKeeper;
+  private url: string | undefined;
+  // The browser refused the last start of sound until the listener acts.
+  private refused = false;
   private waitingForGesture = false;
-  private readonly onGesture = () => this.startOnGesture();
+  private connecting = false;
+  // Where the element's clock stood when the wait for audio began.
+  private connectingFrom = 0;
+  private readonly onGesture = (event: Event) => {
+    // Only the listener's own input is leave to start sound; a script's click is not.
+    if (!event.isTrusted) return;
+    this.stopWaitingForGesture();
+    setTimeout(() => this.gestureEnded(), 0);
+  };
+  private readonly onTimeUpdate = () => this.progressed();
 
   constructor(
     private readonly options: NativeSideOptions,
-    private readonly doc: Document = document,
+    doc: Document = document,
+    private readonly win: Window = window,
   ) {
     this.element = doc.createElement('audio');
     this.element.preload = 'none';
@@ -35,13 +50,37 @@ export class WebAudioSide {
       },
       position: () => this.element.currentTime,
     });
-    const fault = () => this.keeper.fault();
-    this.element.addEventListener('error', fault);
-    this.element.addEventListener('ended', fault);
+    const el = this.element;
+    const fault = () => {
+      this.waitForAudio();
+      this.keeper.fault();
+    };
+    el.addEventListener('error', fault);
+    el.addEventListener('ended', fault);
     // The keeper's progress watch reopens the stream if these last.
-    for (const name of ['stalled', 'waiting'] as const) {
-      this.element.addEventListener(name, () => this.keeper.waiting());
-    }
+    el.addEventListener('waiting', () => {
+      this.waitForAudio();
+      this.keeper.waiting();
+    });
+    el.addEventListener('stalled', () => {
+      // The download has paused; that matters to the listener only once the buffer is spent.
+      if (el.readyState < el.HAVE_FUTURE_DATA) this.waitForAudio();
+      this.keeper.waiting();
+    });
+    // The browser has accepted to start: sound follows once data comes.
+    el.addEventListener('play', () => {
+      // A start that a pause has overtaken changes nothing.
+      if (!this.keeper.wantsPlay) return;
+      this.setPlaybackState('playing');
+      this.waitForAudio();
+    });
+    // Back on the network: a stream that waits is opened again now rather than at the next
+    // step of the keeper's backoff.
+    win.addEventListener('online', () => {
+      if (this.connecting && this.keeper.wantsPlay && this.url !== undefined) {
+        this.keeper.play(this.url);
+      }
+    });
   }
 
   handle(method: string, args?: Record<string, unknown>): Promise<unknown> {
@@ -52,14 +91,16 @@ export class WebAudioSide {
       case 'play': {
         const url = args?.url;
         if (typeof url !== 'string') return Promise.reject(new Error('play needs a url'));
+        this.url = url;
+        this.refused = false;
         this.keeper.play(url);
-        this.setPlaybackState('playing');
         return Promise.resolve(null);
       }
       case 'pause':
       case 'stop':
-        this.stopWaitingForGesture();
+        this.refused = false;
         this.keeper.halt();
+        this.setConnecting(false);
         this.setPlaybackState('paused');
         return Promise.resolve(null);
       default:
@@ -76,35 +117,72 @@ export class WebAudioSide {
   }
 
   private onPlayRefused(error: unknown): void {
-    if (error instanceof DOMException && error.name === 'NotAllowedError') {
-      // The browser wants a gesture first. The stream starts with the listener's first tap or
-      // key press anywhere on the page; if that tap is on a play/pause control, the control's
-      // own tap sequence follows and pauses, so what is shown and what is heard still agree.
-      this.keeper.hold();
-      this.waitForGesture();
+    if (!(error instanceof DOMException && error.name === 'NotAllowedError')) {
+      // Any other refusal (a source that is not audio, a load cut short by the next one) also
+      // shows as an error event or as no progress, and the keeper reopens the stream.
+      return;
     }
-    // Any other refusal (a source that is not audio, a load cut short by the next one) also
-    // shows as an error event or as no progress, and the keeper reopens the stream.
+    // The browser holds sound back until the listener's first gesture. The app must not go on
+    // showing "playing" over silence, so the refusal reaches it as a pause from outside, which
+    // runs the controls' tap sequence: both show "Oynat" and the service's flag is cleared. A
+    // tap on a control then plays by that control's own tap sequence; a tap or key press
+    // anywhere else plays as a command from outside (gestureEnded).
+    this.refused = true;
+    this.keeper.hold();
+    this.setConnecting(false);
+    this.waitForGesture();
+    // After the current task: the "play" that was refused may not have been answered yet, and
+    // the service's flag is set only by that answer.
+    setTimeout(() => {
+      if (this.refused && this.keeper.wantsPlay) this.options.onRemoteCommand(false);
+    }, 0);
   }
 
   private waitForGesture(): void {
     if (this.waitingForGesture) return;
     this.waitingForGesture = true;
-    for (const name of gestureEvents) this.doc.addEventListener(name, this.onGesture, true);
+    for (const name of gestureEnds) this.win.addEventListener(name, this.onGesture, true);
   }
 
   private stopWaitingForGesture(): void {
-    if (!this.waitingForGesture) return;
     this.waitingForGesture = false;
-    for (const name of gestureEvents) this.doc.removeEventListener(name, this.onGesture, true);
+    for (const name of gestureEnds) this.win.removeEventListener(name, this.onGesture, true);
   }
 
-  private startOnGesture(): void {
-    this.stopWaitingForGesture();
-    if (!this.keeper.wantsPlay) return;
-    this.keeper.release();
-    // play() inside the gesture's own handler is what the browser allows.
-    this.element.play().catch((error: unknown) => this.onPlayRefused(error));
+  private gestureEnded(): void {
+    if (!this.keeper.wantsPlay) {
+      // The app stands paused because of the refusal: this gesture asks for sound.
+      this.options.onRemoteCommand(true);
+    } else if (this.refused) {
+      // The refusal has not reached the app yet, which still wants sound: start it now, while
+      // the browser still counts the gesture.
+      this.refused = false;
+      this.keeper.release();
+      this.element.play().catch((error: unknown) => this.onPlayRefused(error));
+    }
+    // Otherwise the gesture's own tap on a control has already asked for sound.
+  }
+
+  // The listener wants sound and none flows: until the element's clock moves on.
+  private waitForAudio(): void {
+    if (!this.keeper.wantsPlay || this.refused) return;
+    this.connectingFrom = this.element.currentTime;
+    this.setConnecting(true);
+  }
+
+  private progressed(): void {
+    const el = this.element;
+    if (!el.paused && el.currentTime > this.connectingFrom) this.setConnecting(false);
+  }
+
+  private setConnecting(connecting: boolean): void {
+    if (connecting === this.connecting) return;
+    this.connecting = connecting;
+    // The clock is watched only while audio is awaited, so a stream that flows wakes no
+    // handler of ours.
+    if (connecting) this.element.addEventListener('timeupdate', this.onTimeUpdate);
+    else this.element.removeEventListener('timeupdate', this.onTimeUpdate);
+    this.options.onConnecting?.(connecting);
   }
 
   private setUpMediaSession(): void {

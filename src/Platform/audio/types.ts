@@ -1,17 +1,31 @@
-// What the app side and the two native sides of the audio channel share.
+// What the app side and the native sides of the audio-stream service share.
 
-// The channel that carries the app's requests to the audio-stream player.
+// The kuvra_audio_stream seam: the engine that AudioStreamService keeps its playing flag over,
+// the player of the one live stream. Its requests are answered in the order they were made: the
+// app sends "audioStart" and the first "play", or "stop" and the "play" right after it, without
+// waiting for the answer in between. The phones implement it on expo-audio
+// (nativeSide.native.ts).
+export type AudioEngine = {
+  audioStart(): Promise<void>;
+  play(url: string): Promise<void>;
+  pause(url: string): Promise<void>;
+  stop(): Promise<void>;
+};
+
+// The same seam as a named channel, which the browser's side answers (nativeSide.web.ts) with
+// the requests by these names; AudioStreamService reaches it through channelEngine.ts.
 export const audioChannelName = 'kuvra_audio_stream';
 
-// The requests, by the names the native side answers to.
 export type AudioMethod = 'audioStart' | 'play' | 'pause' | 'stop';
 
-// Waits before each reconnect attempt while the stream is down: the first within a second, then
-// growing, and at most about ten seconds apart for as long as the outage lasts.
+// The browser's side (LiveStreamKeeper.ts; the phones' side has its own in
+// StatusStreamKeeper.ts). Waits before each reconnect attempt while the stream is down: the first
+// within a second, then growing, and at most about ten seconds apart for as long as the outage
+// lasts.
 export const reconnectDelays: readonly number[] = [400, 1000, 2000, 4000, 8000, 10000];
 
-// How long the stream may play no new audio, while the app wants it playing, before the native
-// side gives up on the connection and opens a new one.
+// How long the stream may play no new audio, while the app wants it playing, before the
+// browser's side gives up on the connection and opens a new one.
 export const stallMs = 4000;
 
 // The same, once the player itself has said that it waits for data: its own retries seldom
@@ -28,5 +42,5 @@ export type NativeSideOptions = {
   onConnecting?: (connecting: boolean) => void;
 };
 
-// Each variant of the native side registers its handler on the audio channel.
+// Each variant of the native side makes itself the engine of the app's audio-stream service.
 export type RegisterAudioNativeSide = (options: NativeSideOptions) => void;

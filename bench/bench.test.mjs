@@ -1,0 +1,158 @@
+// The benchmark's own instruments: the source-map reader behind the phone bundle's table and
+// the callback counter behind the radio's cost at rest (in Chromium). Run: node --test bench/
+import assert from 'node:assert/strict';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { bytesBySource, kindOf, packageOf } from './bundle.mjs';
+import { launchBareChromium } from './cdp.mjs';
+
+describe('bytesBySource', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-map-'));
+  after(() => rmSync(dir, { recursive: true, force: true }));
+  const mapFile = (mappings) => {
+    const file = join(dir, `${mappings.length}-${Math.random()}.map`);
+    writeFileSync(file, JSON.stringify({ version: 3, sources: ['a.js', 'b.js'], mappings }));
+    return file;
+  };
+
+  it('gives each segment the bytes up to the next one, keeping the source across segments', () => {
+    // Offsets 0 (a), 10 (b), 25 (a), 40 (no source), 45 (a, last: owns nothing). The source
+    // index is a delta that a one-field segment leaves as it was.
+    const { bySource, attributed } = bytesBySource(mapFile('AAAA,UCAA,eDAA,e,KAAA'));
+    assert.deepEqual(Object.fromEntries(bySource), {
+      'a.js': 25,
+      'b.js': 15,
+      '(no source file)': 5,
+    });
+    assert.equal(attributed, 45);
+  });
+
+  it('reads multi-digit values (offsets past 15)', () => {
+    // "gB" is 16 (a continuation digit): offsets 0 (a), 16 (b), 16 + 16 = 32 (a).
+    const { bySource } = bytesBySource(mapFile('AAAA,gBCAA,gBDAA'));
+    assert.deepEqual(Object.fromEntries(bySource), { 'a.js': 16, 'b.js': 16 });
+  });
+
+  it('refuses a mapping it cannot read', () => {
+    assert.throws(() => bytesBySource(mapFile('AA*A,CAAA')), /bad mapping character/);
+  });
+});
+
+describe('packageOf and kindOf', () => {
+  for (const [source, pkg, kind] of [
+    ['/node_modules/react-native/Libraries/Renderer/x.js', 'react-native', null],
+    ['/node_modules/@react-navigation/core/lib/module/a.js', '@react-navigation/core', null],
+    [
+      '/node_modules/react-native-reanimated/node_modules/semver/classes/range.js',
+      'react-native-reanimated > semver',
+      null,
+    ],
+    [
+      '/node_modules/react-native-reanimated/src/layoutReanimation/web/domUtils.ts',
+      'react-native-reanimated',
+      'browser only',
+    ],
+    ['/node_modules/expo-image/src/Image.web.tsx', 'expo-image', 'browser only'],
+    [
+      '/node_modules/react-native-reanimated/src/jestUtils/index.ts',
+      'react-native-reanimated',
+      'tests only',
+    ],
+    ['/src/Pages/RadioPage.tsx', 'src/Pages', null],
+    ['/index.ts', 'index.ts', null],
+  ])
+    it(`${source} is ${pkg}${kind ? `, ${kind}` : ''}`, () => {
+      assert.equal(packageOf(source), pkg);
+      assert.equal(kindOf(source), kind);
+    });
+});
+
+describe('callbacks.js in Chromium', () => {
+  let chrome;
+  let page;
+  before(async () => {
+    chrome = await launchBareChromium();
+    page = await chrome.newPage({
+      initScript: readFileSync(new URL('./callbacks.js', import.meta.url), 'utf8'),
+    });
+    await page.goto('data:text/html,<p id="p">x</p>');
+  });
+  after(() => chrome?.close());
+
+  it('counts timers, frames, listeners, handlers and observers by kind', async () => {
+    await page.evaluate(() => {
+      window.__callbacks.start();
+      window.done = {};
+      setTimeout(() => (window.done.timeout = true), 5);
+      const every = setInterval(() => {
+        window.done.ticks = (window.done.ticks ?? 0) + 1;
+        if (window.done.ticks === 3) clearInterval(every);
+      }, 1);
+      requestAnimationFrame(() => (window.done.frame = true));
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => (window.done.messages = (window.done.messages ?? 0) + 1);
+      ch.port2.postMessage(1);
+      ch.port2.postMessage(2);
+      new MutationObserver(() => (window.done.mutation = true)).observe(document.body, {
+        childList: true,
+      });
+      document.body.append('y');
+    });
+    const done = await page.waitFor(
+      () =>
+        window.done.timeout &&
+        window.done.ticks === 3 &&
+        window.done.frame &&
+        window.done.messages === 2 &&
+        window.done.mutation,
+    );
+    assert.ok(done, 'every callback ran');
+    const { byKind, total } = await page.evaluate(() => window.__callbacks.read());
+    assert.deepEqual(byKind, {
+      'setTimeout 5 ms': 1,
+      'setInterval 1 ms': 3,
+      requestAnimationFrame: 1,
+      'event message on MessagePort (onmessage)': 2,
+      MutationObserver: 1,
+    });
+    assert.equal(total, 8);
+  });
+
+  it('leaves the page working as before: a removed listener is removed, handlers read back', async () => {
+    const r = await page.evaluate(() => {
+      window.__callbacks.start();
+      const p = document.getElementById('p');
+      const calls = { fn: 0, object: 0 };
+      const fn = () => (calls.fn += 1);
+      const object = { handleEvent: () => (calls.object += 1) };
+      p.addEventListener('click', fn);
+      p.addEventListener('click', object, { capture: true });
+      p.click();
+      p.removeEventListener('click', fn);
+      p.removeEventListener('click', object, true);
+      p.click();
+      const handler = () => {};
+      p.onclick = handler;
+      return { calls, same: p.onclick === handler, counts: window.__callbacks.read() };
+    });
+    assert.deepEqual(r.calls, { fn: 1, object: 1 });
+    assert.equal(r.same, true);
+    assert.deepEqual(r.counts.byKind, { 'event click on HTMLParagraphElement': 2 });
+  });
+
+  it('counts a callback run from inside another as a callback but not as a wake-up', async () => {
+    await page.evaluate(() => {
+      window.__callbacks.start();
+      window.nested = false;
+      const p = document.getElementById('p');
+      p.addEventListener('custom', () => (window.nested = true));
+      setTimeout(() => p.dispatchEvent(new Event('custom')), 0);
+    });
+    assert.ok(await page.waitFor(() => window.nested));
+    const { total, wakeups } = await page.evaluate(() => window.__callbacks.read());
+    assert.deepEqual({ total, wakeups }, { total: 2, wakeups: 1 });
+  });
+});

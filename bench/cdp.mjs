@@ -1,0 +1,161 @@
+// A Chromium driven over its own debugging pipe, with nothing attached but this client, which
+// enables only the protocol domains it is asked for. Playwright enables the Runtime domain on
+// every page it drives (it needs it for its execution contexts and its console events), and
+// with Runtime enabled every console call's arguments are serialised and sent over the
+// protocol: for a log line of a few hundred kilobytes that is work no listener's browser does.
+// A page opened here never has Runtime (nor Log) enabled; Runtime.evaluate works without it.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromiumPath } from '../e2e/chromium.mjs';
+
+export async function launchBareChromium({ args = [] } = {}) {
+  const profile = mkdtempSync(join(tmpdir(), 'kuvra-bench-'));
+  const child = spawn(
+    chromiumPath(),
+    [
+      '--headless',
+      '--remote-debugging-pipe',
+      // Root needs it, as in the Playwright-driven browsers.
+      '--no-sandbox',
+      // As Playwright launches its browsers: a page is never treated as in the background.
+      '--disable-background-timer-throttling',
+      '--disable-backgrounding-occluded-windows',
+      '--disable-renderer-backgrounding',
+      '--mute-audio',
+      '--hide-scrollbars',
+      `--user-data-dir=${profile}`,
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--disable-sync',
+      '--no-default-browser-check',
+      '--autoplay-policy=no-user-gesture-required',
+      ...args,
+      'about:blank',
+    ],
+    // fd 3: commands to the browser; fd 4: its answers and events, each message ended by a NUL.
+    { stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'] },
+  );
+  let stderr = '';
+  child.stderr.on('data', (d) => (stderr = (stderr + d).slice(-4000)));
+  const toBrowser = child.stdio[3];
+  const fromBrowser = child.stdio[4];
+  let nextId = 1;
+  const waiting = new Map();
+  const listeners = new Set();
+  let buffered = '';
+  fromBrowser.on('data', (chunk) => {
+    buffered += chunk.toString('utf8');
+    let end;
+    while ((end = buffered.indexOf('\0')) >= 0) {
+      const message = JSON.parse(buffered.slice(0, end));
+      buffered = buffered.slice(end + 1);
+      if (message.id !== undefined) {
+        const w = waiting.get(message.id);
+        waiting.delete(message.id);
+        if (!w) continue;
+        if (message.error)
+          w.reject(new Error(`${w.method}: ${message.error.message} ${message.error.data ?? ''}`));
+        else w.resolve(message.result);
+      } else {
+        for (const l of listeners) l(message);
+      }
+    }
+  });
+  const exited = new Promise((resolve) => child.on('exit', resolve));
+  exited.then(() => {
+    for (const w of waiting.values()) w.reject(new Error(`Chromium exited\n${stderr}`));
+    waiting.clear();
+  });
+
+  const send = (method, params = {}, sessionId) =>
+    new Promise((resolve, reject) => {
+      const id = nextId++;
+      waiting.set(id, { resolve, reject, method });
+      toBrowser.write(`${JSON.stringify({ id, method, params, sessionId })}\0`);
+    });
+
+  // A session on one page target: send(), on(event, fn), evaluate(expression or function).
+  const session = (sessionId) => ({
+    send: (method, params) => send(method, params, sessionId),
+    on(method, fn) {
+      const l = (m) => m.sessionId === sessionId && m.method === method && fn(m.params);
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    async evaluate(fn, arg) {
+      const expression =
+        typeof fn === 'function' ? `(${fn.toString()})(${JSON.stringify(arg ?? null)})` : fn;
+      const { result, exceptionDetails } = await send(
+        'Runtime.evaluate',
+        { expression, awaitPromise: true, returnByValue: true, userGesture: true },
+        sessionId,
+      );
+      if (exceptionDetails)
+        throw new Error(
+          `evaluate: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`,
+        );
+      return result.value;
+    },
+  });
+
+  return {
+    // A new page in a fresh browser context (empty cache), with `initScript` run before the
+    // page's own scripts and the given viewport. Only the Page domain is enabled.
+    async newPage({ initScript, viewport }) {
+      const { browserContextId } = await send('Target.createBrowserContext', {
+        disposeOnDetach: true,
+      });
+      const { targetId } = await send('Target.createTarget', {
+        url: 'about:blank',
+        browserContextId,
+      });
+      const { sessionId } = await send('Target.attachToTarget', { targetId, flatten: true });
+      const s = session(sessionId);
+      await s.send('Page.enable');
+      if (initScript) await s.send('Page.addScriptToEvaluateOnNewDocument', { source: initScript });
+      if (viewport)
+        await s.send('Emulation.setDeviceMetricsOverride', {
+          ...viewport,
+          deviceScaleFactor: 1,
+          mobile: false,
+        });
+      return {
+        ...s,
+        async goto(url) {
+          const loaded = new Promise((resolve) => {
+            const off = s.on('Page.loadEventFired', () => {
+              off();
+              resolve();
+            });
+          });
+          await s.send('Page.navigate', { url });
+          await loaded;
+        },
+        // Polls `fn(arg)` in the page until it returns a truthy value; null after `timeout` ms.
+        async waitFor(fn, arg, timeout = 10_000) {
+          const start = Date.now();
+          while (Date.now() - start < timeout) {
+            const v = await s.evaluate(fn, arg);
+            if (v) return v;
+            await new Promise((r) => setTimeout(r, 50));
+          }
+          return null;
+        },
+        close: async () => {
+          await send('Target.closeTarget', { targetId }).catch(() => {});
+          await send('Target.disposeBrowserContext', { browserContextId }).catch(() => {});
+        },
+      };
+    },
+    async close() {
+      await send('Browser.close').catch(() => {});
+      await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
+      if (child.exitCode === null) child.kill('SIGKILL');
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}

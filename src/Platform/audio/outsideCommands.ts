@@ -1,0 +1,77 @@
+// expo-audio tells the app nothing of the lock screen, the notification, a headset button, a
+// phone call or another app taking the sound: they act on the player itself, and the app sees
+// only the player's status reports. This file reads those reports, next to the app's own
+// requests, as play or pause asked from outside the app. See docs/device-check.md for the table
+// of what the listener then sees and hears.
+
+// What a status report says about the sound.
+export type Heard = 'flowing' | 'paused' | 'waiting' | 'fault';
+
+// The fields of expo-audio's status report that tell of the sound.
+export type PlayerReport = {
+  playing?: boolean;
+  isBuffering?: boolean;
+  isLoaded?: boolean;
+  error?: string | null;
+  didJustFinish?: boolean;
+};
+
+export function heard(status: PlayerReport): Heard {
+  if (status.error || status.didJustFinish) return 'fault';
+  if (status.playing && !status.isBuffering) return 'flowing';
+  // A player that stands loaded and still, not one that waits for data or has not loaded yet.
+  if (status.playing === false && status.isLoaded && !status.isBuffering) return 'paused';
+  return 'waiting';
+}
+
+export type OutsideState = {
+  // The app's last request to the player.
+  asked: 'play' | 'pause';
+  // Whether a report has shown the player acting on that request: leaving its stillness after
+  // "play", standing still (or failed) after "pause".
+  confirmed: boolean;
+  // The latest report, once there is one.
+  last: Heard | undefined;
+};
+
+export type OutsideInput = { request: 'play' | 'pause' } | { report: Heard };
+
+export const initialOutsideState: OutsideState = {
+  asked: 'pause',
+  confirmed: true,
+  last: undefined,
+};
+
+// One step: the next state, and the command from outside that the input shows, if any.
+//
+// A report is read as a command only once the player has confirmed the app's last request.
+// Until then a contrary report describes the time before the request (a slow phone delivers it
+// late, or the player had not yet acted on the request) and is dropped, however late it comes:
+// no clock is involved. A pause that finds the player already still (the app adopting a pause
+// made outside) is confirmed at once, since no further report would come.
+export function outsideCommand(
+  state: OutsideState,
+  input: OutsideInput,
+): { state: OutsideState; command: 'play' | 'pause' | null } {
+  if ('request' in input) {
+    const confirmed =
+      input.request === 'pause' && (state.last === 'paused' || state.last === 'fault');
+    return { state: { asked: input.request, confirmed, last: state.last }, command: null };
+  }
+  const report = input.report;
+  const next = { ...state, last: report };
+  if (state.asked === 'play') {
+    // The player has acted on "play" once it has left the stillness it was in.
+    if (!state.confirmed)
+      return { state: { ...next, confirmed: report !== 'paused' }, command: null };
+    // Played, then stood still without fault or wait: paused from outside.
+    return { state: next, command: report === 'paused' ? 'pause' : null };
+  }
+  if (!state.confirmed) {
+    const still = report === 'paused' || report === 'fault';
+    return { state: { ...next, confirmed: still }, command: null };
+  }
+  // Paused, then sound: played from outside (the lock screen, a headset, the system's resume
+  // after a call).
+  return { state: next, command: report === 'flowing' ? 'play' : null };
+}
