@@ -28,23 +28,13 @@ import { ConnectingStatus } from './Widgets/ConnectingStatus';
 import { PageOverlayContext, type PageOverlay } from './Widgets/pageOverlay';
 import { GrabSection, SheetContent } from './Widgets/PlayerSheet';
 import { Glyph, glyphs } from './Widgets/Glyph';
-import {
-  elasticOut,
-  exponentialOut,
-  PullDownSheet,
-  type SnapPosition,
-} from './Widgets/PullDownSheet';
+import { PullDownSheet } from './Widgets/PullDownSheet';
+import { sheetSnaps } from './Widgets/sheetMotion';
 import { AppDarkColors, white } from './Utility/Colors';
 import { centreButtonSize, scale, Util } from './Utility/Util';
 
-export { GrabSection, SheetContent };
+export { GrabSection, SheetContent, sheetSnaps };
 
-// Low, middle and top, as fractions of the sheet's travel; the sheet opens at the top (closed).
-export const sheetSnaps: SnapPosition[] = [
-  { fraction: 0.2, easing: elasticOut, duration: 750 },
-  { fraction: 0.6, easing: exponentialOut, duration: 500 },
-  { fraction: 1.0, easing: exponentialOut, duration: 500 },
-];
 const topSnap = 2;
 
 // hidePlayControl turns true while the grab bar stands more than this above the bottom.

@@ -1,5 +1,4 @@
-import { sheetSnaps } from '../MainPageView';
-import { pickSnap } from './sheetMotion';
+import { pickSnap, sheetSnaps } from './sheetMotion';
 
 // The app's three positions on a travel of 500: low at 100, middle at 300, top at 500.
 const travel = 500;

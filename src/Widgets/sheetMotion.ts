@@ -19,6 +19,14 @@ export function exponentialOut(t: number): number {
   return 1 - Math.pow(2, -10 * t);
 }
 
+// The main screen's sheet: low, middle and top, as fractions of the sheet's travel. It opens at the
+// top (closed).
+export const sheetSnaps: SnapPosition[] = [
+  { fraction: 0.2, easing: elasticOut, duration: 750 },
+  { fraction: 0.6, easing: exponentialOut, duration: 500 },
+  { fraction: 1.0, easing: exponentialOut, duration: 500 },
+];
+
 // Below this speed (units per second) a release is slow: it goes the way the drag went rather
 // than the way the finger was moving at the end.
 const flingSpeed = 200;
