@@ -227,7 +227,7 @@ async function rawClick(page, find, arg) {
     await page.send('Input.dispatchMouseEvent', { type, ...box, button: 'left', clickCount: 1 });
 }
 const barButton = (name) =>
-  [...document.querySelectorAll('[role="button"]')].find(
+  [...document.querySelectorAll('[role="tab"]')].find(
     (e) => e.getAttribute('aria-label') === name || e.textContent.trim().endsWith(name),
   );
 
@@ -405,7 +405,7 @@ async function heapRun(browser, appUrl, { byKind = false } = {}) {
     const press = async (name) => {
       const shown = await s.page.evaluate(
         async ({ name, testId }) => {
-          const button = [...document.querySelectorAll('[role="button"]')].find(
+          const button = [...document.querySelectorAll('[role="tab"]')].find(
             (e) => e.getAttribute('aria-label') === name || e.textContent.trim().endsWith(name),
           );
           button?.click();
@@ -441,8 +441,8 @@ async function heapRun(browser, appUrl, { byKind = false } = {}) {
         const closer = () =>
           close === 'kapat'
             ? document.querySelector(`[data-testid="${testId}"] [data-testid="kapat"]`)
-            : [...document.querySelectorAll('[role="link"], a')].find((e) =>
-                /back/.test(e.getAttribute('aria-label') ?? ''),
+            : [...document.querySelectorAll('[role="link"], a')].find(
+                (e) => e.getAttribute('aria-label') === 'Geri',
               );
         if (!(await until(closer))) return false;
         closer().click();

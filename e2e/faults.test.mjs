@@ -20,7 +20,7 @@ const busy = (page) => page.getByRole('progressbar', { name: 'Yükleniyor' });
 const week = (page) => page.getByTestId('schedule-list');
 
 async function show(page, name, testId) {
-  await page.getByRole('button', { name }).click();
+  await page.getByRole('tab', { name }).click();
   await page.getByTestId(testId).waitFor();
 }
 
@@ -240,7 +240,7 @@ describe('load', () => {
         const names = ['Yayın', 'Radyo', 'Ayar', 'Radyo'];
         for (let i = 0; i < 200; i++) {
           const name = names[i % names.length];
-          const button = [...document.querySelectorAll('[role="button"]')].find(
+          const button = [...document.querySelectorAll('[role="tab"]')].find(
             (b) => b.getAttribute('aria-label') === name || b.textContent.endsWith(name),
           );
           button.click();

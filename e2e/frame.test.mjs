@@ -78,9 +78,9 @@ describe('main screen', () => {
             }
       }).observe(document.body, { childList: true, subtree: true });
     });
-    await page.getByRole('button', { name: 'Ayar' }).click();
+    await page.getByRole('tab', { name: 'Ayar' }).click();
     await page.getByTestId('page-SettingsPage').waitFor();
-    await page.getByRole('button', { name: 'Yayın' }).click();
+    await page.getByRole('tab', { name: 'Yayın' }).click();
     await page.getByTestId('page-StreamingPage').waitFor();
     assert.deepEqual(mounted, ['page-SettingsPage', 'page-StreamingPage']);
     assert.equal(
@@ -98,7 +98,7 @@ describe('main screen', () => {
     await settle(page, 300);
     assert.equal(await page.getByTestId('page-StreamingPage').count(), 1);
 
-    await page.getByRole('button', { name: 'Radyo' }).click();
+    await page.getByRole('tab', { name: 'Radyo' }).click();
     await page.getByTestId('page-RadioPage').waitFor();
     assert.deepEqual(app.errors, []);
   });

@@ -20,7 +20,7 @@ const day = (page, key) => page.getByTestId(`day-${key}`);
 const badgeTexts = (page, key) => day(page, key).getByTestId('time-badge').allInnerTexts();
 
 async function show(page, name, testId) {
-  await page.getByRole('button', { name }).click();
+  await page.getByRole('tab', { name }).click();
   await page.getByTestId(testId).waitFor();
 }
 const visitSchedule = (page) => show(page, 'Yayın', 'page-StreamingPage');

@@ -103,11 +103,11 @@ describe('playback with autoplay allowed', () => {
     const { page } = app;
     await page.getByTestId('play-pause-sheet').click();
     assert.ok(await audioSilent(page));
-    await page.getByRole('button', { name: 'Yayın' }).click();
+    await page.getByRole('tab', { name: 'Yayın' }).click();
     await page.getByTestId('page-StreamingPage').waitFor();
     assert.ok(await audioSilent(page, 800), 'leaving the page starts nothing');
     assert.deepEqual(await labels(page), ['play-pause-sheet:Oynat']);
-    await page.getByRole('button', { name: 'Radyo' }).click();
+    await page.getByRole('tab', { name: 'Radyo' }).click();
     await page.getByTestId('page-RadioPage').waitFor();
     await audioFlows(page);
     assert.deepEqual(await labels(page), [
@@ -115,9 +115,9 @@ describe('playback with autoplay allowed', () => {
       'play-pause-sheet:Duraklat',
     ]);
     // Switching away while playing does not stop the stream.
-    await page.getByRole('button', { name: 'Ayar' }).click();
+    await page.getByRole('tab', { name: 'Ayar' }).click();
     await audioFlows(page);
-    await page.getByRole('button', { name: 'Radyo' }).click();
+    await page.getByRole('tab', { name: 'Radyo' }).click();
     assert.deepEqual(appErrors(app), []);
   });
 
@@ -356,7 +356,7 @@ describe('a first visit with sound held back until the first gesture', () => {
     [
       'a tap on a bar button, which also switches the page',
       true,
-      (page) => page.getByRole('button', { name: 'Ayar' }).click(),
+      (page) => page.getByRole('tab', { name: 'Ayar' }).click(),
       ['play-pause-sheet'],
     ],
     ['a key press', false, (page) => page.keyboard.press('k'), ['play-pause-radio']],

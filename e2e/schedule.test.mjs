@@ -19,12 +19,12 @@ async function waitForLog(app, from, prefix, timeout = 8000) {
 }
 
 async function visitSchedule(page) {
-  await page.getByRole('button', { name: 'Yayın' }).click();
+  await page.getByRole('tab', { name: 'Yayın' }).click();
   await page.getByTestId('page-StreamingPage').waitFor();
 }
 
 async function leaveSchedule(page) {
-  await page.getByRole('button', { name: 'Radyo' }).click();
+  await page.getByRole('tab', { name: 'Radyo' }).click();
   await page.getByTestId('page-RadioPage').waitFor();
 }
 
@@ -122,7 +122,7 @@ describe('schedule page', () => {
     assert.equal(await list(page).count(), 0);
 
     // The bar and the sheet still answer.
-    await page.getByRole('button', { name: 'Ayar' }).click();
+    await page.getByRole('tab', { name: 'Ayar' }).click();
     await page.getByTestId('page-SettingsPage').waitFor();
     await dragGrab(page, 300);
     await settle(page);

@@ -46,7 +46,7 @@ describe('settings menu', () => {
   let app;
   before(async () => {
     app = await openApp();
-    await app.page.getByRole('button', { name: 'Ayar' }).click();
+    await app.page.getByRole('tab', { name: 'Ayar' }).click();
     await app.page.getByTestId('page-SettingsPage').waitFor();
   });
   after(() => app.close());
@@ -61,7 +61,7 @@ describe('settings menu', () => {
 
     const icons = [];
     for (const name of ['Facebook', 'Instagram', 'Twitter', 'Telefon'])
-      icons.push(await page.getByRole('button', { name, exact: true }).boundingBox());
+      icons.push(await page.getByRole('link', { name, exact: true }).boundingBox());
     for (const [i, box] of icons.entries()) {
       near(box.width, (80 * W) / 380, `icon ${i} width`);
       if (i > 0) near(box.x, icons[i - 1].x + icons[i - 1].width, `icon ${i} follows`);
@@ -96,7 +96,7 @@ describe('settings menu', () => {
     );
     const [tab] = await Promise.all([
       context.waitForEvent('page'),
-      page.getByRole('button', { name: 'Facebook', exact: true }).click(),
+      page.getByRole('link', { name: 'Facebook', exact: true }).click(),
     ]);
     await tab.waitForLoadState();
     assert.equal(tab.url(), 'https://www.facebook.com/kuvraradyo');
@@ -106,7 +106,7 @@ describe('settings menu', () => {
 
   for (const [row, testId, close] of [
     ['Gizlilik', 'page-PrivacyPolicy', 'Kapat'],
-    ['Frekanslar', 'page-FrekansList', 'back'],
+    ['Frekanslar', 'page-FrekansList', 'Geri'],
     ['Hakkında', 'page-AboutPage', 'Kapat'],
   ])
     it(`"${row}" slides in from the right and its ${close} control slides it away`, async () => {
@@ -127,7 +127,7 @@ describe('settings menu', () => {
 
       const closing = trackLeft(page, testId, 900);
       if (close === 'Kapat') await page.getByRole('button', { name: 'Kapat' }).click();
-      else await page.getByRole('link', { name: /back/ }).click();
+      else await page.getByRole('link', { name: 'Geri', exact: true }).click();
       const out = await closing;
       assert.ok(
         out.some((x) => x > 0 && x < W),
@@ -151,7 +151,7 @@ describe('settings menu', () => {
       await page.getByText('Kuvra Radyo Türksat 4A', { exact: false }).textContent(),
       'Kuvra Radyo Türksat 4A ',
     );
-    await page.getByRole('link', { name: /back/ }).click();
+    await page.getByRole('link', { name: 'Geri', exact: true }).click();
     await page.getByTestId('page-FrekansList').waitFor({ state: 'detached' });
   });
 

@@ -20,6 +20,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { stationUrls, writeContentSecurityPolicy } from './csp.mjs';
+import {
+  registrationFile,
+  scheduleRoute,
+  workerFile,
+  writeServiceWorker,
+} from './service-worker.mjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
@@ -391,7 +397,7 @@ function checkConfigExtra(config) {
 }
 
 // Exports the web app as a release would (the station's own addresses) and reads its page policy.
-function checkWebPolicy() {
+async function checkWebPolicy() {
   const area = 'web';
   const out = mkdtempSync(path.join(tmpdir(), 'release-check-web-'));
   try {
@@ -403,6 +409,7 @@ function checkWebPolicy() {
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     writeContentSecurityPolicy(out, releaseEnv);
+    await writeServiceWorker(out, releaseEnv);
     const html = readFileSync(path.join(out, 'index.html'), 'utf8');
     const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html);
     check(
@@ -437,6 +444,21 @@ function checkWebPolicy() {
     exactly('media-src', [stream]);
     exactly('connect-src', [schedule]);
     exactly('object-src', ["'none'"]);
+    exactly('worker-src', ["'self'"]);
+    check(
+      area,
+      'the page registers the service worker, which is written beside it',
+      !(html.includes(`src="/${registrationFile}"`) && existsSync(path.join(out, workerFile))) &&
+        `no ${workerFile} or no registration in index.html`,
+    );
+    // The live stream and the station's other paths must never come from the worker's caches.
+    const route = scheduleRoute(scheduleServiceUrl);
+    check(
+      area,
+      'only the schedule document is cached, never the stream',
+      (route.test(new URL(streamUrl).href) || !route.test(new URL(scheduleServiceUrl).href)) &&
+        `the schedule route ${route} matches the stream or misses the schedule`,
+    );
     const images = policy['img-src'] ?? [];
     check(
       area,
@@ -500,7 +522,7 @@ checkCommittedSources(built.autolinked);
 checkRunTimeOrientationLock();
 checkBuildTimeVariables();
 checkConfigExtra(config);
-checkWebPolicy();
+await checkWebPolicy();
 
 for (const r of results) {
   console.log(

@@ -12,12 +12,13 @@ import {
   useState,
   type ReactElement,
 } from 'react';
-import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appRetain } from './Platform/appRetain';
 import { audioStreamService, unattended } from './Platform/audio/AudioStreamService';
 import { handleBack, onSystemBack } from './Platform/backHandler';
+import { keyHandlers, moveFocusTo } from './Platform/focus';
 import { log } from './Platform/log';
 import { useScreenSize } from './Platform/screen';
 import { RadioPage } from './Pages/RadioPage';
@@ -28,6 +29,7 @@ import { ConnectingStatus } from './Widgets/ConnectingStatus';
 import { PageOverlayContext, type PageOverlay } from './Widgets/pageOverlay';
 import { GrabSection, SheetContent } from './Widgets/PlayerSheet';
 import { Glyph, glyphs } from './Widgets/Glyph';
+import { Tappable } from './Widgets/Tappable';
 import { PullDownSheet } from './Widgets/PullDownSheet';
 import { sheetSnaps } from './Widgets/sheetMotion';
 import { AppDarkColors, white } from './Utility/Colors';
@@ -56,7 +58,17 @@ type BarItemProps = {
   selected: boolean;
   onSelect: (index: number) => void;
   width: number;
+  keyMoves: number;
 };
+
+// A tab that takes the focus when a key has moved the selection onto it.
+function useFocusOnKeyMove(selected: boolean, keyMoves: number) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    if (selected && keyMoves > 0) moveFocusTo(ref.current);
+  }, [selected, keyMoves]);
+  return ref;
+}
 
 // A side item of the bar. A page switch redraws only the items whose selection it changes.
 const BarItem = memo(function BarItem({
@@ -66,15 +78,20 @@ const BarItem = memo(function BarItem({
   selected,
   onSelect,
   width,
+  keyMoves,
 }: BarItemProps) {
+  const tabRef = useFocusOnKeyMove(selected, keyMoves);
   const color = selected
     ? AppDarkColors.selectedNavBarItemColor
     : AppDarkColors.unselectedNavBarItemColor;
   return (
-    <Pressable
+    <Tappable
+      ref={tabRef}
       onPress={() => onSelect(index)}
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityState={{ selected }}
+      aria-selected={selected}
+      tabIndex={selected ? 0 : -1}
       style={styles.barItem}
     >
       <Glyph
@@ -84,21 +101,35 @@ const BarItem = memo(function BarItem({
         color={color}
       />
       <AppText style={selected ? styles.barLabelSelected : styles.barLabel}>{label}</AppText>
-    </Pressable>
+    </Tappable>
   );
 });
 
-type CentreButtonProps = { selected: boolean; onSelect: (index: number) => void; width: number };
+type CentreButtonProps = {
+  selected: boolean;
+  onSelect: (index: number) => void;
+  width: number;
+  keyMoves: number;
+};
 
 // The round radio button over the bar's notch.
-const CentreButton = memo(function CentreButton({ selected, onSelect, width }: CentreButtonProps) {
+const CentreButton = memo(function CentreButton({
+  selected,
+  onSelect,
+  width,
+  keyMoves,
+}: CentreButtonProps) {
+  const tabRef = useFocusOnKeyMove(selected, keyMoves);
   const left = (width - centreButtonSize) / 2;
   return (
-    <Pressable
+    <Tappable
+      ref={tabRef}
       onPress={() => onSelect(1)}
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityLabel="Radyo"
       accessibilityState={{ selected }}
+      aria-selected={selected}
+      tabIndex={selected ? 0 : -1}
       testID="centre-button"
       style={[
         styles.centreButton,
@@ -113,7 +144,7 @@ const CentreButton = memo(function CentreButton({ selected, onSelect, width }: C
           selected ? styles.centreIconSelected : styles.centreIconUnselected,
         ]}
       />
-    </Pressable>
+    </Tappable>
   );
 });
 
@@ -179,6 +210,23 @@ export function MainPageView() {
   // A jump, not a scroll: the page left is discarded and the one shown is built afresh.
   const jumpTo = useCallback((index: number) => setCurrentIndex(index), []);
 
+  // The bar is a row of tabs: only the selected one is a Tab stop, and the arrow keys move the
+  // selection in the order seen (Yayın, the centre button, Ayar); each move counts, and the tab
+  // it selects takes the focus.
+  const [keyMoves, setKeyMoves] = useState(0);
+  const barKeys = useMemo(() => {
+    const to = (index: number) => () => {
+      setCurrentIndex(index);
+      setKeyMoves((n) => n + 1);
+    };
+    return keyHandlers({
+      ArrowLeft: to((currentIndex + 2) % 3),
+      ArrowRight: to((currentIndex + 1) % 3),
+      Home: to(0),
+      End: to(2),
+    });
+  }, [currentIndex]);
+
   const B = insets.bottom;
   const grabHeight = B + 50;
   const barHeight = barContentHeight + B;
@@ -226,7 +274,7 @@ export function MainPageView() {
             onAboveThresholdChange={setHidePlayControl}
           />
         </View>
-        <View style={barStyle} testID="bottom-bar">
+        <View style={barStyle} testID="bottom-bar" accessibilityRole="tablist" {...barKeys}>
           <BarFill height={barHeight} />
           <View style={barRowStyle}>
             <BarItem
@@ -236,6 +284,7 @@ export function MainPageView() {
               selected={currentIndex === 0}
               onSelect={jumpTo}
               width={W}
+              keyMoves={keyMoves}
             />
             <View style={styles.centreGap} />
             <BarItem
@@ -245,9 +294,15 @@ export function MainPageView() {
               selected={currentIndex === 2}
               onSelect={jumpTo}
               width={W}
+              keyMoves={keyMoves}
             />
           </View>
-          <CentreButton selected={currentIndex === 1} onSelect={jumpTo} width={W} />
+          <CentreButton
+            selected={currentIndex === 1}
+            onSelect={jumpTo}
+            width={W}
+            keyMoves={keyMoves}
+          />
         </View>
       </View>
     </ShownIndex.Provider>

@@ -22,7 +22,7 @@ const menuPages = [
     'page-PrivacyPolicy',
     () => fireEvent.press(screen.getByRole('button', { name: 'Kapat' })),
   ],
-  ['Frekanslar', 'page-FrekansList', () => fireEvent.press(screen.getByLabelText(/back/i))],
+  ['Frekanslar', 'page-FrekansList', () => fireEvent.press(screen.getByLabelText('Geri'))],
   [
     'Hakkında',
     'page-AboutPage',
@@ -43,7 +43,7 @@ describe('navigation under load', () => {
     attachRoot(<MyApp home={<MainPageView />} />);
     render(<RootHost />);
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Ayar' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Ayar' }));
   });
   afterEach(() => native.remove());
 

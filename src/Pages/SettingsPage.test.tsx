@@ -45,7 +45,7 @@ function openSettings() {
   playStatusValue().value = true;
   attachRoot(<MyApp home={<MainPageView />} />);
   render(<RootHost />);
-  fireEvent.press(screen.getByRole('button', { name: 'Ayar' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'Ayar' }));
   expect(screen.getByTestId('page-SettingsPage')).toBeTruthy();
 }
 
@@ -78,7 +78,7 @@ describe('contact icons', () => {
     for (const url of [facebookUrl, instagramUrl, twitterUrl]) expect(url).toMatch(/^https:\/\//);
     openSettings();
     const icons = screen
-      .getAllByRole('button')
+      .getAllByRole('link')
       .filter((b) => itemCases.some(([, label]) => b.props.accessibilityLabel === label));
     expect(icons.map((b) => b.props.accessibilityLabel)).toEqual(itemCases.map((c) => c[1]));
   });
@@ -89,7 +89,7 @@ describe('contact icons', () => {
       canOpenURL.mockResolvedValue(true);
       openURL.mockResolvedValue(undefined);
       openSettings();
-      fireEvent.press(screen.getByRole('button', { name: label }));
+      fireEvent.press(screen.getByRole('link', { name: label }));
       await settleLinks();
       expect(canOpenURL.mock.calls).toEqual([[target]]);
       expect(openURL.mock.calls).toEqual([[target]]);
@@ -103,7 +103,7 @@ describe('contact icons', () => {
     canOpenURL.mockResolvedValue(false);
     openSettings();
     const before = screen.toJSON();
-    fireEvent.press(screen.getByRole('button', { name: 'Telefon' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Telefon' }));
     await settleLinks();
     expect(canOpenURL).toHaveBeenCalledTimes(1);
     expect(openURL).not.toHaveBeenCalled();
@@ -127,14 +127,14 @@ describe('contact icons', () => {
     process.on('unhandledRejection', unhandled);
     try {
       openSettings();
-      fireEvent.press(screen.getByRole('button', { name: 'Facebook' }));
+      fireEvent.press(screen.getByRole('link', { name: 'Facebook' }));
       await settleLinks();
       // The main screen's own start-up lines (the audio service) are not this test's business.
       expect(lines.filter((l) => !l.startsWith('Audio'))).toEqual([
         expect.stringContaining('no launcher'),
       ]);
       // Still there and still answering taps.
-      fireEvent.press(screen.getByRole('button', { name: 'Instagram' }));
+      fireEvent.press(screen.getByRole('link', { name: 'Instagram' }));
       await settleLinks();
       expect(canOpenURL).toHaveBeenCalledTimes(2);
       expect(unhandled).not.toHaveBeenCalled();
@@ -148,7 +148,7 @@ describe('contact icons', () => {
     canOpenURL.mockResolvedValue(true);
     openURL.mockResolvedValue(undefined);
     openSettings();
-    const twitter = screen.getByRole('button', { name: 'Twitter' });
+    const twitter = screen.getByRole('link', { name: 'Twitter' });
     fireEvent.press(twitter);
     fireEvent.press(twitter);
     await settleLinks();
@@ -158,7 +158,7 @@ describe('contact icons', () => {
   it('are 80/380 of the width to tap, with 35/380 glyphs in the light foreground', () => {
     openSettings();
     const W = 750;
-    const icon = screen.getByRole('button', { name: 'Instagram' });
+    const icon = screen.getByRole('link', { name: 'Instagram' });
     expect(flat(icon)).toMatchObject({ width: (80 * W) / 380 });
     const glyph = flat(icon.findByType(Text));
     expect(glyph).toMatchObject({ fontSize: (35 * W) / 380, color: AppDarkColors.isDark });
@@ -168,7 +168,7 @@ describe('contact icons', () => {
 
 describe('menu pages', () => {
   const closeWithKapat = () => fireEvent.press(screen.getByRole('button', { name: 'Kapat' }));
-  const closeWithHeaderBack = () => fireEvent.press(screen.getByLabelText(/back/i));
+  const closeWithHeaderBack = () => fireEvent.press(screen.getByLabelText('Geri'));
   const closeWithSystemBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
   type CloseCase = [row: string, page: string, how: string, close: () => void];
@@ -205,7 +205,7 @@ describe('menu pages', () => {
       act(() => jest.advanceTimersByTime(1000));
       expect(screen.queryByTestId(page)).toBeNull();
       expect(screen.getByTestId('page-SettingsPage')).toBeTruthy();
-      expect(screen.getByRole('button', { name: 'Ayar' }).props.accessibilityState).toMatchObject({
+      expect(screen.getByRole('tab', { name: 'Ayar' }).props.accessibilityState).toMatchObject({
         selected: true,
       });
     },

@@ -1,8 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../appRoot';
+import { moveFocusTo } from '../Platform/focus';
 import { log } from '../Platform/log';
 import { ScreenUtil } from '../Platform/ScreenUtil';
 import { useScreenSize, type ScreenSize } from '../Platform/screen';
@@ -20,6 +22,7 @@ import { scale, Util } from '../Utility/Util';
 import { Glyph, glyphs } from '../Widgets/Glyph';
 import { LogoHeader } from '../Widgets/LogoHeader';
 import { ProfileListItem } from '../Widgets/SettingListItem';
+import { Tappable } from '../Widgets/Tappable';
 import type { MenuPageName } from './menuPages';
 
 // The settings tab: the menu on black, nothing else.
@@ -71,9 +74,10 @@ function onSocialMediaTap(item: SocialMediaItem): void {
 export function buildSocialMediaIcons(screen: ScreenSize, item: SocialMediaItem) {
   const W = Util.getWidth(screen);
   return (
-    <Pressable
+    // The icons open links, so screen readers and browsers are told so.
+    <Tappable
       key={item.type}
-      accessibilityRole="button"
+      accessibilityRole="link"
       accessibilityLabel={socialMediaLabels[item.type]}
       onPress={() => onSocialMediaTap(item)}
       style={[styles.icon, { width: scale.w380(80, W), height: scale.w380(80, W) }]}
@@ -84,7 +88,7 @@ export function buildSocialMediaIcons(screen: ScreenSize, item: SocialMediaItem)
         size={scale.w380(35, W)}
         color={AppDarkColors.isDark}
       />
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -103,6 +107,23 @@ export function ProfileScreen() {
   // Every build sets the scaler up afresh, before any row reads it.
   ScreenUtil.init(screen, { designSize: { width: 414, height: 896 }, allowFontScaling: true });
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  // When a page opened from a row closes, the focus goes back to that row, so a keyboard or a
+  // screen reader goes on from where the listener was.
+  const rows = useRef<Partial<Record<MenuPageName, View | null>>>({});
+  const opened = useRef<MenuPageName | null>(null);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        const page = opened.current;
+        opened.current = null;
+        if (page) moveFocusTo(rows.current[page]);
+      }),
+    [navigation],
+  );
+  const open = (page: MenuPageName) => {
+    opened.current = page;
+    navigation.push(page);
+  };
   return (
     <ScrollView style={styles.page} testID="profile-screen">
       <LogoHeader />
@@ -115,15 +136,18 @@ export function ProfileScreen() {
         {Constants.socialMediaItemList.map((item) => buildSocialMediaIcons(screen, item))}
       </ScrollView>
       {menuRows.map(({ label, icon, page }) => (
-        <Pressable
+        <Tappable
           key={page}
+          ref={(view) => {
+            rows.current[page] = view;
+          }}
           accessibilityRole="button"
           accessibilityLabel={label}
-          onPress={() => navigation.push(page)}
+          onPress={() => open(page)}
           style={{ width: Util.getWidth(screen) }}
         >
           <ProfileListItem icon={icon} text={label} />
-        </Pressable>
+        </Tappable>
       ))}
     </ScrollView>
   );

@@ -1,7 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   type PressableStateCallbackType,
   ScrollView,
   type StyleProp,
@@ -15,6 +14,7 @@ import { log } from '../Platform/log';
 import { useScreenSize } from '../Platform/screen';
 import { AppText } from '../Widgets/AppText';
 import { ProgrammePicture } from '../Widgets/ProgrammePicture';
+import { Tappable } from '../Widgets/Tappable';
 import { WindowedRow } from '../Widgets/WindowedRow';
 import { AppLightColors, argb, black, white } from '../Utility/Colors';
 import { fontFamilies } from '../Utility/fonts';
@@ -99,9 +99,12 @@ export function StreamingPage({ client = defaultScheduleClient }: { client?: Sch
         <ScrollView style={styles.fill} testID="schedule-list">
           {scheduleDays.map((day) => (
             <View key={day.key}>
-              <AppText style={styles.dayTitle}>{day.title}</AppText>
+              <AppText style={styles.dayTitle} accessibilityRole="header" aria-level={2}>
+                {day.title}
+              </AppText>
               <DayRow
                 dayKey={day.key}
+                title={day.title}
                 entries={state[day.key] ?? noEntries}
                 shadow={dayShadows[day.key]}
                 width={W}
@@ -116,13 +119,14 @@ export function StreamingPage({ client = defaultScheduleClient }: { client?: Sch
 
 type DayRowProps = {
   dayKey: DayKey;
+  title: string;
   entries: ProgrammeEntry[];
   shadow: ViewStyle;
   width: number;
 };
 
 // One day's sideways row; cards are made by index as they come near the part in view.
-const DayRow = memo(function DayRow({ dayKey, entries, shadow, width: W }: DayRowProps) {
+const DayRow = memo(function DayRow({ dayKey, title, entries, shadow, width: W }: DayRowProps) {
   const side = (110 * W) / 300;
   const extent = side + cardGap;
   // Every card of the row has the same size and shadow, so the row makes their style once.
@@ -143,6 +147,7 @@ const DayRow = memo(function DayRow({ dayKey, entries, shadow, width: W }: DayRo
         inset={cardGap / 2}
         renderItem={renderItem}
         contentStyle={styles.rowContent}
+        label={title}
       />
     </View>
   );
@@ -212,10 +217,13 @@ const ProgrammeCard = memo(function ProgrammeCard({ entry, index, cardStyle }: C
     [image, fail],
   );
 
+  // Screen readers read the card by its time; it does nothing, so it is no Tab stop.
   return (
-    <Pressable
+    <Tappable
       accessibilityRole="image"
       accessibilityLabel={time}
+      focusable={false}
+      tabIndex={-1}
       testID="programme-card"
       android_ripple={cardRipple}
       style={cardStyle}
@@ -233,7 +241,7 @@ const ProgrammeCard = memo(function ProgrammeCard({ entry, index, cardStyle }: C
           <AppText style={styles.badgeText}>{time}</AppText>
         </View>
       </View>
-    </Pressable>
+    </Tappable>
   );
 });
 

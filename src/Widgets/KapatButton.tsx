@@ -1,21 +1,22 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { black, white } from '../Utility/Colors';
 import { AppText } from './AppText';
+import { Tappable } from './Tappable';
 
 // The close control of the about and privacy pages: the whole 120 × 40 box pops the page.
 export function KapatButton() {
   const navigation = useNavigation();
   return (
-    <Pressable
+    <Tappable
       accessibilityRole="button"
       onPress={() => navigation.goBack()}
       style={styles.box}
       testID="kapat"
     >
       <AppText style={styles.label}>Kapat</AppText>
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { connectingValue } from '../Model/connecting';
 import type { PlayerModel } from '../Model/player_model';
@@ -10,6 +10,7 @@ import { Util } from '../Utility/Util';
 import { ConnectingRing } from './ConnectingRing';
 import { ringLine } from './ConnectingRing.types';
 import { Glyph, glyphs } from './Glyph';
+import { Tappable } from './Tappable';
 
 type Props = {
   model: PlayerModel;
@@ -41,7 +42,7 @@ export function PlayPauseButton({ model, ringWidth, onPress, testID }: Props) {
     [radius, ringWidth],
   );
   return (
-    <Pressable
+    <Tappable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={playing ? 'Duraklat' : 'Oynat'}
@@ -58,7 +59,7 @@ export function PlayPauseButton({ model, ringWidth, onPress, testID }: Props) {
           offset={ringWidth + ringGap + ringLine}
         />
       ) : null}
-    </Pressable>
+    </Tappable>
   );
 }
 

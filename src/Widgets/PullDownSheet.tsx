@@ -11,6 +11,7 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { pickSnap, type PullDownSheetProps } from './sheetMotion';
+import { positionValue, stepFrom } from './sheetPositions';
 
 export { elasticOut, exponentialOut, pickSnap, type SnapPosition } from './sheetMotion';
 
@@ -57,10 +58,13 @@ export function PullDownSheet({
     [threshold, onAboveThresholdChange],
   );
 
+  // The position the sheet heads for, on the JavaScript side, for screen readers to announce.
+  const [settledOn, setSettledOn] = useState(initialSnap);
   const settle = useCallback(
     (index: number) => {
       'worklet';
       snapIndex.value = index;
+      scheduleOnRN(setSettledOn, index);
       const snap = snaps[index];
       d.value = withTiming(snap.fraction * travelSv.value, {
         duration: snap.duration,
@@ -93,13 +97,8 @@ export function PullDownSheet({
 
   const onLayout = (e: LayoutChangeEvent) => setArea(e.nativeEvent.layout.height);
 
-  const step = (direction: 1 | -1) => {
-    // Screen readers move the sheet one position at a time.
-    const order = snaps.map((s, i) => ({ f: s.fraction, i })).sort((a, b) => a.f - b.f);
-    const at = order.findIndex((o) => o.i === snapIndex.value);
-    const next = order[Math.min(order.length - 1, Math.max(0, at + direction))];
-    settle(next.i);
-  };
+  // Screen readers move the sheet one position at a time.
+  const step = (direction: 1 | -1) => settle(stepFrom(snaps, snapIndex.value, direction));
 
   return (
     <View style={styles.area} onLayout={onLayout} testID="sheet-area">
@@ -118,6 +117,7 @@ export function PullDownSheet({
           accessibilityLabel={grabLabel}
           accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
           onAccessibilityAction={(e) => step(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
+          accessibilityValue={positionValue(snaps, settledOn)}
           testID="grab-section"
         >
           {grab}

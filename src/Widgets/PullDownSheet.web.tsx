@@ -9,7 +9,9 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { keyHandlers } from '../Platform/focus';
 import { pickSnap, type PullDownSheetProps } from './sheetMotion';
+import { positionValue, stepFrom } from './sheetPositions';
 
 export { elasticOut, exponentialOut, pickSnap, type SnapPosition } from './sheetMotion';
 
@@ -32,6 +34,9 @@ class SheetMotion {
   samples: { t: number; y: number }[] = [];
   grabEl: HTMLElement | null = null;
   contentEl: HTMLElement | null = null;
+
+  // Told of each position the sheet heads for, so that the grab bar can announce it.
+  onSnap: (index: number) => void = () => {};
 
   constructor(
     public snapIndex: number,
@@ -65,6 +70,7 @@ class SheetMotion {
   settle(index: number): void {
     this.stop();
     this.snapIndex = index;
+    this.onSnap(index);
     const snap = this.props.snaps[index];
     const from = this.d;
     const to = snap.fraction * this.travel;
@@ -78,11 +84,9 @@ class SheetMotion {
     this.frame = requestAnimationFrame(step);
   }
 
-  // Screen readers move the sheet one position at a time.
+  // Screen readers and the arrow keys move the sheet one position at a time.
   step(direction: 1 | -1): void {
-    const order = this.props.snaps.map((s, i) => ({ f: s.fraction, i })).sort((a, b) => a.f - b.f);
-    const at = order.findIndex((o) => o.i === this.snapIndex);
-    this.settle(order[Math.min(order.length - 1, Math.max(0, at + direction))].i);
+    this.settle(stepFrom(this.props.snaps, this.snapIndex, direction));
   }
 
   down = (e: PointerEvent) => {
@@ -155,6 +159,10 @@ export function PullDownSheet({
   useLayoutEffect(() => {
     motion.props = { snaps, threshold, onAboveThresholdChange };
   });
+  const [snapIndex, setSnapIndex] = useState(initialSnap);
+  useLayoutEffect(() => {
+    motion.onSnap = setSnapIndex;
+  }, [motion]);
 
   useEffect(() => {
     positionRef?.({
@@ -183,6 +191,12 @@ export function PullDownSheet({
     () => [styles.grab, { height: grabHeight }, hidden && styles.hidden],
     [grabHeight, hidden],
   );
+  // Up raises the grab bar (closes the sheet), Down lowers it, one position a press.
+  const grabKeys = useMemo(
+    () => keyHandlers({ ArrowUp: () => motion.step(1), ArrowDown: () => motion.step(-1) }),
+    [motion],
+  );
+  const value = useMemo(() => positionValue(snaps, snapIndex), [snaps, snapIndex]);
 
   return (
     <View style={styles.area} onLayout={onLayout}>
@@ -198,6 +212,14 @@ export function PullDownSheet({
         accessibilityLabel={grabLabel}
         accessibilityActions={grabActions}
         onAccessibilityAction={onAction}
+        aria-valuemin={value.min}
+        aria-valuemax={value.max}
+        aria-valuenow={value.now}
+        aria-valuetext={value.text}
+        aria-orientation="vertical"
+        focusable
+        tabIndex={0}
+        {...grabKeys}
         testID="grab-section"
       >
         {grab}

@@ -22,7 +22,7 @@ describe('menu row', () => {
     attachRoot(<MyApp home={<MainPageView />} />);
     render(<RootHost />);
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Ayar' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Ayar' }));
 
     const label = () => flat(screen.getByText('Frekanslar'));
     const barHeights = () => screen.getAllByTestId('profile-list-item').map((b) => flat(b).height);

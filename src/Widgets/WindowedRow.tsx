@@ -1,12 +1,18 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   ScrollView,
   type StyleProp,
+  StyleSheet,
   View,
   type ViewStyle,
 } from 'react-native';
+
+import { white } from '../Utility/Colors';
+import { Glyph, glyphs } from './Glyph';
+import { useRowPointer } from './rowPointer';
+import { Tappable } from './Tappable';
 
 type Props = {
   // How many items the row holds, and each one's width with its share of the gaps.
@@ -18,6 +24,8 @@ type Props = {
   inset: number;
   renderItem: (index: number) => ReactNode;
   contentStyle?: StyleProp<ViewStyle>;
+  // What a screen reader calls the row; the row is also where the keyboard scrolls it.
+  label?: string;
 };
 
 // The first and last index of the items in view and of one more on either side, so that the
@@ -36,8 +44,19 @@ export function windowOf(
 // A sideways row of items of one width that makes only those in view and their neighbours: a
 // day of hundreds of programmes holds a handful of cards, and the row keeps its full width
 // through a spacer before them and the content's width.
-export function WindowedRow({ count, extent, width, inset, renderItem, contentStyle }: Props) {
+export function WindowedRow({
+  count,
+  extent,
+  width,
+  inset,
+  renderItem,
+  contentStyle,
+  label,
+}: Props) {
   const [offset, setOffset] = useState(0);
+  const scroller = useRef<ScrollView>(null);
+  const area = useRef<View>(null);
+  const pointer = useRowPointer(scroller, area);
   const [first, last] = windowOf(offset, { count, extent, width, inset });
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) =>
@@ -50,16 +69,66 @@ export function WindowedRow({ count, extent, width, inset, renderItem, contentSt
   );
   const items: ReactNode[] = [];
   for (let index = first; index <= last; index++) items.push(renderItem(index));
-  return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      scrollEventThrottle={16}
-      onScroll={onScroll}
-      contentContainerStyle={content}
+  // A hovering pointer sees an arrow at each end the row can still scroll towards; a click on
+  // one scrolls by most of a screen. Touch and screen readers scroll the row themselves.
+  const end = inset * 2 + count * extent - width;
+  const hint = (side: 'left' | 'right') => (
+    <Tappable
+      key={side}
+      testID={`row-hint-${side}`}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+      focusable={false}
+      tabIndex={-1}
+      onPress={() => pointer.scrollBy((side === 'left' ? -0.8 : 0.8) * width)}
+      style={[styles.hint, side === 'left' ? styles.hintLeft : styles.hintRight]}
     >
-      <View style={{ width: first * extent }} />
-      {items}
-    </ScrollView>
+      <Glyph
+        font={glyphs.chevronRight.font}
+        codePoint={glyphs.chevronRight.codePoint}
+        size={24}
+        color={white}
+        style={side === 'left' ? styles.flipped : undefined}
+      />
+    </Tappable>
+  );
+  return (
+    <View ref={area} style={styles.area}>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        contentContainerStyle={content}
+        role={label ? 'group' : undefined}
+        accessibilityLabel={label}
+        tabIndex={label ? 0 : undefined}
+      >
+        <View style={{ width: first * extent }} />
+        {items}
+      </ScrollView>
+      {pointer.hovered && offset > 1 ? hint('left') : null}
+      {pointer.hovered && offset < end - 1 ? hint('right') : null}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+  hint: {
+    position: 'absolute',
+    top: '50%',
+    width: 36,
+    height: 36,
+    marginTop: -18,
+    borderRadius: 18,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  hintLeft: { left: 4 },
+  hintRight: { right: 4 },
+  flipped: { transform: [{ scaleX: -1 }] },
+});

@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { black, white } from '../../Utility/Colors';
 import { AppText } from '../../Widgets/AppText';
 import { Glyph, glyphs } from '../../Widgets/Glyph';
+import { Tappable } from '../../Widgets/Tappable';
 
 // One row of the frequency table. The frequency is shown exactly as stored, without a unit.
 export type RadioSaved = { readonly name: string; readonly frequency: string };
@@ -46,10 +47,13 @@ export function getFrekansList(): RadioSaved[] {
 
 const amber = '#FFC107';
 
-// A tap gives the usual feedback and does nothing else.
+// A tap gives the usual feedback and does nothing else; a press that turns into a scroll gives
+// nothing. The row is read by screen readers but is no Tab stop, since it does nothing.
 export function makeListTile(row: RadioSaved) {
   return (
-    <Pressable
+    <Tappable
+      focusable={false}
+      tabIndex={-1}
       android_ripple={{ color: '#FFFFFF33' }}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
       onPress={() => {}}
@@ -58,7 +62,7 @@ export function makeListTile(row: RadioSaved) {
       <View style={styles.rule} />
       <AppText style={styles.name}>{row.name}</AppText>
       <AppText style={styles.frequency}>{row.frequency}</AppText>
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -10,14 +10,17 @@ export type StreamEngine = {
   position(): number;
 };
 
-const watchEveryMs = 500;
+// A stream at rest wakes the thread only this often: a check that the clock still moves, for a
+// player that stops without saying so. A player that runs out of data says so ("waiting",
+// "stalled"), and that starts a check of its own, so a stall is found within starvedStallMs.
+const backstopEveryMs = 10_000;
 
-// The browser's stream keeper, which watches the media element's progress with a timer (the
-// phones' keeper, StatusStreamKeeper.ts, is driven by the player's own reports instead).
 // Keeps a live stream playing for as long as the app's last request was "play": a fault
 // (error, end of stream) or a stretch without progress opens the stream again, with growing
 // waits between tries, until it plays or the app pauses or stops it. Every "play" reloads, so
-// resuming after a pause starts at the live edge rather than in minutes-old buffer.
+// resuming after a pause starts at the live edge rather than in minutes-old buffer. It looks at
+// the player only when something asks for it: a new connection (after stallMs), the player's
+// own word that it waits (after starvedStallMs), and the backstop above.
 export class LiveStreamKeeper {
   private url: string | undefined;
   private wanted = false;
@@ -25,10 +28,10 @@ export class LiveStreamKeeper {
   private held = false;
   private attempt = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
-  private watchTimer: ReturnType<typeof setInterval> | undefined;
+  private checkTimer: ReturnType<typeof setTimeout> | undefined;
+  private backstopTimer: ReturnType<typeof setInterval> | undefined;
   private lastPosition = 0;
   private lastProgressAt = 0;
-  private starved = false;
   // Reconnect tries since the stream last flowed, for tests and the browser's debug hook.
   reconnects = 0;
 
@@ -48,7 +51,7 @@ export class LiveStreamKeeper {
     this.attempt = 0;
     this.cancelReconnect();
     this.open();
-    this.watchTimer ??= setInterval(() => this.watch(), watchEveryMs);
+    this.backstopTimer ??= setInterval(() => this.check(stallMs), backstopEveryMs);
   }
 
   // "pause" and "stop" alike: no more reconnects, no sound.
@@ -56,8 +59,9 @@ export class LiveStreamKeeper {
     this.wanted = false;
     this.held = false;
     this.cancelReconnect();
-    if (this.watchTimer !== undefined) clearInterval(this.watchTimer);
-    this.watchTimer = undefined;
+    this.cancelCheck();
+    if (this.backstopTimer !== undefined) clearInterval(this.backstopTimer);
+    this.backstopTimer = undefined;
     this.engine.halt();
   }
 
@@ -67,43 +71,63 @@ export class LiveStreamKeeper {
     this.scheduleReconnect();
   }
 
-  // The player waits for data (buffering, "waiting", "stalled"): a shorter stretch without
-  // progress is enough to open the stream again.
+  // The player waits for data (buffering, "waiting", "stalled"): unless audio moves on within
+  // starvedStallMs, the stream is opened again.
   waiting(): void {
-    if (this.wanted) this.starved = true;
+    if (!this.wanted) return;
+    this.note();
+    this.checkAfter(starvedStallMs);
   }
 
-  // The platform refused to start sound; the watch waits until release() is called.
+  // The platform refused to start sound; nothing is checked until release() is called.
   hold(): void {
     this.held = true;
     this.cancelReconnect();
+    this.cancelCheck();
   }
 
   release(): void {
     this.held = false;
     this.lastProgressAt = this.now();
+    this.checkAfter(stallMs);
   }
 
   private open(): void {
-    this.starved = false;
     this.lastPosition = 0;
     this.lastProgressAt = this.now();
     this.engine.load(this.url as string);
+    // A new connection that brings no audio in stallMs is given up.
+    this.checkAfter(stallMs);
   }
 
-  private watch(): void {
-    if (!this.wanted || this.held || this.reconnectTimer !== undefined) return;
+  // Takes the player's position; true when audio has moved on since the last look.
+  private note(): boolean {
     const position = this.engine.position();
     if (position > this.lastPosition + 0.05) {
       this.lastPosition = position;
       this.lastProgressAt = this.now();
       this.attempt = 0;
-      this.starved = false;
-      return;
+      return true;
     }
     if (position < this.lastPosition) this.lastPosition = position;
-    const limit = this.starved ? starvedStallMs : stallMs;
-    if (this.now() - this.lastProgressAt >= limit) this.scheduleReconnect();
+    return false;
+  }
+
+  private checkAfter(ms: number): void {
+    this.cancelCheck();
+    this.checkTimer = setTimeout(() => {
+      this.checkTimer = undefined;
+      this.check(ms);
+    }, ms);
+  }
+
+  // Reopens the stream when no audio has flowed for limitMs.
+  private check(limitMs: number): void {
+    if (!this.wanted || this.held || this.reconnectTimer !== undefined) return;
+    if (this.note()) return;
+    if (this.now() - this.lastProgressAt >= limitMs) this.scheduleReconnect();
+    // Not yet that long: look again when it would be.
+    else this.checkAfter(limitMs - (this.now() - this.lastProgressAt));
   }
 
   private scheduleReconnect(): void {
@@ -116,6 +140,11 @@ export class LiveStreamKeeper {
       this.reconnects += 1;
       this.open();
     }, delay);
+  }
+
+  private cancelCheck(): void {
+    if (this.checkTimer !== undefined) clearTimeout(this.checkTimer);
+    this.checkTimer = undefined;
   }
 
   private cancelReconnect(): void {

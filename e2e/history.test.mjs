@@ -1,0 +1,104 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { appErrors, appUrl, mainScreen, openApp } from './helpers.mjs';
+
+// Each page the menu opens, by its row, its address and its test id.
+const subPages = [
+  ['Gizlilik', '/gizlilik', 'page-PrivacyPolicy'],
+  ['Frekanslar', '/frekanslar', 'page-FrekansList'],
+  ['Hakkında', '/hakkinda', 'page-AboutPage'],
+];
+
+const where = (page) => page.evaluate(() => ({ path: location.pathname, length: history.length }));
+
+async function openSubPage(page, row, testId) {
+  await page.getByRole('button', { name: row, exact: true }).click();
+  await page.getByTestId(testId).waitFor();
+}
+
+async function backOnMenu(page, testId) {
+  await page.getByTestId(testId).waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('page-SettingsPage').count(), 1, 'the settings tab is shown');
+  assert.equal(await page.getByTestId('bottom-bar').isVisible(), true);
+}
+
+describe('browser history', () => {
+  let app;
+  before(async () => {
+    // The history's length as the page began, before the app's code ran.
+    app = await openApp({
+      initScript: () => {
+        window.__historyAtStart = history.length;
+      },
+    });
+  });
+  after(() => app.close());
+
+  it('adds no entry for the splash: the main screen is the entry the page opened on', async () => {
+    const { page } = app;
+    const start = await page.evaluate(() => window.__historyAtStart);
+    assert.deepEqual(await where(page), { path: '/', length: start });
+    await page.getByRole('tab', { name: 'Ayar' }).click();
+    await page.getByTestId('page-SettingsPage').waitFor();
+    assert.deepEqual(await where(page), { path: '/', length: start }, 'tabs add no entry');
+  });
+
+  for (const [row, path, testId] of subPages) {
+    it(`"${row}" is an entry of its own at ${path}; the browser's back closes it`, async () => {
+      const { page } = app;
+      const start = await page.evaluate(() => window.__historyAtStart);
+      await openSubPage(page, row, testId);
+      // One entry more than the page opened with (the one a page closed before left forward
+      // is replaced by it).
+      assert.deepEqual(await where(page), { path, length: start + 1 });
+      await page.goBack();
+      await backOnMenu(page, testId);
+      assert.equal((await where(page)).path, '/');
+      assert.ok(page.url().startsWith(appUrl), `still in the app: ${page.url()}`);
+    });
+
+    it(`Escape closes "${row}", and its entry goes with it`, async () => {
+      const { page } = app;
+      await openSubPage(page, row, testId);
+      assert.equal((await where(page)).path, path);
+      await page.keyboard.press('Escape');
+      await backOnMenu(page, testId);
+      assert.equal((await where(page)).path, '/');
+      // Forward reopens the page that Escape closed: the entry was the page's own.
+      await page.goForward();
+      await page.getByTestId(testId).waitFor();
+      assert.equal((await where(page)).path, path);
+      await page.goBack();
+      await backOnMenu(page, testId);
+    });
+  }
+
+  it('Escape on the main screen leaves it as it is', async () => {
+    const { page } = app;
+    const before = await where(page);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('page-SettingsPage').waitFor();
+    assert.deepEqual(await where(page), before);
+    assert.deepEqual(appErrors(app), []);
+  });
+});
+
+describe('an address of a page opened directly', () => {
+  let app;
+  before(async () => {
+    app = await openApp({ waitForMain: false });
+  });
+  after(() => app.close());
+
+  it('shows that page over the main screen, and back goes to the main screen', async () => {
+    const { page } = app;
+    await page.goto(`${appUrl}/hakkinda`);
+    await page.getByTestId('page-AboutPage').waitFor();
+    await page.getByRole('button', { name: 'Kapat' }).click();
+    await page.getByTestId('page-AboutPage').waitFor({ state: 'detached' });
+    await mainScreen(page);
+    assert.equal((await where(page)).path, '/');
+    assert.deepEqual(appErrors(app), []);
+  });
+});

@@ -1,0 +1,28 @@
+import type { AccessibilityValue } from 'react-native';
+
+import type { SnapPosition } from './sheetMotion';
+
+// The snap positions from the lowest grab bar (sheet open) to the highest (sheet closed).
+export function byHeight(snaps: SnapPosition[]): number[] {
+  return snaps
+    .map((s, i) => ({ f: s.fraction, i }))
+    .sort((a, b) => a.f - b.f)
+    .map((o) => o.i);
+}
+
+// The snap position one step up (1) or down (-1) from `index`, staying at the ends.
+export function stepFrom(snaps: SnapPosition[], index: number, direction: 1 | -1): number {
+  const order = byHeight(snaps);
+  const at = order.indexOf(index);
+  return order[Math.min(order.length - 1, Math.max(0, at + direction))];
+}
+
+// What a screen reader says of the grab bar at a position: its height among the positions, and
+// in words how far the sheet is open.
+export function positionValue(snaps: SnapPosition[], index: number): AccessibilityValue {
+  const order = byHeight(snaps);
+  const now = order.indexOf(index);
+  const max = order.length - 1;
+  const text = now === max ? 'Kapalı' : now === 0 ? 'Açık' : 'Yarı açık';
+  return { min: 0, max, now, text };
+}
