@@ -13,6 +13,7 @@ import {
   stationStats,
   stationUrl,
 } from './helpers.mjs';
+import { grabCentre, moveSheet, sheetAt } from './layout.mjs';
 
 const scheduleUrl = `${stationUrl}/`;
 const busy = (page) => page.getByRole('progressbar', { name: 'Yükleniyor' });
@@ -248,12 +249,13 @@ describe('load', () => {
       });
     await switchAll();
     await page.getByTestId('page-RadioPage').waitFor();
+    // The sheet's control is mounted or not with the sheet's position, so both counts are taken
+    // with the sheet at the same position.
+    const where = await sheetAt(page);
     const before = await listenerCount();
     await switchAll();
     for (let i = 0; i < 50; i++) {
-      const box = await page.getByTestId('grab-section').boundingBox();
-      const x = box.x + box.width / 2;
-      const y = box.y + box.height / 2;
+      const { x, y } = await grabCentre(page);
       await page.mouse.move(x, y);
       await page.mouse.down();
       await page.mouse.move(x, y + (i % 2 === 0 ? 300 : -300), { steps: 4 });
@@ -261,6 +263,7 @@ describe('load', () => {
       await page.waitForTimeout(60);
     }
     await page.waitForTimeout(1000);
+    await moveSheet(page, where);
     await page.getByTestId('page-RadioPage').waitFor();
     assert.equal(await page.locator('[data-testid^="page-"]').count(), 1);
     const after = await listenerCount();
@@ -268,6 +271,8 @@ describe('load', () => {
     // would add one or more on each of the 200 switches.
     assert.ok(after.listeners <= before.listeners + 10, JSON.stringify({ before, after }));
     assert.ok(after.elements <= before.elements * 1.05, JSON.stringify({ before, after }));
+    // The listener closes the sheet before using the radio page below it.
+    await moveSheet(page, 'top');
     await stillUsable(page);
     assert.deepEqual(appErrors(app), []);
   });

@@ -16,6 +16,7 @@ import {
   sheetPosition,
   stationStats,
 } from './helpers.mjs';
+import { moveSheet } from './layout.mjs';
 
 async function audioSilent(page, ms = 1500) {
   const before = await audioTime(page);
@@ -82,7 +83,11 @@ describe('playback with autoplay allowed', () => {
       ['play-pause-radio', 'Duraklat', true, 'VVVVVVVV false'],
     ]) {
       const before = logs.length;
+      // The open sheet covers the radio page's control: the listener closes the sheet to reach
+      // it, and pulls it down again to see the sheet's control.
+      if (control === 'play-pause-radio') await moveSheet(page, 'top');
       await page.getByTestId(control).click();
+      if (control === 'play-pause-radio') await moveSheet(page, 'low');
       assert.deepEqual(await labels(page), [
         `play-pause-radio:${label}`,
         `play-pause-sheet:${label}`,

@@ -17,7 +17,10 @@ await buildWeb({ stationUrl: station.url, outDir, testBuild: true });
 console.log(`web build for ${station.url} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 const app = await startStatic({ root: outDir });
 
-const only = process.argv.slice(2);
+// --update-screens takes the reference screenshots anew instead of comparing with them.
+const args = process.argv.slice(2);
+const updateScreens = args.includes('--update-screens');
+const only = args.filter((a) => a !== '--update-screens');
 const files = readdirSync('e2e')
   .filter((f) => f.endsWith('.test.mjs'))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
@@ -26,7 +29,12 @@ const files = readdirSync('e2e')
 const code = await new Promise((resolve) => {
   const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
     stdio: 'inherit',
-    env: { ...process.env, E2E_APP_URL: app.url, E2E_STATION_URL: station.url },
+    env: {
+      ...process.env,
+      E2E_APP_URL: app.url,
+      E2E_STATION_URL: station.url,
+      ...(updateScreens ? { E2E_UPDATE_SCREENS: '1' } : {}),
+    },
   });
   child.on('exit', (c) => resolve(c ?? 1));
 });

@@ -26,32 +26,22 @@ import { SettingsPage } from './Pages/SettingsPage';
 import { StreamingPage } from './Pages/StreamingPage';
 import { AppText } from './Widgets/AppText';
 import { ConnectingStatus } from './Widgets/ConnectingStatus';
+import { PageOverlayContext, type PageOverlay } from './Widgets/pageOverlay';
 import { GrabSection, SheetContent } from './Widgets/PlayerSheet';
 import { Glyph, glyphs } from './Widgets/Glyph';
 import { Tappable } from './Widgets/Tappable';
-import {
-  elasticOut,
-  exponentialOut,
-  PullDownSheet,
-  type SnapPosition,
-} from './Widgets/PullDownSheet';
+import { PullDownSheet } from './Widgets/PullDownSheet';
+import { sheetSnaps } from './Widgets/sheetMotion';
 import { AppDarkColors, white } from './Utility/Colors';
-import { scale, Util } from './Utility/Util';
+import { centreButtonSize, scale, Util } from './Utility/Util';
 
-export { GrabSection, SheetContent };
+export { GrabSection, SheetContent, sheetSnaps };
 
-// Low, middle and top, as fractions of the sheet's travel; the sheet opens at the top (closed).
-export const sheetSnaps: SnapPosition[] = [
-  { fraction: 0.2, easing: elasticOut, duration: 750 },
-  { fraction: 0.6, easing: exponentialOut, duration: 500 },
-  { fraction: 1.0, easing: exponentialOut, duration: 500 },
-];
 const topSnap = 2;
 
 // hidePlayControl turns true while the grab bar stands more than this above the bottom.
 export const hidePlayControlAbove = 200;
 
-export const centreButtonSize = 56;
 const barContentHeight = 60;
 
 // Starts the native audio service and notes in the log when it has answered. Nobody waits for
@@ -176,8 +166,13 @@ const BarFill = memo(function BarFill({ height }: { height: number }) {
 // The index of the page on show, for the page area inside the sheet's background.
 const ShownIndex = createContext(1);
 
-function ShownPage({ pages }: { pages: ReactElement[] }) {
-  return <View style={styles.fill}>{pages[useContext(ShownIndex)]}</View>;
+// The page shown, told what the sheet lays over it.
+function ShownPage({ pages, overlay }: { pages: ReactElement[]; overlay: PageOverlay }) {
+  return (
+    <PageOverlayContext.Provider value={overlay}>
+      <View style={styles.fill}>{pages[useContext(ShownIndex)]}</View>
+    </PageOverlayContext.Provider>
+  );
 }
 
 // The sheet redraws when its own props change; a page switch reaches only the page area.
@@ -238,7 +233,12 @@ export function MainPageView() {
 
   // The sheet's parts are the same elements from one page switch to the next, so a switch
   // redraws the shown page and the bar items it changes, not the sheet.
-  const background = useMemo(() => <ShownPage pages={pages} />, [pages]);
+  const pageHeight = screen.height - barHeight;
+  const background = useMemo(() => {
+    const lowSheetEdge = sheetSnaps[0].fraction * (pageHeight - grabHeight) + grabHeight;
+    const overlay = { pageHeight, top: grabHeight, lowSheetEdge };
+    return <ShownPage pages={pages} overlay={overlay} />;
+  }, [pages, pageHeight, grabHeight]);
   const grab = useMemo(() => <GrabSection />, []);
   const content = useMemo(
     () => <SheetContent hidePlayControl={hidePlayControl} />,
@@ -330,7 +330,7 @@ const styles = StyleSheet.create({
     left: -200,
     top: -notchRadius - 200,
   },
-  barRow: { flex: 1, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  barRow: { flex: 1, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   barItem: { alignItems: 'center', justifyContent: 'center' },
   barLabel: { color: AppDarkColors.unselectedNavBarItemColor, fontSize: 14 },
   barLabelSelected: { color: AppDarkColors.selectedNavBarItemColor, fontSize: 14 },

@@ -1,8 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { useScreenSize } from './Platform/screen';
 import { AppDarkColors } from './Utility/Colors';
+import { fitInside } from './Utility/Util';
+import { ProgressRing } from './Widgets/ProgressRing';
+import { logoPixels, StationLogo } from './Widgets/StationLogo';
 
 export const splashDurationMicroseconds = 3_000_000;
 
@@ -33,23 +37,43 @@ export function SplashScreen({ isReady, onTimeUp, children }: Props) {
   return (
     <View style={styles.root}>
       {children}
-      {isReady ? null : (
-        <View style={styles.page} testID="splash">
-          <StatusBar style="dark" />
-          <Image
-            source={require('../assets/KuvraradioLogo.png')}
-            resizeMode="contain"
-            style={styles.logo}
-            accessibilityLabel="Kuvra Radyo"
-          />
-          <View style={styles.progress}>
-            <ActivityIndicator size="large" color={AppDarkColors.isDark} />
-          </View>
-        </View>
-      )}
+      {isReady ? null : <SplashPage />}
     </View>
   );
 }
+
+// The page itself: the logo fitted inside it with a margin, the indicator near the bottom.
+function SplashPage() {
+  return (
+    <View style={styles.page} testID="splash">
+      <StatusBar style="dark" />
+      <StationLogo width={splashLogoWidth(useScreenSize())} accessibilityLabel="Kuvra Radyo" />
+      <View style={styles.progress}>
+        {/* The track in isDark under a turning arc in the station's red, which reads on the page. */}
+        <ProgressRing
+          size={indicatorSize}
+          lineWidth={4}
+          trackColor={AppDarkColors.isDark}
+          arcColor={AppDarkColors.red}
+        />
+      </View>
+    </View>
+  );
+}
+
+// The margin kept free around the splash logo on every side.
+export const splashLogoMargin = 32;
+
+// The logo fitted wholly inside the page less its margins, proportions kept.
+function splashLogoWidth(page: { width: number; height: number }): number {
+  const box = {
+    width: page.width - 2 * splashLogoMargin,
+    height: page.height - 2 * splashLogoMargin,
+  };
+  return fitInside(box, logoPixels).width;
+}
+
+const indicatorSize = 36;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
@@ -60,7 +84,17 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     backgroundColor: '#FAFAFA',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: splashLogoMargin,
   },
-  logo: { flex: 1, width: undefined, height: undefined, margin: 48 },
-  progress: { position: 'absolute', left: 0, right: 0, bottom: 64, alignItems: 'center' },
+  progress: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 64,
+    height: indicatorSize,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { PlayerModel } from '../Model/player_model';
 import { playStatusValue } from '../Model/play_status';
@@ -7,8 +7,10 @@ import { audioStreamService, unattended } from '../Platform/audio/AudioStreamSer
 import { log } from '../Platform/log';
 import { useScreenSize } from '../Platform/screen';
 import { streamUrl } from '../Utility/Constants';
-import { Util } from '../Utility/Util';
+import { centreButtonOverhang, fitToWidth, Util } from '../Utility/Util';
+import { PageOverlayContext } from '../Widgets/pageOverlay';
 import { PlayPauseButton } from '../Widgets/PlayPauseButton';
+import { logoPixels, StationLogo } from '../Widgets/StationLogo';
 
 // The centre page: the station's logo and the large play/pause control. Each visit starts
 // playback unless the app has already asked for it.
@@ -16,6 +18,7 @@ export function RadioPage() {
   // The page's state: the stream URL taken when it is made.
   const [url] = useState(() => streamUrl);
   const W = Util.getWidth(useScreenSize());
+  const bottom = controlClearance(W, useContext(PageOverlayContext));
   const started = useRef(false);
 
   useEffect(() => {
@@ -26,15 +29,10 @@ export function RadioPage() {
   }, [url]);
 
   return (
-    <View style={styles.page} testID="page-RadioPage">
+    <View style={[styles.page, { paddingBottom: bottom }]} testID="page-RadioPage">
       <View style={styles.logoBlock}>
         <View style={[styles.card, { width: (210 * W) / 300 }]}>
-          <Image
-            source={require('../../assets/KuvraradioLogo.png')}
-            resizeMode="contain"
-            style={{ width: (100 * W) / 300, aspectRatio: logoAspect }}
-            accessibilityIgnoresInvertColors
-          />
+          <StationLogo width={(100 * W) / 300} />
         </View>
       </View>
       <View style={styles.controlRow}>
@@ -49,8 +47,24 @@ export function RadioPage() {
   );
 }
 
-// The logo's own proportions (600 × 420), so that it fits the width it is given.
-export const logoAspect = 600 / 420;
+const topSpace = 75;
+const cardPaddingVertical = 12;
+const centreButtonClearance = centreButtonOverhang + 8;
+const minFree = 8;
+
+// The strip under the control row that the page keeps free. The control stays clear of the bar's
+// centre button, and where the page is tall enough it also stays above the open sheet's lowest
+// edge, so that at each of the sheet's positions it is either wholly in view or wholly under the
+// sheet, never cut by the transparent grab bar. A short page gives up that second rule first.
+function controlClearance(W: number, overlay: { pageHeight: number; lowSheetEdge: number }) {
+  const blocks =
+    topSpace +
+    fitToWidth((100 * W) / 300, logoPixels).height +
+    2 * cardPaddingVertical +
+    (2 * 35 * W) / 300;
+  const room = overlay.pageHeight - blocks - 3 * minFree;
+  return Math.max(centreButtonClearance, Math.min(overlay.lowSheetEdge, room));
+}
 
 // The play state both controls show, for the life of the process.
 RadioPage.playerModel = new PlayerModel();
@@ -92,14 +106,16 @@ export function remoteCommand(play: boolean): void {
 }
 
 const styles = StyleSheet.create({
+  // The free height is shared evenly around the two blocks, above the strip kept free at the
+  // bottom; a short page shrinks the free space, not the blocks.
   page: { flex: 1, backgroundColor: '#000000', justifyContent: 'space-evenly' },
-  logoBlock: { paddingTop: 75, alignItems: 'center' },
+  logoBlock: { paddingTop: topSpace, alignItems: 'center' },
   card: {
     backgroundColor: '#FFFFFF',
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 12,
+    paddingVertical: cardPaddingVertical,
   },
   controlRow: { backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
 });

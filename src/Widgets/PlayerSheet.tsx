@@ -1,15 +1,14 @@
 import { useMemo, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useScreenSize } from '../Platform/screen';
-import { logoAspect, RadioPage, tapSequence } from '../Pages/RadioPage';
+import { RadioPage, tapSequence } from '../Pages/RadioPage';
 import { AppDarkColors } from '../Utility/Colors';
 import { streamUrl } from '../Utility/Constants';
 import { Player } from '../Utility/player';
 import { AppText } from './AppText';
 import { PlayPauseButton } from './PlayPauseButton';
-
-const logo = require('../../assets/KuvraradioLogo.png');
+import { StationLogo } from './StationLogo';
 
 type SheetContentProps = { hidePlayControl: boolean };
 
@@ -25,7 +24,7 @@ export function SheetContent({ hidePlayControl }: SheetContentProps) {
     () => ({
       page: [styles.page, { width: W, height: H }],
       topBlock: [styles.topBlock, { width: W, height: (250 * H) / 635 }],
-      logo: [styles.logo, { width: (70 * W) / 300 }],
+      logoWidth: (70 * W) / 300,
     }),
     [W, H],
   );
@@ -36,12 +35,7 @@ export function SheetContent({ hidePlayControl }: SheetContentProps) {
       <View style={sized.page}>
         <View style={sized.topBlock}>
           <View style={styles.card}>
-            <Image
-              source={logo}
-              resizeMode="contain"
-              style={sized.logo}
-              accessibilityIgnoresInvertColors
-            />
+            <StationLogo width={sized.logoWidth} />
             <AppText style={styles.title}> </AppText>
           </View>
         </View>
@@ -68,12 +62,7 @@ export function GrabSection() {
   return (
     <View style={styles.grab}>
       <View style={styles.grabLine} />
-      <Image
-        source={logo}
-        resizeMode="contain"
-        style={styles.grabLogo}
-        accessibilityIgnoresInvertColors
-      />
+      <StationLogo width={45} />
     </View>
   );
 }
@@ -81,8 +70,6 @@ export function GrabSection() {
 const styles = StyleSheet.create({
   clip: { flex: 1, overflow: 'hidden' },
   page: { backgroundColor: '#000000' },
-  logo: { aspectRatio: logoAspect },
-  grabLogo: { width: 45, aspectRatio: logoAspect },
   topBlock: {
     backgroundColor: AppDarkColors.coverOutherAreaBg,
     borderBottomLeftRadius: 24,
@@ -99,7 +86,8 @@ const styles = StyleSheet.create({
   },
   title: { fontWeight: 'bold', fontSize: 18, color: AppDarkColors.titleDark },
   nothing: { width: 0, height: 0 },
-  controlRow: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+  // Under the top block, with room left for the grab bar at the low position on a short screen.
+  controlRow: { alignItems: 'center', justifyContent: 'center', paddingTop: 16 },
   grab: {
     flex: 1,
     backgroundColor: AppDarkColors.bottomNavBarBgColor,

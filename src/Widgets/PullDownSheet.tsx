@@ -87,7 +87,7 @@ export function PullDownSheet({
       d.value = Math.min(travelSv.value, Math.max(0, next));
     })
     .onFinalize((e) => {
-      settle(pickSnap(d.value, -e.velocityY, travelSv.value, snaps));
+      settle(pickSnap(d.value, -e.velocityY, travelSv.value, snaps, dragStart.value));
     });
 
   const grabStyle = useAnimatedStyle(() => ({ bottom: d.value }));

@@ -118,7 +118,7 @@ class SheetMotion {
     const first = this.samples[0];
     const dt = e.timeStamp - first.t;
     const velocityDown = dt > 0 ? ((e.clientY - first.y) * 1000) / dt : 0;
-    this.settle(pickSnap(this.d, -velocityDown, this.travel, this.props.snaps));
+    this.settle(pickSnap(this.d, -velocityDown, this.travel, this.props.snaps, this.dragStart));
   };
 
   attachGrab = (view: View | null) => {

@@ -19,36 +19,57 @@ export function exponentialOut(t: number): number {
   return 1 - Math.pow(2, -10 * t);
 }
 
-// Below this speed (units per second) a release counts as having no direction.
-const flingSpeed = 200;
+// The main screen's sheet: low, middle and top, as fractions of the sheet's travel. It opens at the
+// top (closed).
+export const sheetSnaps: SnapPosition[] = [
+  { fraction: 0.2, easing: elasticOut, duration: 750 },
+  { fraction: 0.6, easing: exponentialOut, duration: 500 },
+  { fraction: 1.0, easing: exponentialOut, duration: 500 },
+];
 
-// The position to settle on when the grab bar is let go at d, moving upward at velocityUp:
-// the nearest position in the direction of the drag, or the nearest overall for a slow release.
-export function pickSnap(d: number, velocityUp: number, travel: number, snaps: SnapPosition[]) {
+// Below this speed (units per second) a release is slow: it goes the way the drag went rather
+// than the way the finger was moving at the end.
+const flingSpeed = 200;
+// A slow drag shorter than the touch slop has no direction: the sheet goes back to the nearest
+// position, as after a touch that did not move.
+const dragSlop = 10;
+
+// The position to settle on when the grab bar, picked up at dragStart, is let go at d while
+// moving upward at velocityUp: the nearest position in the direction of the drag. A fast release
+// takes its direction from its speed, a slow one from where it started. Past the last position
+// in that direction it settles on that last one.
+export function pickSnap(
+  d: number,
+  velocityUp: number,
+  travel: number,
+  snaps: SnapPosition[],
+  dragStart: number,
+) {
   'worklet';
-  let best = 0;
+  let direction = 0;
+  if (Math.abs(velocityUp) >= flingSpeed) direction = velocityUp > 0 ? 1 : -1;
+  else if (Math.abs(d - dragStart) >= dragSlop) direction = d > dragStart ? 1 : -1;
+  let best = -1;
   let bestDistance = Infinity;
   for (let i = 0; i < snaps.length; i++) {
     const p = snaps[i].fraction * travel;
-    const inDirection =
-      Math.abs(velocityUp) < flingSpeed || (velocityUp > 0 ? p >= d - 0.5 : p <= d + 0.5);
+    const inDirection = direction === 0 || (direction > 0 ? p >= d - 0.5 : p <= d + 0.5);
     const distance = Math.abs(p - d);
     if (inDirection && distance < bestDistance) {
       best = i;
       bestDistance = distance;
     }
   }
-  if (bestDistance === Infinity) {
-    // Flung past the last position: settle on the end in that direction.
-    let extreme = 0;
+  if (best < 0) {
+    // Past the last position in the direction of the drag: settle on that end.
+    best = 0;
     for (let i = 1; i < snaps.length; i++) {
       const further =
-        velocityUp > 0
-          ? snaps[i].fraction > snaps[extreme].fraction
-          : snaps[i].fraction < snaps[extreme].fraction;
-      if (further) extreme = i;
+        direction > 0
+          ? snaps[i].fraction > snaps[best].fraction
+          : snaps[i].fraction < snaps[best].fraction;
+      if (further) best = i;
     }
-    best = extreme;
   }
   return best;
 }

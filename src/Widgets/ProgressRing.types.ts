@@ -1,0 +1,7 @@
+export type ProgressRingProps = {
+  // Outer diameter of the ring.
+  size: number;
+  trackColor: string;
+  arcColor: string;
+  lineWidth: number;
+};
