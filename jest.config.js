@@ -20,10 +20,9 @@ module.exports = {
   // 2.5 s on a loaded machine, on top of the test itself. The budget leaves room for that; what
   // the first render of any screen needs is compiled before the tests (jest/setup.ts).
   testTimeout: 20_000,
-  // `npm run jest` runs each project in one process (--runInBand): with a pool of workers, one
-  // in eight to one in two full runs here never ended, a worker sitting idle on a file whose
-  // result never came back (a different file each time, pure ones among them). In one process
-  // the runs take some 30 s a project and none has stalled.
+  // `npm run jest` runs every test file in a process of its own (scripts/jest-files.mjs): with
+  // files sharing a process, whether a worker pool or --runInBand, some full runs here never
+  // ended, a process idle while jest waited for a file's result.
 
   projects: [
     {
