@@ -6,7 +6,8 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    // Reanimated's shared values are made to be written from worklets and handlers.
+    // The sheets keep their moving part in an object made once per sheet and written from
+    // effects and gesture handlers.
     rules: { 'react-hooks/immutability': 'off' },
   },
   {

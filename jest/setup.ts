@@ -1,12 +1,10 @@
-// Test doubles for what jest cannot run: native gesture and animation modules, the safe area.
+// Test doubles for what jest cannot run: the native gesture module, the safe area.
 import 'react-native-gesture-handler/jestSetup';
 import { Platform } from 'react-native';
 
 // Each test unmounts what it rendered in jest/afterEach.ts, synchronously and before the clock
 // is given back, since the library's own cleanup waits on timers that a fake clock never runs.
 process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
-
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
 jest.mock(
   'react-native-safe-area-context',

@@ -3,8 +3,8 @@ import { useEffect } from 'react';
 import { DeviceEventEmitter, Platform, StyleSheet, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { getAnimatedStyle } from 'react-native-reanimated';
 
+import { installFakeNativeAnimated, type FakeNativeAnimated } from '../jest/fakeNativeAnimated';
 import {
   installFakeAndroidAppRetain,
   type FakeAndroidAppRetain,
@@ -13,6 +13,7 @@ import { AppNavigator } from './AppNavigator';
 import { MainPageView, SheetContent } from './MainPageView';
 import { RootHost } from './Platform/rootHost';
 import { AppDarkColors } from './Utility/Colors';
+import { liftOf } from './Widgets/sheetTestUtils';
 
 // The pages are stand-ins that record their mounts, so the test sees which page the host builds.
 const mockMounts: string[] = [];
@@ -92,7 +93,12 @@ describe('page host', () => {
 
 describe('player sheet', () => {
   const hidden = () => screen.UNSAFE_getByType(SheetContent).props.hidePlayControl;
-  const grabBottom = () => getAnimatedStyle(screen.getByTestId('grab-section')).bottom;
+  const grabBottom = () => liftOf(screen.getByTestId('grab-section'));
+  let native: FakeNativeAnimated;
+  beforeEach(() => {
+    native = installFakeNativeAnimated();
+  });
+  afterEach(() => native.remove());
 
   // On a phone without a bottom inset the grab bar is 50 high, so the travel is the area less 50.
   function showSheet(area: number) {

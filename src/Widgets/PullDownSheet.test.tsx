@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
 
+import { installFakeNativeAnimated, type FakeNativeAnimated } from '../../jest/fakeNativeAnimated';
 import { MainPageView } from '../MainPageView';
 import { playStatusValue } from '../Model/play_status';
 import { AppNavigator } from '../AppNavigator';
 import { RootHost } from '../Platform/rootHost';
+import { liftOf } from './sheetTestUtils';
 
 // The grab bar as a screen reader meets it: an adjustable control that moves the sheet one
 // position per action and says where it stands.
@@ -12,7 +13,7 @@ describe('the grab bar for a screen reader', () => {
   const grab = () => screen.getByLabelText('Oynatıcı');
   const at = () => ({
     value: grab().props.accessibilityValue,
-    d: getAnimatedStyle(grab()).bottom,
+    d: liftOf(grab()),
   });
   const perform = (actionName: 'increment' | 'decrement') => {
     fireEvent(grab(), 'accessibilityAction', { nativeEvent: { actionName } });
@@ -31,6 +32,12 @@ describe('the grab bar for a screen reader', () => {
     ['increment', 1, 2, 'Kapalı'],
     ['increment', 1, 2, 'Kapalı'],
   ];
+
+  let native: FakeNativeAnimated;
+  beforeEach(() => {
+    native = installFakeNativeAnimated();
+  });
+  afterEach(() => native.remove());
 
   it('steps between the three positions and names each', () => {
     jest.useFakeTimers();

@@ -1,22 +1,104 @@
-import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+// Loaded on Android and iOS: the grab bar and the content move by transforms that React Native's
+// native animated driver applies on the UI thread, from the finger's position during a drag and
+// through the whole settle curve after it. The JavaScript side sets the value on each move of the
+// finger and starts the settle; it hears where the sheet is through the value's listener only to
+// tell the threshold and to know where a new touch picks the sheet up.
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, {
-  cancelAnimation,
-  useAnimatedReaction,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
 
 import { pickSnap, type PullDownSheetProps } from './sheetMotion';
 import { positionValue, stepFrom } from './sheetPositions';
 
 export { elasticOut, exponentialOut, pickSnap, type SnapPosition } from './sheetMotion';
 
-// A panel pulled down from the top of its area by a grab bar. Drag and settle run on the UI
-// thread; the JavaScript side hears only when the grab bar crosses the threshold.
+const grabActions = [{ name: 'increment' }, { name: 'decrement' }];
+
+type Latest = Pick<PullDownSheetProps, 'snaps' | 'threshold' | 'onAboveThresholdChange'>;
+
+// The sheet's moving part: d, the distance from the bottom to the grab bar's lower edge, as an
+// animated value, and what the JavaScript side knows of it.
+class SheetMotion {
+  readonly d = new Animated.Value(0);
+  // Where d stands, as last set here or reported by the native driver (within a frame of it).
+  at = 0;
+  travel = 0;
+  measured = false;
+  above: boolean | null = null;
+  dragStart = 0;
+  // Told of each position the sheet heads for, so that the grab bar can announce it.
+  onSnap: (index: number) => void = () => {};
+
+  constructor(
+    public snapIndex: number,
+    public props: Latest,
+  ) {}
+
+  // Listens to d while the sheet is on screen; returns what ends that.
+  attach(): () => void {
+    const id = this.d.addListener(({ value }) => this.heard(value));
+    return () => {
+      this.d.stopAnimation();
+      this.d.removeListener(id);
+    };
+  }
+
+  heard(d: number): void {
+    this.at = d;
+    if (!this.measured) return;
+    const above = d > this.props.threshold;
+    if (above !== this.above) {
+      this.above = above;
+      this.props.onAboveThresholdChange(above);
+    }
+  }
+
+  resize(travel: number): void {
+    this.travel = travel;
+    this.measured = true;
+    // A new size keeps the sheet at the position it was settled on.
+    this.d.stopAnimation();
+    this.d.setValue(this.props.snaps[this.snapIndex].fraction * travel);
+  }
+
+  settle(index: number): void {
+    this.snapIndex = index;
+    this.onSnap(index);
+    const snap = this.props.snaps[index];
+    Animated.timing(this.d, {
+      toValue: snap.fraction * this.travel,
+      duration: snap.duration,
+      easing: snap.easing,
+      useNativeDriver: true,
+    }).start();
+  }
+
+  // Screen readers move the sheet one position at a time.
+  step(direction: 1 | -1): void {
+    this.settle(stepFrom(this.props.snaps, this.snapIndex, direction));
+  }
+
+  // A new touch stops a running settle where it is.
+  begin(): void {
+    this.d.stopAnimation();
+    this.dragStart = this.at;
+  }
+
+  move(translationY: number): void {
+    this.d.setValue(Math.min(this.travel, Math.max(0, this.dragStart - translationY)));
+  }
+
+  release(velocityY: number): void {
+    this.settle(pickSnap(this.at, -velocityY, this.travel, this.props.snaps, this.dragStart));
+  }
+}
+
 export function PullDownSheet({
   grabHeight,
   snaps,
@@ -31,93 +113,90 @@ export function PullDownSheet({
 }: PullDownSheetProps) {
   const [area, setArea] = useState(0);
   const travel = Math.max(0, area - grabHeight);
-  const d = useSharedValue(0);
-  const dragStart = useSharedValue(0);
-  const measured = useSharedValue(false);
-  const snapIndex = useSharedValue(initialSnap);
-  const travelSv = useSharedValue(travel);
+  const [motion] = useState(
+    () => new SheetMotion(initialSnap, { snaps, threshold, onAboveThresholdChange }),
+  );
+  useEffect(() => motion.attach(), [motion]);
+  useEffect(() => {
+    motion.props = { snaps, threshold, onAboveThresholdChange };
+  });
+  const [snapIndex, setSnapIndex] = useState(initialSnap);
+  useEffect(() => {
+    motion.onSnap = setSnapIndex;
+  }, [motion]);
 
   useEffect(() => {
-    positionRef?.(d);
-  }, [d, positionRef]);
-
-  useEffect(() => {
-    if (area <= 0) return;
-    travelSv.value = travel;
-    // A new size keeps the sheet at the position it was settled on.
-    cancelAnimation(d);
-    d.value = snaps[snapIndex.value].fraction * travel;
-    measured.value = true;
-  }, [area, travel, snaps, d, snapIndex, travelSv, measured]);
-
-  useAnimatedReaction(
-    () => (measured.value ? d.value > threshold : null),
-    (above, previous) => {
-      if (above !== null && above !== previous) scheduleOnRN(onAboveThresholdChange, above);
-    },
-    [threshold, onAboveThresholdChange],
-  );
-
-  // The position the sheet heads for, on the JavaScript side, for screen readers to announce.
-  const [settledOn, setSettledOn] = useState(initialSnap);
-  const settle = useCallback(
-    (index: number) => {
-      'worklet';
-      snapIndex.value = index;
-      scheduleOnRN(setSettledOn, index);
-      const snap = snaps[index];
-      d.value = withTiming(snap.fraction * travelSv.value, {
-        duration: snap.duration,
-        easing: snap.easing,
-      });
-    },
-    [d, snapIndex, snaps, travelSv],
-  );
-
-  const pan = Gesture.Pan()
-    .withTestId('grab-pan')
-    .minDistance(0)
-    .onBegin(() => {
-      // A new touch stops a running settle where it is.
-      cancelAnimation(d);
-      dragStart.value = d.value;
-    })
-    .onUpdate((e) => {
-      const next = dragStart.value - e.translationY;
-      d.value = Math.min(travelSv.value, Math.max(0, next));
-    })
-    .onFinalize((e) => {
-      settle(pickSnap(d.value, -e.velocityY, travelSv.value, snaps, dragStart.value));
+    positionRef?.({
+      get value() {
+        return motion.at;
+      },
     });
+  }, [motion, positionRef]);
 
-  const grabStyle = useAnimatedStyle(() => ({ bottom: d.value }));
-  const contentStyle = useAnimatedStyle(() => ({
-    height: Math.max(0, travelSv.value - d.value),
-  }));
+  useEffect(() => {
+    if (area > 0) motion.resize(travel);
+  }, [area, travel, motion]);
 
-  const onLayout = (e: LayoutChangeEvent) => setArea(e.nativeEvent.layout.height);
+  // The gesture's callbacks run on the JavaScript thread: each move sets d, which the native
+  // driver puts on screen.
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .withTestId('grab-pan')
+        .runOnJS(true)
+        .minDistance(0)
+        .onBegin(() => motion.begin())
+        .onUpdate((e) => motion.move(e.translationY))
+        .onFinalize((e) => motion.release(e.velocityY)),
+    [motion],
+  );
 
-  // Screen readers move the sheet one position at a time.
-  const step = (direction: 1 | -1) => settle(stepFrom(snaps, snapIndex.value, direction));
+  const onLayout = useCallback((e: LayoutChangeEvent) => setArea(e.nativeEvent.layout.height), []);
+  const onAction = useCallback(
+    (e: AccessibilityActionEvent) => motion.step(e.nativeEvent.actionName === 'increment' ? 1 : -1),
+    [motion],
+  );
+
+  // The grab bar stands on the bottom and is lifted by d. The content is the space above the
+  // grab bar: a clip as tall as the travel, lifted by d so that its lower edge meets the grab
+  // bar, holding the content lowered by d again, so that the content stays in place and its
+  // lower part is cut off as the grab bar rises.
+  const hidden = area <= 0;
+  const { lift, lower } = useMemo(
+    () => ({
+      lift: { transform: [{ translateY: Animated.multiply(motion.d, -1) }] },
+      lower: { transform: [{ translateY: motion.d }] },
+    }),
+    [motion],
+  );
+  const clipStyle = useMemo(
+    () => [styles.clip, { height: travel }, lift, hidden && styles.hidden],
+    [travel, lift, hidden],
+  );
+  const contentStyle = useMemo(() => [styles.content, { height: travel }, lower], [travel, lower]);
+  const grabStyle = useMemo(
+    () => [styles.grab, { height: grabHeight }, lift, hidden && styles.hidden],
+    [grabHeight, lift, hidden],
+  );
+  const value = useMemo(() => positionValue(snaps, snapIndex), [snaps, snapIndex]);
 
   return (
     <View style={styles.area} onLayout={onLayout} testID="sheet-area">
       <View style={StyleSheet.absoluteFill}>{background}</View>
-      <Animated.View
-        style={[styles.content, contentStyle, area <= 0 && styles.hidden]}
-        testID="sheet-content"
-      >
-        {content}
+      <Animated.View style={clipStyle} testID="sheet-clip">
+        <Animated.View style={contentStyle} testID="sheet-content">
+          {content}
+        </Animated.View>
       </Animated.View>
       <GestureDetector gesture={pan}>
         <Animated.View
-          style={[styles.grab, { height: grabHeight }, grabStyle, area <= 0 && styles.hidden]}
+          style={grabStyle}
           accessible
           accessibilityRole="adjustable"
           accessibilityLabel={grabLabel}
-          accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-          onAccessibilityAction={(e) => step(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
-          accessibilityValue={positionValue(snaps, settledOn)}
+          accessibilityActions={grabActions}
+          onAccessibilityAction={onAction}
+          accessibilityValue={value}
           testID="grab-section"
         >
           {grab}
@@ -129,7 +208,8 @@ export function PullDownSheet({
 
 const styles = StyleSheet.create({
   area: { flex: 1, overflow: 'hidden' },
+  clip: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
   content: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
-  grab: { position: 'absolute', left: 0, right: 0 },
+  grab: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   hidden: { opacity: 0 },
 });

@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
 
 // The sheet's motion rules, shared by both sheet implementations: snap positions, their curves,
-// and which position a released grab bar settles on. The functions run as worklets on native.
+// and which position a released grab bar settles on.
 
 export type SnapPosition = { fraction: number; easing: (t: number) => number; duration: number };
 
 // An elastic ease-out: overshoots the target and settles in damped swings (period 0.4).
 export function elasticOut(t: number): number {
-  'worklet';
   const period = 0.4;
   const s = period / 4;
   return Math.pow(2, -10 * t) * Math.sin(((t - s) * (Math.PI * 2)) / period) + 1;
@@ -15,7 +14,6 @@ export function elasticOut(t: number): number {
 
 // An exponential ease-out (the mirror of 2^(10(t-1))).
 export function exponentialOut(t: number): number {
-  'worklet';
   return 1 - Math.pow(2, -10 * t);
 }
 
@@ -45,7 +43,6 @@ export function pickSnap(
   snaps: SnapPosition[],
   dragStart: number,
 ) {
-  'worklet';
   let direction = 0;
   if (Math.abs(velocityUp) >= flingSpeed) direction = velocityUp > 0 ? 1 : -1;
   else if (Math.abs(d - dragStart) >= dragSlop) direction = d > dragStart ? 1 : -1;
