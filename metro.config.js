@@ -38,6 +38,22 @@ const stackInteractionManager = path.join(
 );
 const reactNativeNames = ['react-native', 'react-native-web', 'react-native-web/dist/index'];
 
+// React Native for Web's Animated makes animated versions of FlatList and SectionList when it is
+// loaded, and with them brings in the windowed lists (VirtualizedList and its helpers), which the
+// app uses nowhere: in the browser those two imports get a stand-in that says so if it is ever
+// rendered. Measured with `npm run bench` against a build without it: see the commit that adds it.
+// metro.config.test.ts fails when Animated changes what it imports.
+const animatedListShim = path.join(__dirname, 'src/Platform/web/animatedListLeftOut.js');
+const webAnimated = path.join(
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
+);
+const animatedLists = ['./components/AnimatedFlatList', './components/AnimatedSectionList'];
+
 // A build for the browser tests (station/build.mjs sets KUVRA_TEST_BUILD=1 for them) carries
 // what only the tests use. The flag is read here, at build time, never by the app's code, and
 // only a build whose stream is a loopback station honours it: a build for the station's own
@@ -57,6 +73,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(stackInteractionManager)
   ) {
     return { type: 'sourceFile', filePath: interactionManagerShim };
+  }
+  if (
+    platform === 'web' &&
+    animatedLists.includes(moduleName) &&
+    context.originModulePath.endsWith(webAnimated)
+  ) {
+    return { type: 'sourceFile', filePath: animatedListShim };
   }
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (testBuild && resolved.type === 'sourceFile' && resolved.filePath === testBuildFile) {

@@ -87,6 +87,36 @@ describe('the web redirect for the stack navigator', () => {
   });
 });
 
+describe("the web redirect for Animated's windowed lists", () => {
+  const animated = path.join(
+    root,
+    'node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js',
+  );
+  const listShim = path.join(root, 'src/Platform/web/animatedListLeftOut.js');
+  const lists = ['./components/AnimatedFlatList', './components/AnimatedSectionList'];
+
+  it('still matches what Animated imports', () => {
+    // Animated imports each animated component by this path; a renamed one would slip past the
+    // redirect and bring the windowed lists back.
+    const imports = importsOf(readFileSync(animated, 'utf8'));
+    for (const list of lists) expect(imports).toContain(list);
+  });
+
+  it.each(lists)('in the browser, gives Animated a stand-in for %s', (list) => {
+    const { resolveRequest } = loadConfig({});
+    expect(resolveRequest(contextFrom(animated), list, 'web').filePath).toBe(listShim);
+  });
+
+  it('leaves the other animated components and other importers alone', () => {
+    const { resolveRequest } = loadConfig({});
+    expect(
+      resolveRequest(contextFrom(animated), './components/AnimatedScrollView', 'web').filePath,
+    ).not.toBe(listShim);
+    const other = path.join(path.dirname(animated), 'AnimatedImplementation.js');
+    expect(resolveRequest(contextFrom(other), lists[0], 'web').filePath).not.toBe(listShim);
+  });
+});
+
 describe('test builds', () => {
   const origin = path.join(root, 'src/Platform/audio/nativeSide.web.ts');
   const testBuildOf = (env: Record<string, string | undefined>) =>

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { FrekansList, getFrekansList } from './freakns';
@@ -68,10 +68,13 @@ describe('frequency page', () => {
     // The list is filled while the page is first built, never committed empty and filled after.
     expect(commits).toEqual(['mount']);
     expect(screen.getByText('Frekanslar')).toBeTruthy();
-    const list = screen.getByTestId('frekans-list');
-    expect(list.props.data.map((r: { name: string }) => r.name)).toEqual(table.map((r) => r[0]));
-    expect(screen.getByText(' 89.6')).toBeTruthy();
-    expect(screen.getAllByTestId('frekans-card').length).toBeGreaterThan(0);
+    // Each card's texts, in the order the list shows them: name, then frequency.
+    const cards = screen.getAllByTestId('frekans-card').map((card) =>
+      within(card)
+        .getAllByText(/./)
+        .map((t) => t.props.children),
+    );
+    expect(cards).toEqual(table);
   });
 
   it('does nothing on a tap on a row', () => {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { useLayoutEffect, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { Fragment, useLayoutEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { black, white } from '../../Utility/Colors';
@@ -85,14 +85,14 @@ export function ListPage({ title }: { title: string }) {
   const [frekansList] = useState(lessonRefresh);
   // The top bar is the stack's header; it shows this page's title.
   useLayoutEffect(() => navigation.setOptions({ title }), [navigation, title]);
+  // 24 short rows: a plain scroll view holds them all, as a windowed list would within its first
+  // batches, and keeps the browser's bundle free of the windowed lists.
   return (
-    <FlatList
-      style={styles.list}
-      data={frekansList}
-      keyExtractor={(row) => row.name}
-      renderItem={({ item }) => makeCard(item)}
-      testID="frekans-list"
-    />
+    <ScrollView style={styles.list} testID="frekans-list">
+      {frekansList.map((row) => (
+        <Fragment key={row.name}>{makeCard(row)}</Fragment>
+      ))}
+    </ScrollView>
   );
 }
 
