@@ -54,6 +54,11 @@ const webAnimated = path.join(
 );
 const animatedLists = ['./components/AnimatedFlatList', './components/AnimatedSectionList'];
 
+// React Navigation reads and alters a few colours with the `color` package; in the browser it
+// gets a small stand-in that does those calls alone (src/Platform/web/color.js, held against the
+// package by its test).
+const colorShim = path.join(__dirname, 'src/Platform/web/color.js');
+
 // A build for the browser tests (station/build.mjs sets KUVRA_TEST_BUILD=1 for them) carries
 // what only the tests use. The flag is read here, at build time, never by the app's code, and
 // only a build whose stream is a loopback station honours it: a build for the station's own
@@ -80,6 +85,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(webAnimated)
   ) {
     return { type: 'sourceFile', filePath: animatedListShim };
+  }
+  if (platform === 'web' && moduleName === 'color') {
+    return { type: 'sourceFile', filePath: colorShim };
   }
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (testBuild && resolved.type === 'sourceFile' && resolved.filePath === testBuildFile) {

@@ -117,6 +117,23 @@ describe("the web redirect for Animated's windowed lists", () => {
   });
 });
 
+describe('the web stand-in for the color package', () => {
+  const colorShim = path.join(root, 'src/Platform/web/color.js');
+  const card = path.join(
+    root,
+    'node_modules/@react-navigation/stack/lib/module/views/Stack/Card.js',
+  );
+
+  it.each([
+    ['web', true],
+    ['android', false],
+    ['ios', false],
+  ])('on %s, the stand-in is taken: %s', (platform, taken) => {
+    const { resolveRequest } = loadConfig({});
+    expect(resolveRequest(contextFrom(card), 'color', platform).filePath === colorShim).toBe(taken);
+  });
+});
+
 describe('test builds', () => {
   const origin = path.join(root, 'src/Platform/audio/nativeSide.web.ts');
   const testBuildOf = (env: Record<string, string | undefined>) =>

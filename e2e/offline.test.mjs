@@ -143,6 +143,13 @@ describe('installed app', () => {
       assert.deepEqual(await badgeTexts(shown, 'sali'), [], `${how}: the last good week`);
       await firstPictureShown(shown);
     }
+    // The privacy notice is a chunk of its own that this visit never fetched: the worker's
+    // precache holds it, so the page shows the notice offline.
+    const shown = await openAnew();
+    await mainScreen(shown);
+    await show(shown, 'Ayar', 'page-SettingsPage');
+    await shown.getByRole('button', { name: 'Gizlilik', exact: true }).click();
+    await shown.getByText(/AYDINLATMA METNİNİN GEÇERLİLİĞİ/).waitFor({ timeout: 10_000 });
     assert.equal(
       (await stationStats()).schedule.length,
       stationSeen,

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppDarkColors } from '../../Utility/Colors';
 import { AppText } from '../../Widgets/AppText';
 import { ClosablePage } from './ClosablePage';
-import { privacyNoticeText } from './privacyNoticeText';
+import { PrivacyNoticeText } from './PrivacyNoticeText';
 
 // The personal-data information notice, whole, closed with "Kapat". No logo here, and the page
 // keeps the palette's background colour instead of black.
@@ -18,7 +18,7 @@ export function PrivacyPolicy() {
       <AppText accessibilityRole="header" style={styles.title}>
         Gizlilik Politikası
       </AppText>
-      <AppText style={styles.text}>{privacyNoticeText}</AppText>
+      <PrivacyNoticeText style={styles.text} />
     </ClosablePage>
   );
 }
