@@ -59,6 +59,12 @@ const animatedLists = ['./components/AnimatedFlatList', './components/AnimatedSe
 // package by its test).
 const colorShim = path.join(__dirname, 'src/Platform/web/color.js');
 
+// The stack's header draws its search bar (and with it React Native for Web's TextInput) only
+// for a screen that asks for one with headerSearchBarOptions, which no screen of the app does; in
+// the browser the header gets a stand-in that says so if it is ever rendered.
+const searchBarShim = path.join(__dirname, 'src/Platform/web/headerSearchBarLeftOut.js');
+const elementsHeader = path.join('@react-navigation', 'elements', 'lib', 'module', 'Header');
+
 // A build for the browser tests (station/build.mjs sets KUVRA_TEST_BUILD=1 for them) carries
 // what only the tests use. The flag is read here, at build time, never by the app's code, and
 // only a build whose stream is a loopback station honours it: a build for the station's own
@@ -88,6 +94,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && moduleName === 'color') {
     return { type: 'sourceFile', filePath: colorShim };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === './HeaderSearchBar.js' &&
+    context.originModulePath.endsWith(path.join(elementsHeader, 'Header.js'))
+  ) {
+    return { type: 'sourceFile', filePath: searchBarShim };
   }
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (testBuild && resolved.type === 'sourceFile' && resolved.filePath === testBuildFile) {

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 // metro.config.js reads the build's environment when it is loaded, so each case loads it afresh.
@@ -131,6 +131,49 @@ describe('the web stand-in for the color package', () => {
   ])('on %s, the stand-in is taken: %s', (platform, taken) => {
     const { resolveRequest } = loadConfig({});
     expect(resolveRequest(contextFrom(card), 'color', platform).filePath === colorShim).toBe(taken);
+  });
+});
+
+describe("the web stand-in for the header's search bar", () => {
+  const header = path.join(
+    root,
+    'node_modules/@react-navigation/elements/lib/module/Header/Header.js',
+  );
+  const searchShim = path.join(root, 'src/Platform/web/headerSearchBarLeftOut.js');
+
+  it('still matches how the header uses its search bar', () => {
+    // Off iOS the header draws the bar only once its search button has opened it, and draws that
+    // button only for a screen with headerSearchBarOptions.
+    const source = readFileSync(header, 'utf8');
+    expect(importsOf(source)).toContain('./HeaderSearchBar.js');
+    expect(source).toContain(
+      "Platform.OS === 'ios' || searchBarVisible ? /*#__PURE__*/_jsx(HeaderSearchBar",
+    );
+    expect(source).toContain('headerSearchBarOptions ? /*#__PURE__*/_jsx(HeaderButton');
+  });
+
+  it('no screen of the app asks for a search bar', () => {
+    const sources = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+        e.isDirectory()
+          ? sources(path.join(dir, e.name))
+          : /\.tsx?$/.test(e.name) && !/\.test\./.test(e.name)
+            ? [path.join(dir, e.name)]
+            : [],
+      );
+    const asking = sources(path.join(root, 'src')).filter((f) =>
+      readFileSync(f, 'utf8').includes('headerSearchBarOptions'),
+    );
+    expect(asking).toEqual([]);
+  });
+
+  it.each([
+    ['web', true],
+    ['android', false],
+  ])('on %s, the stand-in is taken: %s', (platform, taken) => {
+    const { resolveRequest } = loadConfig({});
+    const resolved = resolveRequest(contextFrom(header), './HeaderSearchBar.js', platform);
+    expect(resolved.filePath === searchShim).toBe(taken);
   });
 });
 
