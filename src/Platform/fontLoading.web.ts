@@ -1,7 +1,9 @@
 // Loaded in the browser: each typeface is a download, so the start loads only those the first
 // screens draw (the icons, and Montserrat 400 for the bar); the other weights are fetched when
-// a text or a page first asks for them.
-import { loadAsync } from 'expo-font';
+// a text or a page first asks for them. Each is added with the browser's own CSS Font Loading
+// API (FontFace, document.fonts), which is all that loading a font needs here: expo-font's web
+// loader and the font observer it brings are 6 KB of the download before the splash.
+import { Asset } from 'expo-asset';
 import { useEffect } from 'react';
 
 import { log } from './log';
@@ -14,14 +16,21 @@ const onUse = new Set<string>([
 ]);
 const requested = new Set<string>();
 
+// Text in the family draws in the browser's face until the file has come, then redraws in it.
+function loadFace(family: string, asset: number): Promise<void> {
+  const face = new FontFace(family, `url("${Asset.fromModule(asset).uri}")`);
+  document.fonts.add(face);
+  return face.load().then(() => undefined);
+}
+
 function load(families: string[]): void {
   const fresh = families.filter(
     (family) => fontAssets[family] !== undefined && !requested.has(family),
   );
   if (fresh.length === 0) return;
   for (const family of fresh) requested.add(family);
-  loadAsync(Object.fromEntries(fresh.map((family) => [family, fontAssets[family]]))).catch(
-    (error) => log(`Fonts not loaded: ${String(error)}`),
+  Promise.all(fresh.map((family) => loadFace(family, fontAssets[family]))).catch((error) =>
+    log(`Fonts not loaded: ${String(error)}`),
   );
 }
 
