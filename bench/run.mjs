@@ -359,18 +359,23 @@ async function usedHeap(cdp) {
 
 // The heap's slope: the heap after a stretch of 200 page switches, 50 sheet drags and 50
 // sub-page opens against the heap after a further 800 switches with another 50 drags and 50
-// opens, both after full garbage collections, on the radio page. The engine's code for the
-// functions that turn hot settles within the first stretch; what still grows in the second is
-// what the app keeps. The bar is pressed from inside the page: the driver's own element handles
-// would otherwise grow the heap being measured.
+// opens, both after full garbage collections, on the radio page. The engine goes on compiling
+// and optimising the functions that run again and again well past the first stretch, so the
+// row compares the heap without that code (heapByKind): what still grows is what the app keeps.
+// The bar is pressed from inside the page: the driver's own element handles would otherwise
+// grow the heap being measured.
 const subPages = [
   { row: 'Frekanslar', testId: 'page-FrekansList', close: 'back' },
   { row: 'Hakkında', testId: 'page-AboutPage', close: 'kapat' },
   { row: 'Gizlilik', testId: 'page-PrivacyPolicy', close: 'kapat' },
 ];
-// What the heap holds, by the kind of thing (V8's heap snapshot node types: "code" is the
-// engine's compiled code, "object", "closure", "string", "array" are the page's own data).
-// Only the kinds that live on the JS heap are kept.
+// What the heap holds, from a heap snapshot (taken right after usedHeap's collections; the
+// snapshot collects again first), by V8's node types: "code" is the engine's compiled code
+// (bytecode, baseline and optimised code), "object", "closure", "string", "array" and the rest
+// are the page's own data. `held` is the JS heap without the code: the sum of the self sizes of
+// every node on the JS heap (not "native", the DOM and other embedder objects, nor "synthetic",
+// the snapshot's roots) other than code. `detached` counts DOM nodes the page no longer shows but
+// something still references (Chromium names them "Detached …").
 async function heapByKind(cdp) {
   const chunks = [];
   const onChunk = (e) => chunks.push(e.chunk);
@@ -381,17 +386,22 @@ async function heapByKind(cdp) {
   const fields = snapshot.snapshot.meta.node_fields;
   const types = snapshot.snapshot.meta.node_types[0];
   const typeAt = fields.indexOf('type');
+  const nameAt = fields.indexOf('name');
   const sizeAt = fields.indexOf('self_size');
   const kinds = {};
+  let detached = 0;
   for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
     const type = types[snapshot.nodes[i + typeAt]];
+    if (type === 'native' && snapshot.strings[snapshot.nodes[i + nameAt]].startsWith('Detached '))
+      detached += 1;
     if (type === 'native' || type === 'synthetic') continue;
     kinds[type] = (kinds[type] ?? 0) + snapshot.nodes[i + sizeAt];
   }
-  return kinds;
+  const all = Object.values(kinds).reduce((a, b) => a + b, 0);
+  return { kinds, code: kinds.code ?? 0, held: all - (kinds.code ?? 0), detached };
 }
 
-async function heapRun(browser, appUrl, { byKind = false } = {}) {
+async function heapRun(browser, appUrl) {
   const s = await openMain(browser, appUrl, { network: false });
   try {
     const pages = {
@@ -480,7 +490,8 @@ async function heapRun(browser, appUrl, { byKind = false } = {}) {
       while (dueOpens-- > 0) await openSubPage();
       await press('Radyo');
       await sleep(800);
-      return usedHeap(s.cdp);
+      const used = await usedHeap(s.cdp);
+      return { used, ...(await heapByKind(s.cdp)) };
     };
     // The first round: each page once, so that every page's code has run. The schedule page's
     // code runs in full only once its week has come and been drawn.
@@ -493,17 +504,15 @@ async function heapRun(browser, appUrl, { byKind = false } = {}) {
       }
     }
     const first = await stretch(200 - order.length, 50);
-    const firstKinds = byKind ? await heapByKind(s.cdp) : null;
     const last = await stretch(800, 50);
-    const lastKinds = byKind ? await heapByKind(s.cdp) : null;
-    const growthByKind = byKind
-      ? Object.fromEntries(
-          Object.keys({ ...firstKinds, ...lastKinds }).map((k) => [
-            k,
-            (lastKinds[k] ?? 0) - (firstKinds[k] ?? 0),
-          ]),
-        )
-      : null;
+    const growthByKind = Object.fromEntries(
+      Object.keys({ ...first.kinds, ...last.kinds }).map((k) => [
+        k,
+        (last.kinds[k] ?? 0) - (first.kinds[k] ?? 0),
+      ]),
+    );
+    delete first.kinds;
+    delete last.kinds;
     return { first, last, dragged: Boolean(box), missed, opened, growthByKind };
   } finally {
     await s.close();
@@ -769,26 +778,32 @@ async function main() {
       : null;
 
     if (wanted('heap')) {
-      // Heap runs in parallel browsers: the heap does not depend on the machine's speed. One
-      // more run, not counted, takes heap snapshots at both points to tell the engine's
-      // compiled code from the page's own data (a snapshot's collections could change what the
-      // counted runs measure).
-      const all = await Promise.all(
-        Array.from({ length: runs + 1 }, async (_, i) => {
+      // Heap runs in parallel browsers: the heap does not depend on the machine's speed. Each
+      // run reads the used heap and takes a heap snapshot at both points. The row measures what
+      // the app holds: the JS heap without the engine's compiled code, whose growth is the
+      // engine compiling (and optimising) the functions that run again and again, not data the
+      // app keeps. The whole used heap and the code are printed beside it.
+      const heap = await Promise.all(
+        Array.from({ length: runs }, async () => {
           const b = await launchChromium({ autoplay: true });
           try {
-            return await heapRun(b, app.url, { byKind: i === runs });
+            return await heapRun(b, app.url);
           } finally {
             await b.close();
           }
         }),
       );
-      const heap = all.slice(0, runs);
-      const kinds = all[runs].growthByKind;
-      if (process.env.BENCH_VERBOSE) console.log('heap', heap);
-      const last = median(heap.map((h) => h.last));
-      const first = median(heap.map((h) => h.first));
-      const growth = median(heap.map((h) => h.last / h.first));
+      if (process.env.BENCH_VERBOSE) console.log('heap', JSON.stringify(heap));
+      const med = (f) => median(heap.map(f));
+      const last = med((h) => h.last.held);
+      const first = med((h) => h.first.held);
+      const growth = med((h) => h.last.held / h.first.held);
+      const usedGrowth = med((h) => h.last.used / h.first.used);
+      const kinds = Object.fromEntries(
+        Object.keys(heap[0].growthByKind).map((k) => [k, med((h) => h.growthByKind[k] ?? 0)]),
+      );
+      const detached = Math.max(...heap.map((h) => h.last.detached - h.first.detached));
+      const kib1 = (v) => `${(v / 1024).toFixed(1)} KiB`;
       results.push(
         row(
           'heapGrowth',
@@ -798,13 +813,19 @@ async function main() {
           growth !== null && growth <= 1.02 && heap.every((h) => h.missed === 0),
           'bytes',
           [
-            'heap after 1,000 page switches against after 200, 50 drags and 50 menu-page ' +
-              'opens in each stretch, both after full garbage collections; ratio: median of ' +
-              `the runs' own ratios (${heap.map((h) => (h.last / h.first).toFixed(3)).join(', ')})`,
-            `growth by kind in a snapshot run: ${Object.entries(kinds)
+            "what the app holds: the JS heap without the engine's compiled code, from a heap " +
+              'snapshot (self sizes of every JS-heap node but "code"), after 1,000 page switches ' +
+              'against after 200, 50 drags and 50 menu-page opens in each stretch, both after ' +
+              "full garbage collections; ratio: median of the runs' own ratios " +
+              `(${heap.map((h) => (h.last.held / h.first.held).toFixed(3)).join(', ')})`,
+            `the whole used heap (Runtime.getHeapUsage), code included: ` +
+              `${kib1(med((h) => h.last.used))} against ${kib1(med((h) => h.first.used))} ` +
+              `(${usedGrowth.toFixed(3)} ×); the code in it: ${kib1(med((h) => h.last.code))} ` +
+              `against ${kib1(med((h) => h.first.code))}`,
+            `growth by kind (median of the runs): ${Object.entries(kinds)
               .sort((a, b) => b[1] - a[1])
-              .map(([k, v]) => `${k} ${(v / 1024).toFixed(1)} KiB`)
-              .join(', ')} ("code" is the engine's compiled code)`,
+              .map(([k, v]) => `${k} ${kib1(v)}`)
+              .join(', ')}; detached DOM nodes added: ${detached}`,
             heap.some((h) => !h.dragged) ? 'no grab bar: page switches only' : null,
             heap.some((h) => h.missed)
               ? `${Math.max(...heap.map((h) => h.missed))} presses or menu pages showed nothing`
@@ -816,7 +837,7 @@ async function main() {
       );
       const heapRow = results[results.length - 1];
       heapRow.ratio = growth;
-      heapRow.detail = { runs: heap, snapshotRunGrowthByKind: kinds };
+      heapRow.detail = { runs: heap, growthByKind: kinds, usedGrowth };
     }
 
     if (resting) {
