@@ -28,8 +28,6 @@ type Running = {
 const frameMs = 1000 / 60;
 
 export type FakeNativeAnimated = {
-  // The native value (value + offset) of a node, as getValue answers it.
-  valueOf(tag: number): number;
   // Animations running now.
   running(): number;
   remove(): void;
@@ -176,11 +174,6 @@ export function installFakeNativeAnimated(): FakeNativeAnimated {
   }
 
   return {
-    valueOf: (tag) => {
-      let out = NaN;
-      impl.getValue(tag as never, ((v: number) => (out = v)) as never);
-      return out;
-    },
     running: () => animations.size,
     remove() {
       if (timer !== null) clearTimeout(timer);

@@ -5,6 +5,8 @@ import { MainPageView } from '../MainPageView';
 import { playStatusValue } from '../Model/player_model';
 import { AppNavigator } from '../AppNavigator';
 import { RootHost } from '../Platform/rootHost';
+import { PullDownSheet } from './PullDownSheet';
+import { sheetSnaps } from './sheetMotion';
 import { liftOf } from './sheetTestUtils';
 
 // The grab bar as a screen reader meets it: an adjustable control that moves the sheet one
@@ -57,5 +59,49 @@ describe('the grab bar for a screen reader', () => {
       perform(action);
       expect(at()).toEqual({ value: { min: 0, max: 2, now, text }, d: fraction * travel });
     }
+  });
+});
+
+// The settle runs on the native driver; the sheet still hears each of its frames, so the
+// threshold is told the moment the grab bar crosses it, not when the settle has ended.
+describe('the threshold during a settle', () => {
+  let native: FakeNativeAnimated;
+  beforeEach(() => {
+    native = installFakeNativeAnimated();
+  });
+  afterEach(() => native.remove());
+
+  it('is reported on the frame the grab bar crosses it, while the settle still runs', () => {
+    jest.useFakeTimers();
+    const reports: boolean[] = [];
+    render(
+      <PullDownSheet
+        grabHeight={50}
+        snaps={sheetSnaps}
+        initialSnap={2}
+        background={null}
+        grab={null}
+        content={null}
+        grabLabel="Oynatıcı"
+        threshold={400}
+        onAboveThresholdChange={(above) => reports.push(above)}
+      />,
+    );
+    // A travel of 600: the top is d = 600, the middle d = 360, under the threshold of 400.
+    fireEvent(screen.getByTestId('sheet-area'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 650 } },
+    });
+    expect(reports).toEqual([true]);
+    fireEvent(screen.getByLabelText('Oynatıcı'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'decrement' },
+    });
+    // The exponential curve passes d = 400 about 130 ms into its 500 ms.
+    act(() => jest.advanceTimersByTime(250));
+    expect(native.running()).toBe(1);
+    expect(reports).toEqual([true, false]);
+    act(() => jest.advanceTimersByTime(500));
+    expect(native.running()).toBe(0);
+    expect(reports).toEqual([true, false]);
+    expect(liftOf(screen.getByLabelText('Oynatıcı'))).toBeCloseTo(360);
   });
 });
