@@ -67,6 +67,7 @@ const reporter = process.stdout.isTTY ? 'spec' : 'tap';
 
 const started = Date.now();
 const seconds = (since) => ((Date.now() - since) / 1000).toFixed(1);
+const count = (n, word) => `${n} ${word}${n === 1 ? '' : 's'}`;
 const queue = [...files];
 const results = [];
 
@@ -119,7 +120,7 @@ async function runLane(index) {
   }
 }
 
-console.log(`${files.length} browser test files in ${laneCount} lanes`);
+console.log(`${count(files.length, 'browser test file')} in ${count(laneCount, 'lane')}`);
 const lanes = await Promise.allSettled(Array.from({ length: laneCount }, (_, i) => runLane(i + 1)));
 
 // Node's runner closes its output with the counts: "# pass 12" (tap) or "ℹ pass 12" (spec).
@@ -132,6 +133,10 @@ console.log('\n===== browser tests =====');
 for (const r of [...results].sort((a, b) => a.file.localeCompare(b.file))) {
   const verdict = r.code === 0 ? 'ok    ' : 'FAILED';
   console.log(`${verdict} e2e/${r.file.padEnd(22)} ${r.seconds.padStart(6)} s   lane ${r.lane}`);
+  // The failed cases, each under the suites that hold it: "not ok" lines (tap), "✖" ones (spec,
+  // up to the summary in which it lists them again).
+  const tree = r.output.split(/^.*✖ failing tests:/m)[0];
+  for (const line of tree.match(/^.*(not ok \d+ - |✖ ).*$/gm) ?? []) console.log(`       ${line}`);
 }
 const failedLanes = lanes.filter((l) => l.status === 'rejected');
 for (const l of failedLanes) console.log(`a lane stopped: ${l.reason?.stack ?? l.reason}`);
@@ -140,7 +145,9 @@ for (const f of notRun) console.log(`NOT RUN e2e/${f}`);
 console.log(
   `${Object.entries(totals)
     .map(([k, n]) => `${k} ${n}`)
-    .join(', ')}; ${files.length} files in ${laneCount} lanes, ${seconds(started)} s`,
+    .join(
+      ', ',
+    )}; ${count(files.length, 'file')} in ${count(laneCount, 'lane')}, ${seconds(started)} s`,
 );
 const failed = results.some((r) => r.code !== 0) || failedLanes.length > 0 || notRun.length > 0;
 process.exit(failed ? 1 : 0);
