@@ -20,10 +20,6 @@ module.exports = {
   // 2.5 s on a loaded machine, on top of the test itself. The budget leaves room for that; what
   // the first render of any screen needs is compiled before the tests (jest/setup.ts).
   testTimeout: 20_000,
-  // `npm run jest` runs every test file in a process of its own (scripts/jest-files.mjs): with
-  // files sharing a process, whether a worker pool or --runInBand, some full runs here never
-  // ended, a process idle while jest waited for a file's result.
-
   projects: [
     {
       ...common,

@@ -40,3 +40,22 @@ if (Platform.OS !== 'web') {
   jest.requireActual('react-native/Libraries/Renderer/shims/ReactNative');
   void (globalThis as { TextDecoder?: unknown }).TextDecoder;
 }
+
+// Node's clearImmediate trusts its argument: handed anything but one of its own immediates, it
+// still counts one pending immediate fewer. The count then disagrees with the queue, a pending
+// immediate never runs, and the event loop spins with nothing to do: the file's test waits for
+// ever and so does the whole run. React Native's StatusBar keeps the handle of its last update
+// in a static; made under a test's fake clock and cleared when the component unmounts under the
+// real one, that handle is the fake clock's. Such a handle refers to nothing the real timers
+// know, so clearing it is a no-op here. (A fake clock installed later saves and restores this
+// function like the others.)
+// (The browser's test environment has no immediates.)
+if (typeof setImmediate === 'function') {
+  const nodeClearImmediate = globalThis.clearImmediate;
+  const probe = setImmediate(() => {});
+  const NodeImmediate = probe.constructor;
+  nodeClearImmediate(probe);
+  globalThis.clearImmediate = ((handle?: NodeJS.Immediate) => {
+    if (handle instanceof NodeImmediate) nodeClearImmediate(handle);
+  }) as typeof clearImmediate;
+}

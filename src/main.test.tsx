@@ -5,7 +5,7 @@ import {
   installFakeAndroidAppRetain,
   type FakeAndroidAppRetain,
 } from '../jest/fakeAndroidAppRetain';
-import { playStatusValue } from './Model/play_status';
+import { playStatusValue } from './Model/player_model';
 import { addLogListener } from './Platform/log';
 import { App, run } from './main';
 

@@ -1,4 +1,4 @@
-import { playStatusValue } from './Model/play_status';
+import { playStatusValue } from './Model/player_model';
 import { useNotifier, ValueNotifier } from './Model/ValueNotifier';
 import { MyApp } from './MyApp';
 import { ensureBinding } from './Platform/binding';

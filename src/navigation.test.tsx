@@ -1,14 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform } from 'react-native';
 
+import { openTab, renderMainScreen } from '../jest/mainScreen';
 import {
   installFakeAndroidAppRetain,
   type FakeAndroidAppRetain,
 } from '../jest/fakeAndroidAppRetain';
 import { settle } from '../jest/settle';
-import { MainPageView } from './MainPageView';
-import { AppNavigator } from './AppNavigator';
-import { RootHost } from './Platform/rootHost';
 
 // The URL launcher is the one piece of the menu the machine cannot give.
 jest.mock('./Platform/urlLauncher', () => ({
@@ -40,13 +38,9 @@ describe('navigation under load', () => {
     native = installFakeAndroidAppRetain();
     sent = native.calls;
     jest.useFakeTimers();
-    render(
-      <RootHost>
-        <AppNavigator home={<MainPageView />} />
-      </RootHost>,
-    );
+    renderMainScreen();
     await settle();
-    fireEvent.press(screen.getByRole('tab', { name: 'Ayar' }));
+    openTab('Ayar');
   });
   afterEach(() => native.remove());
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { Profiler, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { PlayerModel } from './player_model';
@@ -25,6 +25,12 @@ function Shows({ model }: { model: PlayerModel }) {
   return <Text testID="shown">{playing ? 'playing' : 'paused'}</Text>;
 }
 
+// How many times the observer has been built, counted by React's profiler.
+let builds = 0;
+const countBuild = () => {
+  builds += 1;
+};
+
 // The parent re-renders the observer without any notification, on each press.
 function Parent({ model }: { model: PlayerModel }) {
   const [presses, setPresses] = useState(0);
@@ -33,7 +39,9 @@ function Parent({ model }: { model: PlayerModel }) {
       <Pressable testID="rerender" onPress={() => setPresses(presses + 1)}>
         <Text>{presses}</Text>
       </Pressable>
-      <Shows model={model} />
+      <Profiler id="shows" onRender={countBuild}>
+        <Shows model={model} />
+      </Profiler>
     </>
   );
 }
@@ -49,8 +57,10 @@ describe('useNotifier', () => {
 
     act(() => model.update());
     expect(screen.getByTestId('shown')).toHaveTextContent('playing');
-    // Notifying with an unchanged value rebuilds too; the screen stays right.
+    // A notification with an unchanged value still rebuilds the observer, once.
+    const before = builds;
     act(() => model.update(true));
+    expect(builds).toBe(before + 1);
     expect(screen.getByTestId('shown')).toHaveTextContent('playing');
     act(() => model.update(false));
     expect(screen.getByTestId('shown')).toHaveTextContent('paused');

@@ -3,8 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { MainPageView } from '../MainPageView';
-import { PlayerModel } from '../Model/player_model';
-import { playStatusValue } from '../Model/play_status';
+import { PlayerModel, playerModel, playStatusValue } from '../Model/player_model';
 import { AppNavigator } from '../AppNavigator';
 import { audioStreamService, resetAudioStreamService } from '../Platform/audio/AudioStreamService';
 import { audioChannelName } from '../Platform/audio/types';
@@ -14,7 +13,6 @@ import { setMethodCallHandler } from '../Platform/MethodChannel';
 import { RootHost } from '../Platform/rootHost';
 import { ScreenSizeContext } from '../Platform/screen';
 import { streamUrl } from '../Utility/Constants';
-import { Player } from '../Utility/player';
 import { SheetContent } from '../Widgets/PlayerSheet';
 import { RadioPage } from './RadioPage';
 
@@ -28,7 +26,7 @@ function fakeNativeSide({ answer = 'answers' as 'answers' | 'fails' | 'holds' } 
   const snapshot = (what: string) => ({
     what,
     playStatus: playStatusValue().value,
-    playing: RadioPage.playerModel.playing,
+    playing: playerModel.playing,
   });
   setMethodCallHandler(audioChannelName, (method, args) => {
     events.push(snapshot(args ? `${method} ${String(args.url)}` : method));
@@ -50,7 +48,7 @@ let native: ReturnType<typeof fakeNativeSide>;
 beforeEach(() => {
   resetAudioStreamService();
   playStatusValue().value = false;
-  RadioPage.playerModel.update(false);
+  playerModel.update(false);
 });
 
 afterEach(() => {
@@ -99,14 +97,14 @@ describe('the page-start sequence', () => {
     expect(native.requests()).toEqual([`play ${streamUrl}`]);
     expect(labels()).toEqual(['Duraklat', null]);
     expect(playStatusValue().value).toBe(true);
-    expect(RadioPage.playerModel.playing).toBe(true);
+    expect(playerModel.playing).toBe(true);
   });
 
   it('restarts a service that still plays with "stop" and then "play"', async () => {
     native = fakeNativeSide();
     await servicePlaying();
     playStatusValue().value = false;
-    RadioPage.playerModel.update(false);
+    playerModel.update(false);
     render(inFrame(<RadioPage />));
     await settle();
     expect(native.requests()).toEqual(['stop', `play ${streamUrl}`]);
@@ -118,7 +116,7 @@ describe('the page-start sequence', () => {
     native = fakeNativeSide();
     await servicePlaying();
     playStatusValue().value = true;
-    RadioPage.playerModel.update(true);
+    playerModel.update(true);
     render(inFrame(<RadioPage />));
     await settle();
     expect(native.requests()).toEqual([]);
@@ -210,11 +208,11 @@ describe('the tap sequence', () => {
     );
     expect(labels()).toEqual(['Oynat', 'Oynat']);
     // A change that nobody is told of shows nowhere...
-    RadioPage.playerModel.playing = true;
+    playerModel.playing = true;
     act(() => {});
     expect(labels()).toEqual(['Oynat', 'Oynat']);
     // ...until the next notification, even one that sets the same value.
-    act(() => RadioPage.playerModel.update(true));
+    act(() => playerModel.update(true));
     expect(labels()).toEqual(['Duraklat', 'Duraklat']);
   });
 });
@@ -222,7 +220,7 @@ describe('the tap sequence', () => {
 describe('the player sheet', () => {
   it('sends nothing when it is made and shows its control only while not hidden', async () => {
     native = fakeNativeSide();
-    RadioPage.playerModel.update(true);
+    playerModel.update(true);
     render(inFrame(<SheetContent hidePlayControl />));
     await settle();
     expect(native.requests()).toEqual([]);
@@ -232,10 +230,6 @@ describe('the player sheet', () => {
     screen.rerender(inFrame(<SheetContent hidePlayControl />));
     expect(labels()).toEqual([null, null]);
     expect(native.requests()).toEqual([]);
-  });
-
-  it('holds the one Player of the process', () => {
-    expect(new Player()).toBe(new Player());
   });
 });
 

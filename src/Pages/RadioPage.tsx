@@ -1,10 +1,7 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PlayerModel } from '../Model/player_model';
-import { playStatusValue } from '../Model/play_status';
-import { audioStreamService, unattended } from '../Platform/audio/AudioStreamService';
-import { log } from '../Platform/log';
+import { audioStart, playerModel, tapSequence } from '../Model/player_model';
 import { useScreenSize } from '../Platform/screen';
 import { streamUrl } from '../Utility/Constants';
 import { centreButtonOverhang, fitToWidth, Util } from '../Utility/Util';
@@ -37,7 +34,7 @@ export function RadioPage() {
       </View>
       <View style={styles.controlRow}>
         <PlayPauseButton
-          model={RadioPage.playerModel}
+          model={playerModel}
           ringWidth={1}
           onPress={() => tapSequence(url)}
           testID="play-pause-radio"
@@ -64,45 +61,6 @@ function controlClearance(W: number, overlay: { pageHeight: number; lowSheetEdge
     (2 * 35 * W) / 300;
   const room = overlay.pageHeight - blocks - 3 * minFree;
   return Math.max(centreButtonClearance, Math.min(overlay.lowSheetEdge, room));
-}
-
-// The play state both controls show, for the life of the process.
-RadioPage.playerModel = new PlayerModel();
-
-// The page-start sequence: asks for playback unless the app already has. A service that still
-// plays while the app thinks it paused is restarted.
-export async function audioStart(url: string): Promise<void> {
-  if (playStatusValue().value) return;
-  const service = audioStreamService();
-  const playing = await service.queryPlaying();
-  if (playing) {
-    unattended(service.stopStream());
-    unattended(service.playStream(url));
-  } else {
-    unattended(service.togglePlayback(url));
-  }
-  playingStatus();
-}
-
-export function playingStatus(): void {
-  RadioPage.playerModel.update(true);
-  playStatusValue().value = true;
-}
-
-// A tap on either play/pause control. The controls show what the app asked for, so playing is
-// inverted whatever the service does with the request.
-export function tapSequence(url: string): void {
-  const model = RadioPage.playerModel;
-  playStatusValue().value = !model.playing;
-  log('VVVVVVVV ' + String(model.playing));
-  unattended(audioStreamService().togglePlayback(url));
-  model.update();
-}
-
-// Play or pause asked from outside the app (lock screen, media keys, the browser's media
-// session): the same tap sequence, and only when it leads where it was asked to.
-export function remoteCommand(play: boolean): void {
-  if (RadioPage.playerModel.playing !== play) tapSequence(streamUrl);
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import {
   DeviceEventEmitter,
   Platform,
@@ -8,11 +8,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { MainPageView } from '../MainPageView';
-import { AppNavigator } from '../AppNavigator';
-import { playStatusValue } from '../Model/play_status';
+import { openTab, renderMainScreen } from '../../jest/mainScreen';
 import { addLogListener } from '../Platform/log';
-import { RootHost } from '../Platform/rootHost';
 import * as launcher from '../Platform/urlLauncher';
 import { AppDarkColors } from '../Utility/Colors';
 import {
@@ -39,15 +36,8 @@ const flat = (node: { props: { style?: unknown } }): TextStyle =>
 // 750 × 1334 with no insets.
 function openSettings() {
   jest.useFakeTimers();
-  // The stream already plays, as after the first visit to the radio page: the page's start then
-  // asks the audio service nothing, and no answer arrives in the middle of a test about the menu.
-  playStatusValue().value = true;
-  render(
-    <RootHost>
-      <AppNavigator home={<MainPageView />} />
-    </RootHost>,
-  );
-  fireEvent.press(screen.getByRole('tab', { name: 'Ayar' }));
+  renderMainScreen({ streamPlaying: true });
+  openTab('Ayar');
   expect(screen.getByTestId('page-SettingsPage')).toBeTruthy();
 }
 

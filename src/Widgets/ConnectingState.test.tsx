@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
 
-import { connectingValue } from '../Model/connecting';
-import { PlayerModel } from '../Model/player_model';
+import { connectingValue, PlayerModel } from '../Model/player_model';
 import { ScreenSizeContext } from '../Platform/screen';
 import { ConnectingStatus } from './ConnectingStatus';
 import { PlayPauseButton } from './PlayPauseButton';

@@ -3,7 +3,7 @@
 import { useEffect } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-import { connectingValue } from '../Model/connecting';
+import { connectingValue } from '../Model/player_model';
 import { useNotifier } from '../Model/ValueNotifier';
 import { connectingText } from './ConnectingStatus.types';
 

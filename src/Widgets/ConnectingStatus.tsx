@@ -1,7 +1,7 @@
 // Loaded on Android and in the browser, which both have live regions (iOS has its own variant).
 import { StyleSheet, Text, View } from 'react-native';
 
-import { connectingValue } from '../Model/connecting';
+import { connectingValue } from '../Model/player_model';
 import { useNotifier } from '../Model/ValueNotifier';
 import { connectingText } from './ConnectingStatus.types';
 

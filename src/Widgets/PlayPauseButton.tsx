@@ -1,8 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { connectingValue } from '../Model/connecting';
-import type { PlayerModel } from '../Model/player_model';
+import { connectingValue, type PlayerModel } from '../Model/player_model';
 import { useNotifier } from '../Model/ValueNotifier';
 import { useScreenSize } from '../Platform/screen';
 import { AppDarkColors, white } from '../Utility/Colors';

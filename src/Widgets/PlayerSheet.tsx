@@ -1,11 +1,10 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { playerModel, tapSequence } from '../Model/player_model';
 import { useScreenSize } from '../Platform/screen';
-import { RadioPage, tapSequence } from '../Pages/RadioPage';
 import { AppDarkColors } from '../Utility/Colors';
 import { streamUrl } from '../Utility/Constants';
-import { Player } from '../Utility/player';
 import { AppText } from './AppText';
 import { PlayPauseButton } from './PlayPauseButton';
 import { StationLogo } from './StationLogo';
@@ -15,8 +14,7 @@ type SheetContentProps = { hidePlayControl: boolean };
 // The sheet's content: the logo on a large card and, while the sheet is pulled down far enough,
 // a second play/pause control that works like the radio page's but starts nothing by itself.
 export function SheetContent({ hidePlayControl }: SheetContentProps) {
-  // The sheet's state, made once with the main screen: the player handle and the stream URL.
-  useState(() => new Player());
+  // The sheet's state, made once with the main screen: the stream URL.
   const [url] = useState(() => streamUrl);
   const { width: W, height: H } = useScreenSize();
   // Sizes follow the screen only; the control row's show and hide leaves them as they are.
@@ -44,7 +42,7 @@ export function SheetContent({ hidePlayControl }: SheetContentProps) {
         ) : (
           <View style={styles.controlRow}>
             <PlayPauseButton
-              model={RadioPage.playerModel}
+              model={playerModel}
               ringWidth={3}
               onPress={() => tapSequence(url)}
               testID="play-pause-sheet"

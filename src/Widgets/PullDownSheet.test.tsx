@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { MainPageView } from '../MainPageView';
-import { playStatusValue } from '../Model/play_status';
+import { playStatusValue } from '../Model/player_model';
 import { AppNavigator } from '../AppNavigator';
 import { RootHost } from '../Platform/rootHost';
 

@@ -1,11 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
+import { openTab, renderMainScreen } from '../../jest/mainScreen';
 import { settle } from '../../jest/settle';
 import { Dimensions, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
-
-import { MainPageView } from '../MainPageView';
-import { AppNavigator } from '../AppNavigator';
-import { RootHost } from '../Platform/rootHost';
 
 // The title style is made once per process, at the first row ever built, so this file builds
 // the menu for the first time here, in a module registry of its own.
@@ -19,13 +16,9 @@ const flat = (node: { props: { style?: unknown } }): TextStyle =>
 describe('menu row', () => {
   it('keeps the label size of the first build while the rows follow the width', async () => {
     setWindowWidth(360);
-    render(
-      <RootHost>
-        <AppNavigator home={<MainPageView />} />
-      </RootHost>,
-    );
+    renderMainScreen();
     await settle();
-    fireEvent.press(screen.getByRole('tab', { name: 'Ayar' }));
+    openTab('Ayar');
 
     const label = () => flat(screen.getByText('Frekanslar'));
     const barHeights = () => screen.getAllByTestId('profile-list-item').map((b) => flat(b).height);

@@ -1,10 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { MainPageView } from '../MainPageView';
-import { playStatusValue } from '../Model/play_status';
-import { AppNavigator } from '../AppNavigator';
-import { RootHost } from '../Platform/rootHost';
+import { openTab, renderMainScreen } from '../../jest/mainScreen';
 import * as launcher from '../Platform/urlLauncher';
 
 // The launcher hands links to other apps, which a test machine has none of. Like React Native's
@@ -38,15 +35,8 @@ function gesture(target: ReactTestInstance, path: [number, number][]) {
 
 function openSettings() {
   jest.useFakeTimers();
-  // The stream already plays, so the radio page's start asks the audio service nothing and no
-  // answer arrives in the middle of a test about presses.
-  playStatusValue().value = true;
-  render(
-    <RootHost>
-      <AppNavigator home={<MainPageView />} />
-    </RootHost>,
-  );
-  fireEvent.press(screen.getByRole('tab', { name: 'Ayar' }));
+  renderMainScreen({ streamPlaying: true });
+  openTab('Ayar');
 }
 
 const frequencyPageOpen = () => {

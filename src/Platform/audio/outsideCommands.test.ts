@@ -1,6 +1,5 @@
 import type { FakeExpoAudio, FakePlayer } from '../../../jest/fakeExpoAudio';
-import { playStatusValue } from '../../Model/play_status';
-import { audioStart, RadioPage, remoteCommand } from '../../Pages/RadioPage';
+import { audioStart, playerModel, playStatusValue, remoteCommand } from '../../Model/player_model';
 import { streamUrl } from '../../Utility/Constants';
 import { audioStreamService, resetAudioStreamService } from './AudioStreamService';
 import { registerAudioNativeSide } from './nativeSide.native';
@@ -34,7 +33,7 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
   resetAudioStreamService();
   playStatusValue().value = false;
-  RadioPage.playerModel.update(false);
+  playerModel.update(false);
 });
 
 afterEach(() => resetAudioStreamService());
@@ -96,7 +95,7 @@ describe('play and pause from outside the app', () => {
       player.dataArrives();
       await settle();
     }
-    expect(RadioPage.playerModel.playing).toBe(duraklat);
+    expect(playerModel.playing).toBe(duraklat);
     expect(playStatusValue().value).toBe(duraklat);
     await expect(audioStreamService().queryPlaying()).resolves.toBe(flag);
     expect(player.calls.includes(`replace ${streamUrl}`)).toBe(reopened);
@@ -109,7 +108,7 @@ describe('play and pause from outside the app', () => {
     player.loadingChanges();
     await settle();
     expect(player.isPlaying).toBe(duraklat);
-    expect(RadioPage.playerModel.playing).toBe(duraklat);
+    expect(playerModel.playing).toBe(duraklat);
   });
 });
 

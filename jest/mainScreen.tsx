@@ -1,0 +1,24 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AppNavigator } from '../src/AppNavigator';
+import { MainPageView } from '../src/MainPageView';
+import { playStatusValue } from '../src/Model/player_model';
+import { RootHost } from '../src/Platform/rootHost';
+
+// The real root with the real main screen, as the app shows it after the splash. With
+// streamPlaying the stream already plays, as after the first visit to the radio page: the page's
+// start then asks the audio service nothing, and no answer arrives in the middle of a test about
+// something else.
+export function renderMainScreen({ streamPlaying = false } = {}) {
+  if (streamPlaying) playStatusValue().value = true;
+  return render(
+    <RootHost>
+      <AppNavigator home={<MainPageView />} />
+    </RootHost>,
+  );
+}
+
+// A tap on one of the bottom bar's tabs.
+export function openTab(name: 'Yayın' | 'Radyo' | 'Ayar'): void {
+  fireEvent.press(screen.getByRole('tab', { name }));
+}
