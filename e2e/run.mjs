@@ -17,24 +17,24 @@ import { startStation } from '../station/server.mjs';
 import { startStatic } from '../station/static.mjs';
 import { chromiumPath } from './chromium.mjs';
 
-// Roughly how long each file takes alone, in seconds: the lanes take the longest first, so that
-// no lane is left with a long file at the end. A file that is not listed counts as short; a
-// stale figure costs only balance.
+// Roughly how long each file takes in a lane, in seconds: the lanes take the longest first, so
+// that no lane is left with a long file at the end. A file that is not listed counts as short; a
+// stale figure costs only balance (the closing table gives the times of each run).
 const expectedSeconds = {
-  'playback.test.mjs': 150,
-  'faults.test.mjs': 85,
-  'frame.test.mjs': 65,
-  'connecting.test.mjs': 50,
-  'offline.test.mjs': 50,
-  'geometry.test.mjs': 40,
-  'screens.test.mjs': 40,
-  'schedule.test.mjs': 30,
-  'settings.test.mjs': 20,
-  'history.test.mjs': 17,
-  'keyboard.test.mjs': 13,
-  'drag.test.mjs': 12,
-  'release.test.mjs': 10,
-  'a11y.test.mjs': 10,
+  'playback.test.mjs': 170,
+  'faults.test.mjs': 155,
+  'offline.test.mjs': 70,
+  'connecting.test.mjs': 62,
+  'frame.test.mjs': 35,
+  'schedule.test.mjs': 35,
+  'screens.test.mjs': 35,
+  'geometry.test.mjs': 33,
+  'history.test.mjs': 23,
+  'settings.test.mjs': 23,
+  'drag.test.mjs': 21,
+  'keyboard.test.mjs': 17,
+  'a11y.test.mjs': 13,
+  'release.test.mjs': 12,
 };
 
 chromiumPath(); // fail early, with the reason, when there is no browser
