@@ -235,7 +235,9 @@ const expected = {
 // On the main screen the bar and the grab bar are always in view.
 const always = ['Yayın', 'Radyo', 'Ayar', 'Oynatıcı'];
 
-describe('layout at every size', () => {
+// The sizes run side by side, each in a browser of its own: most of the time goes in waiting for
+// the sheet and the pages to come to rest, which takes the same wall time however many wait.
+describe('layout at every size', { concurrency: true }, () => {
   for (const size of sizes) {
     it(`holds at ${size.width} × ${size.height}`, async () => {
       const app = await openApp({ viewport: size, waitForMain: false });

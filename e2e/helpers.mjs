@@ -4,7 +4,9 @@ import { launchChromium } from './chromium.mjs';
 
 export const appUrl = process.env.E2E_APP_URL;
 export const stationUrl = process.env.E2E_STATION_URL;
-if (!appUrl || !stationUrl) throw new Error('run the browser tests through e2e/run.mjs');
+// The folder of the build that appUrl serves.
+export const appDir = process.env.E2E_APP_DIR;
+if (!appUrl || !stationUrl || !appDir) throw new Error('run the browser tests through e2e/run.mjs');
 
 export const phone = { width: 390, height: 844 };
 

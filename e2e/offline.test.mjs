@@ -8,12 +8,20 @@ import { after, afterEach, before, describe, it } from 'node:test';
 import { buildWeb } from '../station/build.mjs';
 import { startStatic } from '../station/static.mjs';
 import { launchChromium } from './chromium.mjs';
-import { appErrors, control, mainScreen, phone, stationStats, stationUrl } from './helpers.mjs';
+import {
+  appDir,
+  appErrors,
+  control,
+  mainScreen,
+  phone,
+  stationStats,
+  stationUrl,
+} from './helpers.mjs';
 
-// The build that e2e/run.mjs makes for the local station. Each test serves it from a server of
+// The build that e2e/run.mjs makes for this lane's station. Each test serves it from a server of
 // its own, so that it can count what reaches the server and put a newer build in its place.
-const builtDir = 'dist-e2e';
-const nextDir = 'dist-e2e-next';
+const builtDir = appDir;
+const nextDir = `${appDir}-next`;
 
 const list = (page) => page.getByTestId('schedule-list');
 const day = (page, key) => page.getByTestId(`day-${key}`);

@@ -1,7 +1,15 @@
-// Browser tests: builds the web app against a local station on a free port, serves it, and runs
-// every e2e/*.test.mjs file with node's test runner, one file at a time (they share the
-// station's fault modes).
+// Browser tests: runs every e2e/*.test.mjs file (or those whose names contain one of the
+// arguments) with node's test runner, in a few lanes side by side. Each lane has a local station
+// of its own on a free port, a web build made for that station and a server for that build, and
+// runs one file at a time: the files of a lane take turns with the station's fault modes
+// (control() in helpers.mjs), and no file sees another lane's.
+//
+//   node e2e/run.mjs [--update-screens] [name …]     E2E_LANES=N sets the number of lanes.
+//
+// A file's output is printed whole once the file is done, so that lanes never interleave, then
+// a table of every file with its lane, its time and whether it passed.
 import { spawn } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { readdirSync } from 'node:fs';
 
 import { buildWeb } from '../station/build.mjs';
@@ -9,13 +17,27 @@ import { startStation } from '../station/server.mjs';
 import { startStatic } from '../station/static.mjs';
 import { chromiumPath } from './chromium.mjs';
 
+// Roughly how long each file takes in a lane, in seconds: the lanes take the longest first, so
+// that no lane is left with a long file at the end. A file that is not listed counts as short; a
+// stale figure costs only balance (the closing table gives the times of each run).
+const expectedSeconds = {
+  'playback.test.mjs': 170,
+  'faults.test.mjs': 155,
+  'offline.test.mjs': 70,
+  'connecting.test.mjs': 62,
+  'frame.test.mjs': 35,
+  'schedule.test.mjs': 35,
+  'screens.test.mjs': 35,
+  'geometry.test.mjs': 33,
+  'history.test.mjs': 23,
+  'settings.test.mjs': 23,
+  'drag.test.mjs': 21,
+  'keyboard.test.mjs': 17,
+  'a11y.test.mjs': 13,
+  'release.test.mjs': 12,
+};
+
 chromiumPath(); // fail early, with the reason, when there is no browser
-const station = await startStation();
-const outDir = 'dist-e2e';
-const started = Date.now();
-await buildWeb({ stationUrl: station.url, outDir, testBuild: true });
-console.log(`web build for ${station.url} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-const app = await startStatic({ root: outDir });
 
 // --update-screens takes the reference screenshots anew instead of comparing with them.
 const args = process.argv.slice(2);
@@ -24,20 +46,108 @@ const only = args.filter((a) => a !== '--update-screens');
 const files = readdirSync('e2e')
   .filter((f) => f.endsWith('.test.mjs'))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
-  .map((f) => `e2e/${f}`);
+  .sort((a, b) => (expectedSeconds[b] ?? 5) - (expectedSeconds[a] ?? 5) || a.localeCompare(b));
+if (files.length === 0) {
+  console.error(`no browser test file matches ${only.join(', ')}`);
+  process.exit(1);
+}
 
-const code = await new Promise((resolve) => {
-  const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      E2E_APP_URL: app.url,
-      E2E_STATION_URL: station.url,
-      ...(updateScreens ? { E2E_UPDATE_SCREENS: '1' } : {}),
-    },
+// Each lane holds a browser, the app in it and a test process; two cores a lane leaves room
+// for the builds and the machine's other work.
+const laneCount = Math.max(
+  1,
+  Math.min(
+    files.length,
+    Number(process.env.E2E_LANES) || Math.min(4, Math.floor(availableParallelism() / 2)),
+  ),
+);
+// Node's runner picks its reporter by whether its output is a terminal; the files' output goes
+// through a pipe here, so the choice is made for it by this process's own output.
+const reporter = process.stdout.isTTY ? 'spec' : 'tap';
+
+const started = Date.now();
+const seconds = (since) => ((Date.now() - since) / 1000).toFixed(1);
+const count = (n, word) => `${n} ${word}${n === 1 ? '' : 's'}`;
+const queue = [...files];
+const results = [];
+
+// Runs one file in a lane and resolves with its output once the test process has ended.
+function runFile(file, lane) {
+  return new Promise((resolve) => {
+    const child = spawn(
+      process.execPath,
+      ['--test', `--test-reporter=${reporter}`, `e2e/${file}`],
+      {
+        stdio: ['ignore', 'pipe', 'pipe'],
+        env: {
+          ...process.env,
+          E2E_APP_URL: lane.app.url,
+          E2E_APP_DIR: lane.outDir,
+          E2E_STATION_URL: lane.station.url,
+          ...(updateScreens ? { E2E_UPDATE_SCREENS: '1' } : {}),
+        },
+      },
+    );
+    let output = '';
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
+    child.on('close', (code, signal) => resolve({ code: code ?? 1, signal, output }));
   });
-  child.on('exit', (c) => resolve(c ?? 1));
-});
-await app.close();
-await station.close();
-process.exit(code);
+}
+
+async function runLane(index) {
+  const station = await startStation();
+  const outDir = `dist-e2e/${index}`;
+  const builtAt = Date.now();
+  const lane = { index, station, outDir, app: null };
+  try {
+    await buildWeb({ stationUrl: station.url, outDir, testBuild: true });
+    console.log(`lane ${index}: web build for ${station.url} in ${seconds(builtAt)} s`);
+    lane.app = await startStatic({ root: outDir });
+    for (let file = queue.shift(); file; file = queue.shift()) {
+      const fileStarted = Date.now();
+      const { code, signal, output } = await runFile(file, lane);
+      const result = { file, lane: index, seconds: seconds(fileStarted), code, signal, output };
+      results.push(result);
+      const verdict = code === 0 ? 'passed' : `FAILED (${signal ?? `exit code ${code}`})`;
+      process.stdout.write(
+        `\n===== e2e/${file}: ${verdict} in ${result.seconds} s (lane ${index}) =====\n${output}`,
+      );
+    }
+  } finally {
+    await lane.app?.close();
+    await station.close();
+  }
+}
+
+console.log(`${count(files.length, 'browser test file')} in ${count(laneCount, 'lane')}`);
+const lanes = await Promise.allSettled(Array.from({ length: laneCount }, (_, i) => runLane(i + 1)));
+
+// Node's runner closes its output with the counts: "# pass 12" (tap) or "ℹ pass 12" (spec).
+const totals = {};
+for (const { output } of results) {
+  for (const [, key, n] of output.matchAll(/^(?:#|ℹ) (tests|pass|fail|cancelled) (\d+)$/gm))
+    totals[key] = (totals[key] ?? 0) + Number(n);
+}
+console.log('\n===== browser tests =====');
+for (const r of [...results].sort((a, b) => a.file.localeCompare(b.file))) {
+  const verdict = r.code === 0 ? 'ok    ' : 'FAILED';
+  console.log(`${verdict} e2e/${r.file.padEnd(22)} ${r.seconds.padStart(6)} s   lane ${r.lane}`);
+  // The failed cases, each under the suites that hold it: "not ok" lines (tap), "✖" ones (spec,
+  // up to the summary in which it lists them again).
+  const tree = r.output.split(/^.*✖ failing tests:/m)[0];
+  for (const line of tree.match(/^.*(not ok \d+ - |✖ ).*$/gm) ?? []) console.log(`       ${line}`);
+}
+const failedLanes = lanes.filter((l) => l.status === 'rejected');
+for (const l of failedLanes) console.log(`a lane stopped: ${l.reason?.stack ?? l.reason}`);
+const notRun = files.filter((f) => !results.some((r) => r.file === f));
+for (const f of notRun) console.log(`NOT RUN e2e/${f}`);
+console.log(
+  `${Object.entries(totals)
+    .map(([k, n]) => `${k} ${n}`)
+    .join(
+      ', ',
+    )}; ${count(files.length, 'file')} in ${count(laneCount, 'lane')}, ${seconds(started)} s`,
+);
+const failed = results.some((r) => r.code !== 0) || failedLanes.length > 0 || notRun.length > 0;
+process.exit(failed ? 1 : 0);

@@ -63,7 +63,8 @@ async function compare(page, name) {
   return `${name}: ${changed} pixels differ (see .tmp/screens/${name}.diff.png)`;
 }
 
-describe('screens as the listener sees them', () => {
+// The sizes run side by side, each in a browser of its own (see geometry.test.mjs).
+describe('screens as the listener sees them', { concurrency: true }, () => {
   for (const size of sizes) {
     it(`match their reference pictures at ${size.width} × ${size.height}`, async () => {
       await control();

@@ -1,6 +1,8 @@
 // Exports the web app with the stream and the schedule pointed at a given station.
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { writeContentSecurityPolicy } from '../scripts/csp.mjs';
@@ -8,8 +10,12 @@ import { writeServiceWorker } from '../scripts/service-worker.mjs';
 
 // Metro's transform cache does not see EXPO_PUBLIC_ values, so a cached bundle keeps the station
 // address of an earlier build. Each build therefore clears the cache, kept in a folder of this
-// checkout so that clearing it never touches another build's cache in the machine's temp folder.
+// checkout so that clearing it never touches another build's cache in the machine's temp folder,
+// and one folder for each output folder, so that builds running side by side (the browser tests
+// make one for each of their lanes) never clear each other's.
 const cacheRoot = fileURLToPath(new URL('../node_modules/.cache/metro-tmp/', import.meta.url));
+const cacheFor = (outDir) =>
+  join(cacheRoot, createHash('sha256').update(resolve(outDir)).digest('hex').slice(0, 16));
 
 // With no station it builds for the station's own addresses. The page gets the
 // Content-Security-Policy for the addresses that the bundle carries, and then the service worker,
@@ -35,11 +41,12 @@ export async function buildWeb({ stationUrl, outDir, testBuild = false }) {
 
 function exportWeb(outDir, env) {
   return new Promise((resolve, reject) => {
-    mkdirSync(cacheRoot, { recursive: true });
+    const cacheDir = cacheFor(outDir);
+    mkdirSync(cacheDir, { recursive: true });
     const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
     const child = spawn('npx', args, {
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...env, TMPDIR: cacheRoot },
+      env: { ...env, TMPDIR: cacheDir },
     });
     let output = '';
     child.stdout.on('data', (d) => (output += d));
