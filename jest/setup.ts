@@ -2,8 +2,8 @@
 import 'react-native-gesture-handler/jestSetup';
 import { Platform } from 'react-native';
 
-// Each test unmounts what it rendered in jest/afterEach.ts, synchronously and before the clock
-// is given back, since the library's own cleanup waits on timers that a fake clock never runs.
+// Each test unmounts what it rendered in jest/afterEach.ts, before the clock is given back, since
+// the library's own cleanup first waits on a setImmediate that a fake clock never runs.
 process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
 
 jest.mock(

@@ -88,29 +88,21 @@ describe('programmeEntry', () => {
       { ...card, time: ' 7:00 – 9:00 ' },
     ],
     ['an empty image', { time: 'a', image: '' }, noPicture('"image" is empty', 'a')],
-    [
-      'a data URL',
-      { time: 'a', image: 'data:image/png;base64,AA' },
-      noPicture('not an http(s) URL: data:image/png;base64,AA', 'a'),
-    ],
-    [
-      'a file URL',
-      { time: 'a', image: 'file:///etc/passwd' },
-      noPicture('not an http(s) URL: file:///etc/passwd', 'a'),
-    ],
-    [
-      'a javascript URL',
-      { time: 'a', image: 'javascript:alert(1)' },
-      noPicture('not an http(s) URL: javascript:alert(1)', 'a'),
-    ],
-    [
-      'an http URL with no host',
-      { time: 'a', image: 'http:///p.png' },
-      noPicture('not an http(s) URL: http:///p.png', 'a'),
-    ],
     ['a list', [entry], noPicture('the entry is not an object')],
     ['a text', 'https://x.tr/p.png', noPicture('the entry is not an object')],
   ])('%s', (_name, raw, expected) => {
     expect(programmeEntry(raw)).toEqual(expected);
+  });
+
+  // A picture address that is not a web address with a host is not loaded; the reason names it.
+  it.each([
+    ['a data URL', 'data:image/png;base64,AA'],
+    ['a file URL', 'file:///etc/passwd'],
+    ['a javascript URL', 'javascript:alert(1)'],
+    ['an http URL with no host', 'http:///p.png'],
+  ])('%s', (_name, image) => {
+    expect(programmeEntry({ time: 'a', image })).toEqual(
+      noPicture(`not an http(s) URL: ${image}`, 'a'),
+    );
   });
 });

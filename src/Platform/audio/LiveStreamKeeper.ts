@@ -1,3 +1,4 @@
+import { ReconnectBackoff } from './reconnectBackoff';
 import { reconnectDelays, stallMs, starvedStallMs } from './types';
 
 // What the keeper drives: one player of one live stream.
@@ -26,8 +27,8 @@ export class LiveStreamKeeper {
   private wanted = false;
   // Set while the platform refuses to start sound until the listener acts (web autoplay).
   private held = false;
-  private attempt = 0;
-  private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  // The reconnect waits, counted from the fault or the stall that calls for each try.
+  private readonly reconnect: ReconnectBackoff;
   private checkTimer: ReturnType<typeof setTimeout> | undefined;
   private backstopTimer: ReturnType<typeof setInterval> | undefined;
   private lastPosition = 0;
@@ -38,7 +39,9 @@ export class LiveStreamKeeper {
   constructor(
     private readonly engine: StreamEngine,
     private readonly now: () => number = () => Date.now(),
-  ) {}
+  ) {
+    this.reconnect = new ReconnectBackoff(reconnectDelays, now);
+  }
 
   get wantsPlay(): boolean {
     return this.wanted;
@@ -48,8 +51,8 @@ export class LiveStreamKeeper {
     this.url = url;
     this.wanted = true;
     this.held = false;
-    this.attempt = 0;
-    this.cancelReconnect();
+    this.reconnect.reset();
+    this.reconnect.cancel();
     this.open();
     this.backstopTimer ??= setInterval(() => this.check(stallMs), backstopEveryMs);
   }
@@ -58,7 +61,7 @@ export class LiveStreamKeeper {
   halt(): void {
     this.wanted = false;
     this.held = false;
-    this.cancelReconnect();
+    this.reconnect.cancel();
     this.cancelCheck();
     if (this.backstopTimer !== undefined) clearInterval(this.backstopTimer);
     this.backstopTimer = undefined;
@@ -82,7 +85,7 @@ export class LiveStreamKeeper {
   // The platform refused to start sound; nothing is checked until release() is called.
   hold(): void {
     this.held = true;
-    this.cancelReconnect();
+    this.reconnect.cancel();
     this.cancelCheck();
   }
 
@@ -106,7 +109,7 @@ export class LiveStreamKeeper {
     if (position > this.lastPosition + 0.05) {
       this.lastPosition = position;
       this.lastProgressAt = this.now();
-      this.attempt = 0;
+      this.reconnect.reset();
       return true;
     }
     if (position < this.lastPosition) this.lastPosition = position;
@@ -123,32 +126,25 @@ export class LiveStreamKeeper {
 
   // Reopens the stream when no audio has flowed for limitMs.
   private check(limitMs: number): void {
-    if (!this.wanted || this.held || this.reconnectTimer !== undefined) return;
+    if (!this.wanted || this.held || this.reconnect.pending) return;
     if (this.note()) return;
     if (this.now() - this.lastProgressAt >= limitMs) this.scheduleReconnect();
     // Not yet that long: look again when it would be.
     else this.checkAfter(limitMs - (this.now() - this.lastProgressAt));
   }
 
+  // The first fault or stall of a try starts its wait; those that come while it waits add none.
   private scheduleReconnect(): void {
-    if (this.reconnectTimer !== undefined) return;
-    const delay = reconnectDelays[Math.min(this.attempt, reconnectDelays.length - 1)];
-    this.attempt += 1;
-    this.reconnectTimer = setTimeout(() => {
-      this.reconnectTimer = undefined;
+    if (this.reconnect.pending) return;
+    this.reconnect.schedule(this.now(), () => {
       if (!this.wanted || this.held) return;
       this.reconnects += 1;
       this.open();
-    }, delay);
+    });
   }
 
   private cancelCheck(): void {
     if (this.checkTimer !== undefined) clearTimeout(this.checkTimer);
     this.checkTimer = undefined;
-  }
-
-  private cancelReconnect(): void {
-    if (this.reconnectTimer !== undefined) clearTimeout(this.reconnectTimer);
-    this.reconnectTimer = undefined;
   }
 }

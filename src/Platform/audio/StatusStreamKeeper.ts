@@ -1,4 +1,5 @@
 import type { Heard } from './outsideCommands';
+import { ReconnectBackoff } from './reconnectBackoff';
 
 // What the keeper drives: the phone's one player of the live stream.
 export type StatusEngine = {
@@ -36,11 +37,11 @@ export const statusStallMs = 15000;
 export class StatusStreamKeeper {
   private url: string | undefined;
   private wanted = false;
-  private attempt = 0;
   private openedAt = 0;
   // The last report of sound, or the last open when none has come since.
   private soundAt = 0;
-  private retry: ReturnType<typeof setTimeout> | undefined;
+  // The reconnect waits, counted from the last open.
+  private readonly retry: ReconnectBackoff;
   private guard: ReturnType<typeof setTimeout> | undefined;
   private connecting = false;
   // Reconnect tries since the keeper was made, for tests.
@@ -50,7 +51,9 @@ export class StatusStreamKeeper {
     private readonly engine: StatusEngine,
     private readonly onConnecting: (connecting: boolean) => void = () => {},
     private readonly now: () => number = () => Date.now(),
-  ) {}
+  ) {
+    this.retry = new ReconnectBackoff(statusReconnectDelays, now);
+  }
 
   get wantsPlay(): boolean {
     return this.wanted;
@@ -61,7 +64,7 @@ export class StatusStreamKeeper {
   play(url: string): void {
     this.url = url;
     this.wanted = true;
-    this.attempt = 0;
+    this.retry.reset();
     this.open();
   }
 
@@ -75,7 +78,7 @@ export class StatusStreamKeeper {
   // and the player is left as it is.
   standDown(): void {
     this.wanted = false;
-    this.clearRetry();
+    this.retry.cancel();
     if (this.guard !== undefined) clearTimeout(this.guard);
     this.guard = undefined;
     this.setConnecting(false);
@@ -86,10 +89,10 @@ export class StatusStreamKeeper {
     if (!this.wanted) return;
     switch (heard) {
       case 'flowing':
-        this.attempt = 0;
+        this.retry.reset();
         this.soundAt = this.now();
         // The player recovered by itself: a reconnect still waiting is not needed.
-        this.clearRetry();
+        this.retry.cancel();
         this.setConnecting(false);
         return;
       case 'fault':
@@ -100,7 +103,7 @@ export class StatusStreamKeeper {
         // Still no sound. A still player that was not paused from outside (that is decided
         // before this is called) counts as waiting.
         this.setConnecting(true);
-        if (this.retry === undefined && this.silentFor() >= statusStallMs) this.reconnect();
+        if (!this.retry.pending && this.silentFor() >= statusStallMs) this.reconnect();
         return;
     }
   }
@@ -109,25 +112,15 @@ export class StatusStreamKeeper {
     return this.now() - this.soundAt;
   }
 
+  // Opens the stream again once the try's wait has passed since the last open: at once from a
+  // report that comes later than that, else from the backoff's timer.
   private reconnect(): void {
-    this.clearRetry();
     this.setConnecting(true);
-    const wait = statusReconnectDelays[Math.min(this.attempt, statusReconnectDelays.length - 1)];
-    const due = this.openedAt + wait;
-    if (this.now() >= due) {
-      this.reopen();
-      return;
-    }
-    this.retry = setTimeout(() => {
-      this.retry = undefined;
-      if (this.wanted) this.reopen();
-    }, due - this.now());
-  }
-
-  private reopen(): void {
-    this.attempt += 1;
-    this.reconnects += 1;
-    this.open();
+    this.retry.schedule(this.openedAt, () => {
+      if (!this.wanted) return;
+      this.reconnects += 1;
+      this.open();
+    });
   }
 
   private open(): void {
@@ -144,16 +137,11 @@ export class StatusStreamKeeper {
       () => {
         this.guard = undefined;
         if (!this.wanted) return;
-        if (this.retry === undefined && this.silentFor() >= statusStallMs) this.reconnect();
+        if (!this.retry.pending && this.silentFor() >= statusStallMs) this.reconnect();
         this.armGuard();
       },
       Math.max(0, this.soundAt + statusStallMs - this.now()),
     );
-  }
-
-  private clearRetry(): void {
-    if (this.retry !== undefined) clearTimeout(this.retry);
-    this.retry = undefined;
   }
 
   private setConnecting(connecting: boolean): void {
