@@ -6,19 +6,18 @@ import { useNotifier, ValueNotifier } from './Model/ValueNotifier';
 import { loadStartFonts } from './Platform/fontLoading';
 import { whenIdle } from './Platform/idle';
 import { log } from './Platform/log';
+import { retried } from './Platform/retried';
 import { SplashScreen } from './SplashScreen';
 
 // The code that follows the splash screen: the root's navigation and the main screen. In the
 // browser it is a download of its own; on a phone it is in the bundle and is run the first time
 // it is drawn. A failed download is tried again a second later, for as long as it takes.
-const AfterSplash = lazy(() => retried(() => import('./afterSplash')));
-
-function retried<T>(load: () => Promise<T>): Promise<T> {
-  return load().catch((error: unknown) => {
-    log(`Main screen not loaded: ${String(error)}`);
-    return new Promise<T>((resolve) => setTimeout(() => resolve(retried(load)), 1000));
-  });
-}
+const AfterSplash = lazy(() =>
+  retried(
+    () => import('./afterSplash'),
+    (error) => log(`Main screen not loaded: ${String(error)}`),
+  ),
+);
 
 // True from the second frame on, once the thread is idle (at the latest half a second later).
 // The fonts start loading after the first frame; the splash draws no text, and text drawn
