@@ -1,13 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { installFakeNativeAnimated, type FakeNativeAnimated } from '../../jest/fakeNativeAnimated';
-import { MainPageView } from '../MainPageView';
-import { playStatusValue } from '../Model/player_model';
-import { AppNavigator } from '../AppNavigator';
-import { RootHost } from '../Platform/rootHost';
+import { renderMainScreen } from '../../jest/mainScreen';
 import { PullDownSheet } from './PullDownSheet';
 import { sheetSnaps } from './sheetMotion';
 import { liftOf } from './sheetTestUtils';
+
+// The sheet's animations run on the native driver, which jest has not.
+let native: FakeNativeAnimated;
+beforeEach(() => {
+  native = installFakeNativeAnimated();
+});
+afterEach(() => native.remove());
 
 // The grab bar as a screen reader meets it: an adjustable control that moves the sheet one
 // position per action and says where it stands.
@@ -35,20 +39,9 @@ describe('the grab bar for a screen reader', () => {
     ['increment', 1, 2, 'Kapalı'],
   ];
 
-  let native: FakeNativeAnimated;
-  beforeEach(() => {
-    native = installFakeNativeAnimated();
-  });
-  afterEach(() => native.remove());
-
   it('steps between the three positions and names each', () => {
     jest.useFakeTimers();
-    playStatusValue().value = true;
-    render(
-      <RootHost>
-        <AppNavigator home={<MainPageView />} />
-      </RootHost>,
-    );
+    renderMainScreen({ streamPlaying: true });
     fireEvent(screen.getByTestId('sheet-area'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 650 } },
     });
@@ -65,12 +58,6 @@ describe('the grab bar for a screen reader', () => {
 // The settle runs on the native driver; the sheet still hears each of its frames, so the
 // threshold is told the moment the grab bar crosses it, not when the settle has ended.
 describe('the threshold during a settle', () => {
-  let native: FakeNativeAnimated;
-  beforeEach(() => {
-    native = installFakeNativeAnimated();
-  });
-  afterEach(() => native.remove());
-
   it('is reported on the frame the grab bar crosses it, while the settle still runs', () => {
     jest.useFakeTimers();
     const reports: boolean[] = [];

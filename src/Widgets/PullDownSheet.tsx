@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { pickSnap, type PullDownSheetProps } from './sheetMotion';
+import { pickSnap, ThresholdCrossing, type PullDownSheetProps } from './sheetMotion';
 import { positionValue, stepFrom } from './sheetPositions';
 
 export { elasticOut, exponentialOut, pickSnap, type SnapPosition } from './sheetMotion';
@@ -30,7 +30,7 @@ class SheetMotion {
   at = 0;
   travel = 0;
   measured = false;
-  above: boolean | null = null;
+  private readonly crossing = new ThresholdCrossing();
   dragStart = 0;
   // Told of each position the sheet heads for, so that the grab bar can announce it.
   onSnap: (index: number) => void = () => {};
@@ -51,12 +51,7 @@ class SheetMotion {
 
   heard(d: number): void {
     this.at = d;
-    if (!this.measured) return;
-    const above = d > this.props.threshold;
-    if (above !== this.above) {
-      this.above = above;
-      this.props.onAboveThresholdChange(above);
-    }
+    if (this.measured) this.crossing.heard(d, this.props);
   }
 
   resize(travel: number): void {

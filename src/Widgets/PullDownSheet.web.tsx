@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { keyHandlers } from '../Platform/focus';
-import { pickSnap, type PullDownSheetProps } from './sheetMotion';
+import { pickSnap, ThresholdCrossing, type PullDownSheetProps } from './sheetMotion';
 import { positionValue, stepFrom } from './sheetPositions';
 
 export { elasticOut, exponentialOut, pickSnap, type SnapPosition } from './sheetMotion';
@@ -28,7 +28,7 @@ type Latest = Pick<PullDownSheetProps, 'snaps' | 'threshold' | 'onAboveThreshold
 class SheetMotion {
   d = 0;
   travel = 0;
-  above: boolean | null = null;
+  private readonly crossing = new ThresholdCrossing();
   frame = 0;
   pointer: number | null = null;
   dragStart = 0;
@@ -50,11 +50,7 @@ class SheetMotion {
     this.d = d;
     if (this.grabEl) this.grabEl.style.bottom = `${d}px`;
     if (this.contentEl) this.contentEl.style.height = `${Math.max(0, this.travel - d)}px`;
-    const above = d > this.props.threshold;
-    if (above !== this.above) {
-      this.above = above;
-      this.props.onAboveThresholdChange(above);
-    }
+    this.crossing.heard(d, this.props);
   }
 
   resize(travel: number): void {

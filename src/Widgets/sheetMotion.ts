@@ -87,3 +87,16 @@ export type PullDownSheetProps = {
   // Test and benchmark access to d, the distance from the bottom to the grab bar's lower edge.
   positionRef?: (d: { readonly value: number }) => void;
 };
+
+// Tells onAboveThresholdChange when d, the grab bar's lower edge, crosses the threshold: on the
+// first position it hears, then on each change of side.
+export class ThresholdCrossing {
+  private above: boolean | null = null;
+
+  heard(d: number, props: Pick<PullDownSheetProps, 'threshold' | 'onAboveThresholdChange'>): void {
+    const above = d > props.threshold;
+    if (above === this.above) return;
+    this.above = above;
+    props.onAboveThresholdChange(above);
+  }
+}
