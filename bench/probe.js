@@ -15,10 +15,18 @@
   };
   window.__bench = bench;
 
+  // The main screen is built, hidden, beneath the splash: a part of it is on show once the
+  // splash has gone and the part can be seen.
+  const onShow = (testId) =>
+    !document.querySelector('[data-testid="splash"]') &&
+    !!document
+      .querySelector(`[data-testid="${testId}"]`)
+      ?.checkVisibility({ visibilityProperty: true });
+
   const conditions = {
     splash: () => document.querySelector('[data-testid="splash"]'),
-    main: () => document.querySelector('[data-testid="bottom-bar"]'),
-    radio: () => document.querySelector('[data-testid="page-RadioPage"]'),
+    main: () => onShow('bottom-bar'),
+    radio: () => onShow('page-RadioPage'),
     blank: () => /Open up/.test(document.getElementById('root')?.textContent ?? ''),
     audioElement: () => document.querySelector('audio'),
     week: () => {

@@ -22,7 +22,12 @@ async function openPlaying(chrome, url, { selector, viewport, settleS }) {
   const page = await chrome.newPage({ initScript: counter, viewport });
   await page.goto(url);
   if (selector) {
-    const shown = await page.waitFor((s) => !!document.querySelector(s), selector, 20_000);
+    // Seen, not only in the document: the main screen is built, hidden, beneath the splash.
+    const shown = await page.waitFor(
+      (s) => !!document.querySelector(s)?.checkVisibility({ visibilityProperty: true }),
+      selector,
+      20_000,
+    );
     if (!shown) throw new Error(`${url}: ${selector} not shown within 20 s`);
   }
   const started = await page.waitFor(playing, null, 15_000);

@@ -272,7 +272,10 @@ async function scheduleSeries(chrome, appUrl, stationUrl, { runtime = false, vis
     }
     await page.goto(appUrl);
     const main = await page.waitFor(
-      () => !!document.querySelector('[data-testid="bottom-bar"]'),
+      () =>
+        !!document
+          .querySelector('[data-testid="bottom-bar"]')
+          ?.checkVisibility({ visibilityProperty: true }),
       null,
       15_000,
     );

@@ -3,24 +3,27 @@ import { after, before, describe, it } from 'node:test';
 
 import { appUrl, dragGrab, mainScreen, openApp, settle, sheetPosition } from './helpers.mjs';
 
-// Records, on the page's own clock, when the splash screen and the main screen's bar first
-// enter the document, and how long the browser's history was then.
+// Records, on the page's own clock, when the splash screen first enters the document and when
+// the main screen is first on show (the splash gone and the bar visible; the main screen is
+// built, hidden, beneath the splash), and how long the browser's history was then.
 const recordScreens = () => {
   window.__screensAt = {};
+  const shown = {
+    splash: () => document.querySelector('[data-testid="splash"]'),
+    main: () =>
+      !document.querySelector('[data-testid="splash"]') &&
+      document
+        .querySelector('[data-testid="bottom-bar"]')
+        ?.checkVisibility({ visibilityProperty: true }),
+  };
   new MutationObserver(() => {
-    for (const [name, id] of [
-      ['splash', 'splash'],
-      ['main', 'bottom-bar'],
-    ]) {
-      if (
-        window.__screensAt[name] === undefined &&
-        document.querySelector(`[data-testid="${id}"]`)
-      ) {
+    for (const [name, test] of Object.entries(shown)) {
+      if (window.__screensAt[name] === undefined && test()) {
         window.__screensAt[name] = performance.now();
         window.__screensAt[`${name}History`] = history.length;
       }
     }
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, attributes: true });
 };
 const screensAt = (page) => page.evaluate(() => window.__screensAt);
 
@@ -45,6 +48,51 @@ describe('start-up', () => {
       // The swap added no entry to the browser's history, so its back button cannot lead to the
       // splash screen.
       assert.equal(await app.page.evaluate(() => history.length), at.splashHistory);
+      assert.deepEqual(app.errors, []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('builds the main screen beneath the splash, where nothing reaches it and nothing starts', async () => {
+    const app = await openApp({ waitForMain: false, initScript: recordScreens });
+    try {
+      const { page } = app;
+      await page.getByTestId('bottom-bar').waitFor({ state: 'attached' });
+      const control = await page.getByTestId('play-pause-radio').boundingBox();
+      const under = await page.evaluate(
+        ({ x, y }) => {
+          const hit = document.elementFromPoint(x, y);
+          return {
+            sinceSplash: performance.now() - window.__screensAt.splash,
+            hitSplash: !!hit?.closest('[data-testid="splash"]'),
+          };
+        },
+        { x: control.x + control.width / 2, y: control.y + control.height / 2 },
+      );
+      // A Tab from the page's start finds nothing of the main screen to focus.
+      await page.keyboard.press('Tab');
+      const focusedInMain = await page.evaluate(
+        () => !!document.activeElement?.closest('[data-testid="page-RadioPage"], [role="tablist"]'),
+      );
+      const tabs = await page.getByRole('tab').count();
+      const streamAsked = await page.evaluate(
+        () => !!window.__kuvraAudio?.element.getAttribute('src'),
+      );
+      const at = await screensAt(page);
+      assert.ok(under.sinceSplash < 2800, `checked ${under.sinceSplash} ms into the splash`);
+      assert.equal(at.main, undefined);
+      assert.equal(await page.getByTestId('bottom-bar').isVisible(), false);
+      assert.equal(under.hitSplash, true, 'the splash takes a tap on the hidden radio control');
+      assert.equal(focusedInMain, false);
+      assert.equal(tabs, 0, 'no tab in the accessibility tree under the splash');
+      assert.equal(streamAsked, false, 'the stream asked for under the splash');
+
+      await mainScreen(page);
+      assert.equal(await page.getByRole('tab').count(), 3);
+      await page.waitForFunction(() => window.__kuvraAudio?.element?.paused === false, null, {
+        timeout: 10_000,
+      });
       assert.deepEqual(app.errors, []);
     } finally {
       await app.close();

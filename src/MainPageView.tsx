@@ -18,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appRetain } from './Platform/appRetain';
 import { audioStreamService, unattended } from './Platform/audio/AudioStreamService';
 import { handleBack, onSystemBack } from './Platform/backHandler';
+import { MainScreenShown } from './mainScreenShown';
 import { keyHandlers, moveFocusTo } from './Platform/focus';
 import { log } from './Platform/log';
 import { useScreenSize } from './Platform/screen';
@@ -191,20 +192,26 @@ export function MainPageView() {
   const insets = useSafeAreaInsets();
   const W = Util.getWidth(screen);
 
-  // Once, when the screen is first attached. A layout effect runs before the pages' own
-  // effects, so "audioStart" is the first request the service receives, ahead of the radio
-  // page's "play".
+  // Built beneath the splash screen, the screen starts its work when it is first shown.
+  const shown = useContext(MainScreenShown);
+
+  // Once, when the screen is first shown. A layout effect runs before the pages' own effects,
+  // so "audioStart" is the first request the service receives, ahead of the radio page's "play".
   const serviceStarted = useRef(false);
   useLayoutEffect(() => {
-    if (serviceStarted.current) return;
+    if (!shown || serviceStarted.current) return;
     serviceStarted.current = true;
     unattended(audioStart());
-  }, []);
+  }, [shown]);
 
-  // The state's retainChannel is the process-wide android_app_retain seam.
+  // The state's retainChannel is the process-wide android_app_retain seam. Until the screen is
+  // shown, back does what the system does on the splash screen.
   useEffect(
-    () => onSystemBack(() => handleBack(Platform.OS, navigation.canGoBack(), appRetain)),
-    [navigation],
+    () =>
+      shown
+        ? onSystemBack(() => handleBack(Platform.OS, navigation.canGoBack(), appRetain))
+        : undefined,
+    [navigation, shown],
   );
 
   // A jump, not a scroll: the page left is discarded and the one shown is built afresh.
@@ -259,7 +266,8 @@ export function MainPageView() {
   return (
     <ShownIndex.Provider value={currentIndex}>
       <View style={styles.screen}>
-        <StatusBar style="light" />
+        {/* The splash screen's own style holds while it covers this screen. */}
+        {shown ? <StatusBar style="light" /> : null}
         <ConnectingStatus />
         <View style={styles.pageArea}>
           <Sheet

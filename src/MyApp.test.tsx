@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
+import { StatusBar } from 'react-native';
 
 import { MyApp } from './MyApp';
 import { RootHost } from './Platform/rootHost';
@@ -13,6 +14,8 @@ jest.mock('./Pages/RadioPage', () => {
 });
 
 const navigators = () => screen.UNSAFE_queryAllByType(NavigationContainer);
+// The status bar styles asked for by what is mounted.
+const barStyles = () => screen.UNSAFE_queryAllByType(StatusBar).map((bar) => bar.props.barStyle);
 
 describe('application root', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -50,13 +53,17 @@ describe('application root', () => {
     expect(screen.getByTestId('splash')).toBeTruthy();
     expect(navigators()).toHaveLength(0);
 
-    // After the first frames the navigation is there, under the same splash screen, with no
-    // home page yet: nothing of the main screen runs while the splash shows.
+    // After the first frames the navigation is there, under the same splash screen, and in it
+    // the main screen, built but hidden from touch and from screen readers; the splash's status
+    // bar style is the only one.
     await act(async () => jest.advanceTimersByTime(100));
     expect(navigators()).toHaveLength(1);
     const navigation = navigators()[0];
     expect(screen.getByTestId('splash')).toBeTruthy();
+    const hiddenBar = screen.getByTestId('bottom-bar', { includeHiddenElements: true });
     expect(screen.queryByTestId('bottom-bar')).toBeNull();
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    expect(barStyles()).toEqual(['dark-content']);
 
     // A rebuild of the root from above does not start the splash screen's time again.
     view.rerender(
@@ -71,8 +78,11 @@ describe('application root', () => {
     expect(screen.getByTestId('splash')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('splash')).toBeNull();
-    expect(screen.getByTestId('bottom-bar')).toBeTruthy();
+    // The same main screen, uncovered: nothing is built afresh at the swap.
+    expect(screen.getByTestId('bottom-bar')).toBe(hiddenBar);
+    expect(screen.getAllByRole('tab')).toHaveLength(3);
     expect(navigators()).toEqual([navigation]);
+    expect(barStyles()).toEqual(['light-content']);
 
     // The swap happens once: later time changes nothing.
     await act(async () => jest.advanceTimersByTime(10_000));

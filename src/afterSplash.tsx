@@ -1,20 +1,57 @@
-import { useEffect } from 'react';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppNavigator } from './AppNavigator';
 import { MainPageView } from './MainPageView';
+import { MainScreenShown } from './mainScreenShown';
 
 type Props = {
-  // False while the splash screen shows: the navigation is set up with no home page yet.
+  // False while the splash screen shows: the main screen is built, hidden, beneath it.
   showMain: boolean;
   // Called once this code is here and drawn, so that the root can take the splash screen away.
   onDrawn: () => void;
 };
 
 // What the app draws once the splash screen is on screen: the root's navigation, and in it the
-// main screen as its home page when the splash screen's time is up. The root loads this file
-// on its own (a download of its own in the browser), so that the splash's first frame waits
-// for none of it.
+// main screen as its home page, built and laid out beneath the splash while the splash shows, so
+// that when the splash's time is up the main screen is only uncovered and starts its work. The
+// root loads this file on its own (a download of its own in the browser), so that the splash's
+// first frame waits for none of it.
 export default function AfterSplash({ showMain, onDrawn }: Props) {
   useEffect(() => onDrawn(), [onDrawn]);
-  return <AppNavigator home={showMain ? <MainPageView /> : null} />;
+  // The same element every time: when the splash's time is up, only what reads MainScreenShown
+  // is drawn again, not the navigation around it.
+  const [navigation] = useState(() => (
+    <AppNavigator
+      home={
+        <Uncovered>
+          <MainPageView />
+        </Uncovered>
+      }
+    />
+  ));
+  return <MainScreenShown.Provider value={showMain}>{navigation}</MainScreenShown.Provider>;
 }
+
+// Its children laid out as usual, but neither seen, touched, focused nor read out until shown.
+// In a browser `visibility: hidden` does all of that and keeps the layout; on a phone the tree
+// is transparent, takes no touches and is hidden from TalkBack and VoiceOver.
+function Uncovered({ children }: { children: ReactNode }) {
+  const shown = useContext(MainScreenShown);
+  return (
+    <View
+      style={shown ? styles.fill : hiddenFill}
+      pointerEvents={shown ? 'auto' : 'none'}
+      aria-hidden={!shown}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+const hiddenFill: ViewStyle[] = [
+  styles.fill,
+  // react-native-web passes `visibility` through to the page's CSS.
+  Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : { opacity: 0 },
+];

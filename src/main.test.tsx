@@ -6,6 +6,8 @@ import {
   type FakeAndroidAppRetain,
 } from '../jest/fakeAndroidAppRetain';
 import { playStatusValue } from './Model/player_model';
+import { audioChannelName } from './Platform/audio/types';
+import { setMethodCallHandler } from './Platform/MethodChannel';
 import { addLogListener } from './Platform/log';
 import { App, run } from './main';
 
@@ -53,7 +55,10 @@ describe('start-up', () => {
   beforeEach(() => {
     retain = installFakeAndroidAppRetain();
   });
-  afterEach(() => retain.remove());
+  afterEach(() => {
+    retain.remove();
+    setMethodCallHandler(audioChannelName, null);
+  });
 
   // The first case of the file: the only one in which start-up has not yet run in this process.
   it('resets the play state, locks portrait, and only then draws the splash screen', async () => {
@@ -82,13 +87,26 @@ describe('start-up', () => {
     jest.useFakeTimers();
     render(<App />);
     expect(screen.getByTestId('splash')).toBeTruthy();
-    // The main screen's code comes in while the splash shows; the splash stays all the same.
+    const requests: string[] = [];
+    setMethodCallHandler(audioChannelName, (method) => {
+      requests.push(method);
+      return Promise.resolve(null);
+    });
+    // The main screen's code comes in while the splash shows, and the main screen is built
+    // beneath it; the splash stays all the same. The hidden main screen has asked the audio
+    // service for nothing, and the system back is still the system's own.
     await act(async () => jest.advanceTimersByTime(2999));
     expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.getByTestId('bottom-bar', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('bottom-bar')).toBeNull();
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(retain.calls).toEqual([]);
+    expect(requests).toEqual([]);
     await act(async () => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(screen.getByTestId('bottom-bar')).toBeTruthy();
+    // Shown, it starts the service first, then the radio page's playback.
+    expect(requests.slice(0, 2)).toEqual(['audioStart', 'play']);
 
     // The splash screen is not on the back stack: on Android the system back finds nothing to
     // go back to and moves the app away; the main screen stays on every platform.

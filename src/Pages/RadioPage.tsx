@@ -1,6 +1,7 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { MainScreenShown } from '../mainScreenShown';
 import { audioStart, playerModel, tapSequence } from '../Model/player_model';
 import { useScreenSize } from '../Platform/screen';
 import { streamUrl } from '../Utility/Constants';
@@ -17,13 +18,15 @@ export function RadioPage() {
   const W = Util.getWidth(useScreenSize());
   const bottom = controlClearance(W, useContext(PageOverlayContext));
   const started = useRef(false);
+  const shown = useContext(MainScreenShown);
 
   useEffect(() => {
-    // Once per state object, also where a development build mounts effects twice.
-    if (started.current) return;
+    // Once per state object, also where a development build mounts effects twice; not while the
+    // page is built beneath the splash screen.
+    if (!shown || started.current) return;
     started.current = true;
     void audioStart(url);
-  }, [url]);
+  }, [url, shown]);
 
   return (
     <View style={[styles.page, { paddingBottom: bottom }]} testID="page-RadioPage">
