@@ -93,7 +93,11 @@ async function startBarePage(streamUrl) {
 }
 
 // A fresh context (empty cache) with the probe and a CDP session counting the bytes that come
-// over the wire from `origin` (encoded: gzip as served, headers included).
+// over the wire from `origin` (encoded: gzip as served, headers included). `net.elsewhere` lists
+// the page's files that came to it from the context's own cache or its service worker: the
+// app's worker takes control as soon as it is installed, and on a first visit it races the page
+// for the files asked for late, so some of them reach the page from what the worker has just
+// fetched (see appLoad, which counts them too).
 async function openPage(browser, origin, { network = true } = {}) {
   const context = await browser.newContext({ viewport: phone });
   await context.addInitScript(probe);
@@ -104,7 +108,11 @@ async function openPage(browser, origin, { network = true } = {}) {
   if (network) await cdp.send('Network.enable');
   const urls = new Map();
   const pending = new Set();
-  const net = { bytes: 0, lastActivity: Date.now(), pending, byUrl: new Map() };
+  const net = { bytes: 0, lastActivity: Date.now(), pending, byUrl: new Map(), elsewhere: [] };
+  const cached = new Set();
+  cdp.on('Network.responseReceived', (e) => {
+    if (e.response.fromServiceWorker || e.response.fromDiskCache) cached.add(e.requestId);
+  });
   cdp.on('Network.requestWillBeSent', (e) => {
     urls.set(e.requestId, e.request.url);
     if (origin && e.request.url.startsWith(origin)) {
@@ -117,6 +125,7 @@ async function openPage(browser, origin, { network = true } = {}) {
     if (origin && url?.startsWith(origin)) {
       net.bytes += bytes;
       net.byUrl.set(url, (net.byUrl.get(url) ?? 0) + bytes);
+      if (cached.has(e.requestId)) net.elsewhere.push(url);
       pending.delete(e.requestId);
       net.lastActivity = Date.now();
     }
@@ -145,17 +154,27 @@ async function networkQuiet(net, quietMs = 500, limitMs = 5000) {
   }
 }
 
+// The page's files that reached it from what its service worker had fetched during the same
+// visit (the context starts with an empty cache), at the bytes the server sent for them: the
+// visit downloaded each of them once, by the worker's hand rather than the page's.
+function fetchedByWorker(net, server) {
+  const paths = new Set(net.elsewhere.map((url) => new URL(url).pathname));
+  return [...paths].reduce((sum, path) => sum + (server.sent.get(path) ?? 0), 0);
+}
+
 // One load of the app: first paint, splash → main, bytes to the main screen, and the stream's
-// start on the radio page it opens on.
-async function appLoad(browser, appUrl) {
+// start on the radio page it opens on. `app` is the app's static server.
+async function appLoad(browser, app) {
+  const appUrl = app.url;
   const s = await openPage(browser, appUrl);
   try {
+    app.sent.clear();
     await s.page.goto(appUrl);
     const splash = await waitMark(s.page, 'splash', 10_000);
     const main = await waitMark(s.page, 'main', 15_000);
     if (main !== null) await networkQuiet(s.net);
-    const bytes = main !== null ? s.net.bytes : null;
-    if (process.env.BENCH_VERBOSE) console.log('app', [...s.net.byUrl]);
+    const bytes = main !== null ? s.net.bytes + fetchedByWorker(s.net, app) : null;
+    if (process.env.BENCH_VERBOSE) console.log('app', [...s.net.byUrl], s.net.elsewhere);
     const radio = await waitMark(s.page, 'radio', 5000);
     let audioAt = null;
     if (radio !== null) {
@@ -627,7 +646,7 @@ async function main() {
       for (let i = 0; i < runs; i++) {
         loads.blank.push(await blankLoad(browser, blank.url));
         loads.bare.push(await bareLoad(browser, bare.url));
-        loads.app.push(await appLoad(browser, app.url));
+        loads.app.push(await appLoad(browser, app));
       }
       const errors = [...new Set(loads.app.flatMap((l) => l.errors))];
       if (errors.length) console.log(`page errors in the app: ${errors.join(' | ')}`);

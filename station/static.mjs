@@ -1,8 +1,9 @@
 // Serves an exported web build, gzipped where the browser accepts it, with the app's page for
 // every path that is not a file. Files whose names carry a content hash are cached for good;
 // the rest (the page, the service worker, the manifest and icons) are checked on every use.
-// `requests` lists the paths asked for, and `serve(root)` puts another build at the same origin,
-// as a new release replaces the old one.
+// `requests` lists the paths asked for, `sent` the bytes put on the wire (headers and body) for
+// the last answer to each path, and `serve(root)` puts another build at the same origin, as a new
+// release replaces the old one.
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -28,9 +29,15 @@ const compressible = new Set(['.html', '.js', '.json', '.ttf', '.css', '.webmani
 export async function startStatic({ root, port = 0, host = '127.0.0.1', headers = {} }) {
   let cache = new Map();
   const requests = [];
+  const sent = new Map();
   const server = createServer(async (req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     requests.push(path);
+    // One answer at a time goes over a kept-alive connection, so the socket's count of bytes
+    // written grows by this answer's bytes alone.
+    const socket = req.socket;
+    const before = socket.bytesWritten;
+    res.on('finish', () => sent.set(path, socket.bytesWritten - before));
     let file = normalize(join(root, path));
     if (!file.startsWith(normalize(root) + sep) && file !== normalize(root)) {
       res.writeHead(403).end();
@@ -65,6 +72,7 @@ export async function startStatic({ root, port = 0, host = '127.0.0.1', headers 
   return {
     url: `http://${host}:${server.address().port}`,
     requests,
+    sent,
     serve(newRoot) {
       root = newRoot;
       cache = new Map();
