@@ -65,6 +65,42 @@ const colorShim = path.join(__dirname, 'src/Platform/web/color.js');
 const searchBarShim = path.join(__dirname, 'src/Platform/web/headerSearchBarLeftOut.js');
 const elementsHeader = path.join('@react-navigation', 'elements', 'lib', 'module', 'Header');
 
+// The stack's keyboard manager reads TextInput.State alone (to blur a focused text field when a
+// page changes); the app has no text field, and in the browser the manager gets a stand-in that
+// carries React Native for Web's own TextInput.State without the component. Measured with
+// `npm run bench`: see the commit that adds it. metro.config.test.ts fails when the manager
+// starts to read more of TextInput.
+const textInputShim = path.join(__dirname, 'src/Platform/web/textInputStateOnly.js');
+const keyboardManager = path.join(
+  '@react-navigation',
+  'stack',
+  'lib',
+  'module',
+  'utils',
+  'useKeyboardManager.js',
+);
+const webTextInput = 'react-native-web/dist/exports/TextInput';
+
+// The stack draws its pages in react-native-screens' Screen and ScreenContainer and takes
+// nothing else of that library; in the browser it gets a module that exports those two alone,
+// the library's own web components, so the library's native stack, tabs and header
+// configuration stay out. metro.config.test.ts fails when the stack reads more of it.
+const screensShim = path.join(__dirname, 'src/Platform/web/reactNativeScreensForStack.js');
+const stackScreens = path.join(
+  '@react-navigation',
+  'stack',
+  'lib',
+  'module',
+  'views',
+  'Screens.js',
+);
+
+// React Native for Web's StyleSheet validates each style (with a CSS value parser) in
+// development builds only; a release build for the browser gets a stand-in for the validation,
+// which it never calls. Development builds keep the real one and its warnings.
+const styleValidationShim = path.join(__dirname, 'src/Platform/web/styleValidationLeftOut.js');
+const webStyleSheet = path.join('react-native-web', 'dist', 'exports', 'StyleSheet', 'index.js');
+
 // A build for the browser tests (station/build.mjs sets KUVRA_TEST_BUILD=1 for them) carries
 // what only the tests use. The flag is read here, at build time, never by the app's code, and
 // only a build whose stream is a loopback station honours it: a build for the station's own
@@ -101,6 +137,28 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(path.join(elementsHeader, 'Header.js'))
   ) {
     return { type: 'sourceFile', filePath: searchBarShim };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === webTextInput &&
+    context.originModulePath.endsWith(keyboardManager)
+  ) {
+    return { type: 'sourceFile', filePath: textInputShim };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-screens' &&
+    context.originModulePath.endsWith(stackScreens)
+  ) {
+    return { type: 'sourceFile', filePath: screensShim };
+  }
+  if (
+    platform === 'web' &&
+    !context.dev &&
+    moduleName === './validate' &&
+    context.originModulePath.endsWith(webStyleSheet)
+  ) {
+    return { type: 'sourceFile', filePath: styleValidationShim };
   }
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (testBuild && resolved.type === 'sourceFile' && resolved.filePath === testBuildFile) {

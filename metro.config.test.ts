@@ -177,6 +177,118 @@ describe("the web stand-in for the header's search bar", () => {
   });
 });
 
+describe("the web stand-in for the stack's keyboard manager's TextInput", () => {
+  const manager = path.join(
+    root,
+    'node_modules/@react-navigation/stack/lib/module/utils/useKeyboardManager.js',
+  );
+  const textInputShim = path.join(root, 'src/Platform/web/textInputStateOnly.js');
+  const webTextInput = 'react-native-web/dist/exports/TextInput';
+
+  it('still matches how the manager uses TextInput', () => {
+    // Past its import, every use of TextInput in the manager is a call on TextInput.State; one
+    // that renders TextInput or reads another member would get the stand-in's fault instead.
+    const source = readFileSync(manager, 'utf8');
+    expect(source).toContain("import { Keyboard, Platform, TextInput } from 'react-native';");
+    const uses = [...source.matchAll(/\bTextInput\b(\.\w+)?/g)].map((m) => m[0]);
+    expect(uses.length).toBeGreaterThan(1);
+    expect(uses.slice(1).every((use) => use === 'TextInput.State')).toBe(true);
+  });
+
+  it.each([
+    ['web', manager, true],
+    ['android', manager, false],
+    ['ios', manager, false],
+    ['web', path.join(root, 'src/Pages/SettingsPage.tsx'), false],
+  ])('on %s, from %s, the stand-in is taken: %s', (platform, origin, taken) => {
+    const { resolveRequest } = loadConfig({});
+    const resolved = resolveRequest(contextFrom(origin), webTextInput, platform);
+    expect(resolved.filePath === textInputShim).toBe(taken);
+  });
+});
+
+describe("the web stand-in for the stack's react-native-screens", () => {
+  const screens = path.join(
+    root,
+    'node_modules/@react-navigation/stack/lib/module/views/Screens.js',
+  );
+  const screensShim = path.join(root, 'src/Platform/web/reactNativeScreensForStack.js');
+  const libraryIndex = path.join(root, 'node_modules/react-native-screens/lib/module/index.js');
+
+  it('still matches what the stack takes of the library', () => {
+    // The stack requires the library whole and reads two components off it; the stand-in
+    // exports those two, from the same files as the library's index does.
+    const source = readFileSync(screens, 'utf8').replace(/^\/\/# sourceMappingURL=.*$/m, '');
+    expect([...source.matchAll(/require\('([^']+)'\)/g)].map((m) => m[1])).toEqual([
+      'react-native-screens',
+    ]);
+    const read = [...new Set([...source.matchAll(/\bScreens\.(\w+)/g)].map((m) => m[1]))].sort();
+    expect(read).toEqual(['Screen', 'ScreenContainer']);
+    const fromOf = (text: string, name: string) =>
+      text.match(new RegExp(`export \\{[^}]*default as ${name}\\b[^}]*\\} from '([^']+)'`))?.[1];
+    const shim = readFileSync(screensShim, 'utf8');
+    for (const name of read) {
+      expect(fromOf(shim, name)).toBe(
+        `react-native-screens/lib/module/${fromOf(readFileSync(libraryIndex, 'utf8'), name)!.replace(/^\.\//, '')}`,
+      );
+    }
+  });
+
+  it("loses nothing of the index's own start-up in the browser", () => {
+    // The index's one import for its side effect is the native module, which in the browser is
+    // an empty object.
+    const index = readFileSync(libraryIndex, 'utf8');
+    expect([...index.matchAll(/^import '([^']+)';$/gm)].map((m) => m[1])).toEqual([
+      './fabric/NativeScreensModule',
+    ]);
+    const webModule = readFileSync(
+      path.join(path.dirname(libraryIndex), 'fabric/NativeScreensModule.web.js'),
+      'utf8',
+    );
+    expect(webModule).toMatch(/^export default \{\};$/m);
+  });
+
+  it.each([
+    ['web', screens, true],
+    ['android', screens, false],
+    ['ios', screens, false],
+    ['web', path.join(root, 'src/AppNavigator.tsx'), false],
+  ])('on %s, from %s, the stand-in is taken: %s', (platform, origin, taken) => {
+    const { resolveRequest } = loadConfig({});
+    const resolved = resolveRequest(contextFrom(origin), 'react-native-screens', platform);
+    expect(resolved.filePath === screensShim).toBe(taken);
+  });
+});
+
+describe('the release web stand-in for style validation', () => {
+  const styleSheet = path.join(
+    root,
+    'node_modules/react-native-web/dist/exports/StyleSheet/index.js',
+  );
+  const validationShim = path.join(root, 'src/Platform/web/styleValidationLeftOut.js');
+
+  it('still matches how StyleSheet calls it', () => {
+    // StyleSheet imports the one function and calls it in development builds alone.
+    const source = readFileSync(styleSheet, 'utf8');
+    expect(importsOf(source)).toContain('./validate');
+    expect(source).toContain("import { validate } from './validate';");
+    expect(source.match(/\bvalidate\(/g)).toHaveLength(1);
+    expect(source).toMatch(
+      /if \(process\.env\.NODE_ENV !== 'production'\) \{\s*validate\(styleObj\);/,
+    );
+  });
+
+  it.each([
+    ['a release web build', 'web', false, true],
+    ['a development web build', 'web', true, false],
+    ['a release Android build', 'android', false, false],
+  ])('%s takes the stand-in: %s', (_name, platform, dev, taken) => {
+    const { resolveRequest } = loadConfig({});
+    const context = { ...contextFrom(styleSheet), dev };
+    expect(resolveRequest(context, './validate', platform).filePath === validationShim).toBe(taken);
+  });
+});
+
 describe('test builds', () => {
   const origin = path.join(root, 'src/Platform/audio/nativeSide.web.ts');
   const testBuildOf = (env: Record<string, string | undefined>) =>
