@@ -62,6 +62,8 @@ const maskableIcon = (s) => `
 
 // The pictures that the app itself downloads on start are stored with a palette of this many
 // colours (their few colours and the edges' shades fit in it), a third of their full-colour size.
+// The committed two were then recompressed losslessly, the same pixels in fewer bytes (a quarter
+// less for the logo), with Debian's zopfli: `zopflipng -y -m --keepchunks=sRGB FILE FILE`.
 const paletteColours = 64;
 const inPalette = new Set(['assets/KuvraradioLogo.png', 'assets/icon/streamIcon.png']);
 
