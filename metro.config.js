@@ -101,6 +101,20 @@ const stackScreens = path.join(
 const styleValidationShim = path.join(__dirname, 'src/Platform/web/styleValidationLeftOut.js');
 const webStyleSheet = path.join('react-native-web', 'dist', 'exports', 'StyleSheet', 'index.js');
 
+// React Navigation's routers' index brings the tab and drawer routers (and the switch router
+// beneath them), and its core's index the code that turns a static configuration into
+// navigators; the app has one stack navigator, built from components. In the browser those
+// modules get stand-ins that say so if they are ever used (createScreenFactory, which the
+// navigators call when they load, is kept as it is). metro.config.test.ts fails when the
+// replaced modules change what they export or who imports them.
+const routersLeftOut = path.join(__dirname, 'src/Platform/web/tabAndDrawerRoutersLeftOut.js');
+const routersIndex = path.join('@react-navigation', 'routers', 'lib', 'module', 'index.js');
+const leftOutRouters = ['./TabRouter.js', './DrawerRouter.js'];
+const staticNavigationShim = path.join(__dirname, 'src/Platform/web/staticNavigationLeftOut.js');
+const staticNavigationImporters = ['index.js', 'createNavigatorFactory.js'].map((file) =>
+  path.join('@react-navigation', 'core', 'lib', 'module', file),
+);
+
 // A build for the browser tests (station/build.mjs sets KUVRA_TEST_BUILD=1 for them) carries
 // what only the tests use. The flag is read here, at build time, never by the app's code, and
 // only a build whose stream is a loopback station honours it: a build for the station's own
@@ -159,6 +173,20 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(webStyleSheet)
   ) {
     return { type: 'sourceFile', filePath: styleValidationShim };
+  }
+  if (
+    platform === 'web' &&
+    leftOutRouters.includes(moduleName) &&
+    context.originModulePath.endsWith(routersIndex)
+  ) {
+    return { type: 'sourceFile', filePath: routersLeftOut };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === './StaticNavigation.js' &&
+    staticNavigationImporters.some((file) => context.originModulePath.endsWith(file))
+  ) {
+    return { type: 'sourceFile', filePath: staticNavigationShim };
   }
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (testBuild && resolved.type === 'sourceFile' && resolved.filePath === testBuildFile) {

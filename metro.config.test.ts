@@ -289,6 +289,114 @@ describe('the release web stand-in for style validation', () => {
   });
 });
 
+// The app's own source files, tests left out.
+const appSources = (dir: string): string[] =>
+  readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory()
+      ? appSources(path.join(dir, e.name))
+      : /\.tsx?$/.test(e.name) && !/\.test\./.test(e.name)
+        ? [path.join(dir, e.name)]
+        : [],
+  );
+// Every module of React Navigation's packages, as the bundle takes them.
+const navigationModules = (): string[] => {
+  const scope = path.join(root, 'node_modules/@react-navigation');
+  const walk = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory()
+        ? walk(path.join(dir, e.name))
+        : e.name.endsWith('.js')
+          ? [path.join(dir, e.name)]
+          : [],
+    );
+  return readdirSync(scope).flatMap((name) => walk(path.join(scope, name, 'lib/module')));
+};
+
+describe('the web stand-ins for the tab and drawer routers', () => {
+  const routers = path.join(root, 'node_modules/@react-navigation/routers/lib/module');
+  const index = path.join(routers, 'index.js');
+  const routersShim = path.join(root, 'src/Platform/web/tabAndDrawerRoutersLeftOut.js');
+  const names = ['TabActions', 'TabRouter', 'DrawerActions', 'DrawerRouter'];
+
+  it("still matches the routers' index, and nothing else takes them", () => {
+    const source = readFileSync(index, 'utf8');
+    expect(source).toContain('export { DrawerActions, DrawerRouter } from "./DrawerRouter.js";');
+    expect(source).toContain('export { TabActions, TabRouter } from "./TabRouter.js";');
+    // No module of React Navigation and no file of the app names them, but the routers' own.
+    const naming = [...navigationModules(), ...appSources(path.join(root, 'src'))].filter((file) =>
+      names.some((name) => new RegExp(`\\b${name}\\b`).test(readFileSync(file, 'utf8'))),
+    );
+    expect(naming.map((file) => path.relative(root, file)).sort()).toEqual(
+      ['DrawerRouter.js', 'TabRouter.js', 'index.js'].map((file) =>
+        path.join('node_modules/@react-navigation/routers/lib/module', file),
+      ),
+    );
+  });
+
+  it.each([
+    ['web', './TabRouter.js', index, true],
+    ['web', './DrawerRouter.js', index, true],
+    ['web', './StackRouter.js', index, false],
+    ['web', './TabRouter.js', path.join(routers, 'DrawerRouter.js'), false],
+    ['android', './TabRouter.js', index, false],
+    ['ios', './DrawerRouter.js', index, false],
+  ])('on %s, %s from %s takes the stand-in: %s', (platform, moduleName, origin, taken) => {
+    const { resolveRequest } = loadConfig({});
+    const resolved = resolveRequest(contextFrom(origin), moduleName, platform);
+    expect(resolved.filePath === routersShim).toBe(taken);
+  });
+});
+
+describe("the web stand-in for React Navigation's static configuration", () => {
+  const core = path.join(root, 'node_modules/@react-navigation/core/lib/module');
+  const staticShim = path.join(root, 'src/Platform/web/staticNavigationLeftOut.js');
+  const exportsOfFile = (source: string) =>
+    [...source.matchAll(/^export (?:function|const) (\w+)/gm)].map((m) => m[1]).sort();
+
+  it('still matches the module it stands in for', () => {
+    const source = readFileSync(path.join(core, 'StaticNavigation.js'), 'utf8');
+    expect(exportsOfFile(readFileSync(staticShim, 'utf8'))).toEqual(exportsOfFile(source));
+    // The one function the navigators call when they load is kept, and it is this identity.
+    expect(source).toMatch(
+      /export function createScreenFactory\(\) \{\s*return config => config;\s*\}/,
+    );
+    // Two modules import it; a third would reach the real one.
+    const importers = navigationModules().filter((file) =>
+      importsOf(readFileSync(file, 'utf8')).some(
+        (name) => name.endsWith('/StaticNavigation.js') || name === './StaticNavigation.js',
+      ),
+    );
+    expect(importers.map((file) => path.relative(core, file)).sort()).toEqual([
+      'createNavigatorFactory.js',
+      'index.js',
+    ]);
+  });
+
+  it('the app builds its navigators from components, never from a configuration', () => {
+    // createXNavigator(config) and createStaticNavigation run the static configuration.
+    const calls = appSources(path.join(root, 'src')).flatMap((file) =>
+      [
+        ...readFileSync(file, 'utf8').matchAll(
+          /\bcreate(?:\w*Navigator|StaticNavigation)\s*(?:<[^>]*>)?\s*\(([^)]*)\)/g,
+        ),
+      ].map((m) => m[0]),
+    );
+    expect(calls).toEqual(['createStackNavigator<RootStackParamList>()']);
+  });
+
+  it.each([
+    ['web', path.join(core, 'index.js'), true],
+    ['web', path.join(core, 'createNavigatorFactory.js'), true],
+    ['web', path.join(core, 'useNavigationBuilder.js'), false],
+    ['android', path.join(core, 'index.js'), false],
+    ['ios', path.join(core, 'createNavigatorFactory.js'), false],
+  ])('on %s, from %s, the stand-in is taken: %s', (platform, origin, taken) => {
+    const { resolveRequest } = loadConfig({});
+    const resolved = resolveRequest(contextFrom(origin), './StaticNavigation.js', platform);
+    expect(resolved.filePath === staticShim).toBe(taken);
+  });
+});
+
 describe('test builds', () => {
   const origin = path.join(root, 'src/Platform/audio/nativeSide.web.ts');
   const testBuildOf = (env: Record<string, string | undefined>) =>

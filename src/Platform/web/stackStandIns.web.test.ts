@@ -3,7 +3,9 @@
 // stack reads off a stand-in is the very object it would read off the library.
 import TextInputLeftOut from './textInputStateOnly';
 import { Screen, ScreenContainer } from './reactNativeScreensForStack';
+import * as staticNavigation from './staticNavigationLeftOut';
 import { validate } from './styleValidationLeftOut';
+import * as routers from './tabAndDrawerRoutersLeftOut';
 
 describe('the stand-ins that the stack navigator gets in the browser', () => {
   it("carries React Native for Web's own TextInput.State for the keyboard manager", () => {
@@ -20,9 +22,31 @@ describe('the stand-ins that the stack navigator gets in the browser', () => {
     expect(standIn).toBe(library[name]);
   });
 
+  it('keeps the action creators of the tab and drawer routers, each one a fault', () => {
+    const real = jest.requireActual('@react-navigation/routers');
+    expect(Object.keys(routers.TabActions).sort()).toEqual(Object.keys(real.TabActions).sort());
+    expect(Object.keys(routers.DrawerActions).sort()).toEqual(
+      Object.keys(real.DrawerActions).sort(),
+    );
+    for (const make of [...Object.values(routers.DrawerActions), routers.TabRouter]) {
+      expect(() => (make as (name: string) => unknown)('Home')).toThrow(
+        'left out of the web build',
+      );
+    }
+  });
+
+  it("gives the navigators the library's own screen factory", () => {
+    const real = jest.requireActual('@react-navigation/core');
+    const config = { screen: () => null, options: { title: 'Kuvra Radyo' } };
+    expect(staticNavigation.createScreenFactory()(config)).toBe(real.createScreenFactory()(config));
+  });
+
   it.each([
     ['TextInput, if rendered', () => (TextInputLeftOut as () => unknown)()],
     ['style validation, if called', () => validate()],
+    ['a drawer router', () => routers.DrawerRouter()],
+    ['a static navigator', () => staticNavigation.createComponentForStaticNavigation()],
+    ['static paths', () => staticNavigation.createPathConfigForStaticNavigation()],
   ])('names the build as the fault: %s', (_name, call) => {
     expect(call).toThrow(/left out of (the|release) web build/);
   });
