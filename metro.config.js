@@ -115,6 +115,25 @@ const staticNavigationImporters = ['index.js', 'createNavigatorFactory.js'].map(
   path.join('@react-navigation', 'core', 'lib', 'module', file),
 );
 
+// The stack takes the header, its parts and contexts from React Navigation's elements package;
+// the package's index also brings views and helpers that neither the stack nor the app uses,
+// and in the browser those files get one stand-in that says so if one is ever used.
+// metro.config.test.ts fails when the stack or the app starts to import one of them.
+const elementsLeftOut = path.join(__dirname, 'src/Platform/web/navigationElementsLeftOut.js');
+const elementsIndex = path.join('@react-navigation', 'elements', 'lib', 'module', 'index.js');
+const unusedElements = [
+  './Badge.js',
+  './Button.js',
+  './getDefaultSidebarWidth.js',
+  './Header/useHeaderHeight.js',
+  './Label/getLabel.js',
+  './Label/Label.js',
+  './Lazy.js',
+  './MissingIcon.js',
+  './ResourceSavingView.js',
+  './Screen.js',
+];
+
 // A build for the browser tests (station/build.mjs sets KUVRA_TEST_BUILD=1 for them) carries
 // what only the tests use. The flag is read here, at build time, never by the app's code, and
 // only a build whose stream is a loopback station honours it: a build for the station's own
@@ -187,6 +206,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     staticNavigationImporters.some((file) => context.originModulePath.endsWith(file))
   ) {
     return { type: 'sourceFile', filePath: staticNavigationShim };
+  }
+  if (
+    platform === 'web' &&
+    unusedElements.includes(moduleName) &&
+    context.originModulePath.endsWith(elementsIndex)
+  ) {
+    return { type: 'sourceFile', filePath: elementsLeftOut };
   }
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (testBuild && resolved.type === 'sourceFile' && resolved.filePath === testBuildFile) {

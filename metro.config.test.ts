@@ -397,6 +397,62 @@ describe("the web stand-in for React Navigation's static configuration", () => {
   });
 });
 
+describe("the web stand-in for the elements the stack doesn't use", () => {
+  const elements = path.join(root, 'node_modules/@react-navigation/elements/lib/module');
+  const index = path.join(elements, 'index.js');
+  const elementsShim = path.join(root, 'src/Platform/web/navigationElementsLeftOut.js');
+  // What the index exports, file by file.
+  const exported = [
+    ...readFileSync(index, 'utf8').matchAll(/^export \{ ([^}]+) \} from "([^"]+)";$/gm),
+  ].map((m) => ({ names: m[1].split(', '), file: m[2] }));
+  const leftOut = exportsOfShim();
+  const leftOutFiles = exported.filter((e) => e.names.some((name) => leftOut.includes(name)));
+
+  function exportsOfShim() {
+    const source = readFileSync(elementsShim, 'utf8');
+    return [...source.matchAll(/^export const (\w+)/gm)].map((m) => m[1]).sort();
+  }
+
+  it('stands in for whole files of the index, export for export', () => {
+    expect(leftOutFiles.length).toBeGreaterThan(0);
+    expect(leftOutFiles.flatMap((e) => e.names).sort()).toEqual(leftOut);
+  });
+
+  it('leaves out nothing that the stack or the app imports from the package', () => {
+    const imported = new Set(
+      [...navigationModules(), ...appSources(path.join(root, 'src'))]
+        .filter((file) => !file.startsWith(elements + path.sep))
+        .flatMap((file) =>
+          [
+            ...readFileSync(file, 'utf8').matchAll(
+              /import \{([^}]*)\} from '@react-navigation\/elements'/g,
+            ),
+          ].flatMap((m) => m[1].split(',').map((name) => name.trim().split(/\s+as\s+/)[0])),
+        ),
+    );
+    // The header the stack draws is taken from the package, and none of what is left out.
+    expect(imported).toContain('Header');
+    expect(leftOut.filter((name) => imported.has(name))).toEqual([]);
+    // Nothing else takes the package's index whole.
+    const whole = navigationModules().filter((file) =>
+      /import \* as \w+ from '@react-navigation\/elements'/.test(readFileSync(file, 'utf8')),
+    );
+    expect(whole).toEqual([]);
+  });
+
+  it.each([
+    ...leftOutFiles.map((e): [string, string, string, boolean] => ['web', e.file, index, true]),
+    ['web', './Header/Header.js', index, false],
+    ['web', './Text.js', path.join(elements, 'Button.js'), false],
+    ['android', './Badge.js', index, false],
+    ['ios', './Screen.js', index, false],
+  ])('on %s, %s from %s takes the stand-in: %s', (platform, moduleName, origin, taken) => {
+    const { resolveRequest } = loadConfig({});
+    const resolved = resolveRequest(contextFrom(origin), moduleName, platform);
+    expect(resolved.filePath === elementsShim).toBe(taken);
+  });
+});
+
 describe('test builds', () => {
   const origin = path.join(root, 'src/Platform/audio/nativeSide.web.ts');
   const testBuildOf = (env: Record<string, string | undefined>) =>

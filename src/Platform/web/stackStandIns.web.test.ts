@@ -3,6 +3,7 @@
 // stack reads off a stand-in is the very object it would read off the library.
 import TextInputLeftOut from './textInputStateOnly';
 import { Screen, ScreenContainer } from './reactNativeScreensForStack';
+import * as elements from './navigationElementsLeftOut';
 import * as staticNavigation from './staticNavigationLeftOut';
 import { validate } from './styleValidationLeftOut';
 import * as routers from './tabAndDrawerRoutersLeftOut';
@@ -47,6 +48,7 @@ describe('the stand-ins that the stack navigator gets in the browser', () => {
     ['a drawer router', () => routers.DrawerRouter()],
     ['a static navigator', () => staticNavigation.createComponentForStaticNavigation()],
     ['static paths', () => staticNavigation.createPathConfigForStaticNavigation()],
+    ['a badge of the elements package', () => elements.Badge()],
   ])('names the build as the fault: %s', (_name, call) => {
     expect(call).toThrow(/left out of (the|release) web build/);
   });
