@@ -92,7 +92,11 @@
     delete bench.marks[name];
     bench.conditions.push({ name, test: conditions[name], seenAt: null });
   };
-  for (const name of Object.keys(conditions)) if (name !== 'week') bench.watch(name);
+  // The marks this page is watched for (set by the bench before the probe runs; all but the
+  // schedule's without it). Each watched condition is tested on every frame until it holds, so
+  // a page watched for another page's marks would pay for tests that never come true.
+  const watched = window.__benchMarks ?? Object.keys(conditions).filter((n) => n !== 'week');
+  for (const name of watched) bench.watch(name);
 
   bench.stop = () => {
     const frames = bench.frames;
