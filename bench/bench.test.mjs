@@ -2,12 +2,14 @@
 // the callback counter behind the radio's cost at rest (in Chromium). Run: node --test bench/
 import assert from 'node:assert/strict';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { bytesBySource, kindOf, packageOf } from './bundle.mjs';
 import { launchBareChromium } from './cdp.mjs';
+import { startStatic } from '../station/static.mjs';
 
 describe('bytesBySource', () => {
   const dir = mkdtempSync(join(tmpdir(), 'bench-map-'));
@@ -154,5 +156,67 @@ describe('callbacks.js in Chromium', () => {
     assert.ok(await page.waitFor(() => window.nested));
     const { total, wakeups } = await page.evaluate(() => window.__callbacks.read());
     assert.deepEqual({ total, wakeups }, { total: 2, wakeups: 1 });
+  });
+});
+
+describe("the static server's count of bytes sent", () => {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-static-'));
+  let server;
+  before(async () => {
+    // A script it gzips (sent with a length) and a picture it streams as is (sent chunked).
+    writeFileSync(join(dir, 'app.js'), 'console.log("kuvra");\n'.repeat(400));
+    writeFileSync(join(dir, 'icon.png'), Buffer.alloc(3000, 7));
+    server = await startStatic({ root: dir });
+  });
+  after(async () => {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  // Asks for each path in turn over one kept-alive connection, as a browser does, and returns
+  // the bytes received for each answer, headers and framing included.
+  async function receivedInTurn(paths) {
+    const socket = connect(Number(new URL(server.url).port), '127.0.0.1');
+    await new Promise((resolve) => socket.once('connect', resolve));
+    const received = [];
+    try {
+      for (const path of paths) {
+        let bytes = Buffer.alloc(0);
+        const complete = () => {
+          const end = bytes.indexOf('\r\n\r\n');
+          if (end < 0) return false;
+          const head = bytes.subarray(0, end).toString();
+          const length = /content-length: (\d+)/i.exec(head);
+          if (length) return bytes.length >= end + 4 + Number(length[1]);
+          return bytes.subarray(-5).toString() === '0\r\n\r\n';
+        };
+        const answer = new Promise((resolve) => {
+          const onData = (chunk) => {
+            bytes = Buffer.concat([bytes, chunk]);
+            if (complete()) {
+              socket.off('data', onData);
+              resolve(bytes.length);
+            }
+          };
+          socket.on('data', onData);
+        });
+        socket.write(`GET ${path} HTTP/1.1\r\nHost: x\r\nAccept-Encoding: gzip\r\n\r\n`);
+        received.push(await answer);
+      }
+    } finally {
+      socket.destroy();
+    }
+    return received;
+  }
+
+  it('gives each path the bytes its last answer put on the wire', async () => {
+    const received = await receivedInTurn(['/app.js', '/icon.png', '/app.js']);
+    assert.equal(received[0], received[2]);
+    assert.deepEqual(
+      [server.sent.get('/app.js'), server.sent.get('/icon.png')],
+      [received[2], received[1]],
+    );
+    // The script went gzipped: far fewer bytes than the file's 9,200.
+    assert.ok(received[0] < 1000, `${received[0]} bytes for the script`);
   });
 });

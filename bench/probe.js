@@ -92,7 +92,11 @@
     delete bench.marks[name];
     bench.conditions.push({ name, test: conditions[name], seenAt: null });
   };
-  for (const name of Object.keys(conditions)) if (name !== 'week') bench.watch(name);
+  // The marks this page is watched for (set by the bench before the probe runs; all but the
+  // schedule's without it). Each watched condition is tested on every frame until it holds, so
+  // a page watched for another page's marks would pay for tests that never come true.
+  const watched = window.__benchMarks ?? Object.keys(conditions).filter((n) => n !== 'week');
+  for (const name of watched) bench.watch(name);
 
   bench.stop = () => {
     const frames = bench.frames;
@@ -100,7 +104,11 @@
     return { frames, moved: bench.grabMoved };
   };
 
-  // While recording, also the grab bar's furthest move from where it stood at the start.
+  // While recording, also the grab bar's furthest move from where it stood at the start, read on
+  // every eighth frame: reading a box makes the browser bring style and layout up to date in the
+  // middle of the frame, work that a listener's browser would not do, and the drag's furthest
+  // point moves by a few pixels only over eight frames.
+  const grabEvery = 8;
   const grabTop = () =>
     document.querySelector('[data-testid="grab-section"]')?.getBoundingClientRect().top ?? null;
   bench.record = () => {
@@ -111,7 +119,7 @@
   const onFrame = (now) => {
     if (bench.frames) {
       bench.frames.push(now);
-      const top = grabTop();
+      const top = bench.frames.length % grabEvery === 0 ? grabTop() : null;
       if (top !== null && bench.grabFrom !== null)
         bench.grabMoved = Math.max(bench.grabMoved, Math.abs(top - bench.grabFrom));
     }

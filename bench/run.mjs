@@ -1,6 +1,6 @@
 // The benchmark: builds the web app against a local station and the Expo blank app, serves both
 // gzipped, drives them in Chromium and measures each figure against a reference taken in the
-// same run (the median of `runs` runs each). Prints one table and writes bench/results.json.
+// same run (the median of several runs each). Prints one table and writes bench/results.json.
 // A metric whose feature the app does not have yet reports value null, pass false and a note.
 import { spawn } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -19,6 +19,10 @@ import { startStatic } from '../station/static.mjs';
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
 const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
+// The page loads take more runs: a load's timings fall on the frame grid (a mark moves by a whole
+// frame with the phase of the timer against the display), and the bare <audio> page's start
+// swings by tens of ms between loads, so a median of five moves by more than the margins.
+const loadRuns = Math.max(9, runs);
 const phone = { width: 390, height: 844 };
 const probe = readFileSync(join(here, 'probe.js'), 'utf8');
 // How long the radio at rest is counted.
@@ -98,8 +102,9 @@ async function startBarePage(streamUrl) {
 // app's worker takes control as soon as it is installed, and on a first visit it races the page
 // for the files asked for late, so some of them reach the page from what the worker has just
 // fetched (see appLoad, which counts them too).
-async function openPage(browser, origin, { network = true } = {}) {
+async function openPage(browser, origin, { network = true, marks = [] } = {}) {
   const context = await browser.newContext({ viewport: phone });
+  await context.addInitScript((names) => (window.__benchMarks = names), marks);
   await context.addInitScript(probe);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -166,7 +171,7 @@ function fetchedByWorker(net, server) {
 // start on the radio page it opens on. `app` is the app's static server.
 async function appLoad(browser, app) {
   const appUrl = app.url;
-  const s = await openPage(browser, appUrl);
+  const s = await openPage(browser, appUrl, { marks: ['splash', 'main', 'radio'] });
   try {
     app.sent.clear();
     await s.page.goto(appUrl);
@@ -196,7 +201,7 @@ async function appLoad(browser, app) {
 }
 
 async function blankLoad(browser, blankUrl) {
-  const s = await openPage(browser, blankUrl);
+  const s = await openPage(browser, blankUrl, { marks: ['blank'] });
   try {
     await s.page.goto(blankUrl);
     const painted = await waitMark(s.page, 'blank', 10_000);
@@ -209,7 +214,7 @@ async function blankLoad(browser, blankUrl) {
 }
 
 async function bareLoad(browser, bareUrl) {
-  const s = await openPage(browser, null);
+  const s = await openPage(browser, null, { marks: ['audioElement'] });
   try {
     await s.page.goto(bareUrl);
     const shown = await waitMark(s.page, 'audioElement', 5000);
@@ -281,7 +286,11 @@ async function scheduleVisit(page, stationUrl, mode) {
 // Both week sizes alternately on one app page, `visits` times each after a first visit. With
 // `runtime`, the page's Runtime domain is enabled as a driver's would be (for comparison).
 async function scheduleSeries(chrome, appUrl, stationUrl, { runtime = false, visits = runs } = {}) {
-  const page = await chrome.newPage({ initScript: probe, viewport: phone });
+  // Watched for the week's mark alone, which each visit asks for.
+  const page = await chrome.newPage({
+    initScript: `window.__benchMarks = [];\n${probe}`,
+    viewport: phone,
+  });
   const scale = { bench5: [], bench500: [] };
   const rows = [];
   try {
@@ -361,6 +370,16 @@ async function sheetFrames(browser, appUrl) {
         longest: gaps.length ? Math.max(...gaps) : null,
         moved,
       });
+      if (process.env.BENCH_VERBOSE) {
+        const at = gaps.indexOf(Math.max(...gaps));
+        console.log(
+          `sheet run ${i}: ${frames.length} frames, longest ${gaps[at]?.toFixed(1)} ms at frame ${at}; over 20 ms: ${gaps
+            .map((g, k) => [k, g])
+            .filter(([, g]) => g > 20)
+            .map(([k, g]) => `${k}:${g.toFixed(0)}`)
+            .join(' ')}`,
+        );
+      }
       await sleep(1200);
     }
     return { runs: out };
@@ -643,7 +662,7 @@ async function main() {
     if (wanted('loads')) {
       // Loads, interleaved so that the machine's noise falls on app and reference alike.
       const loads = { app: [], blank: [], bare: [] };
-      for (let i = 0; i < runs; i++) {
+      for (let i = 0; i < loadRuns; i++) {
         loads.blank.push(await blankLoad(browser, blank.url));
         loads.bare.push(await bareLoad(browser, bare.url));
         loads.app.push(await appLoad(browser, app));
@@ -651,6 +670,9 @@ async function main() {
       const errors = [...new Set(loads.app.flatMap((l) => l.errors))];
       if (errors.length) console.log(`page errors in the app: ${errors.join(' | ')}`);
       const m = (list, key) => median(list.map((l) => l[key]));
+      // Every load's figure, in the order measured, for the row's note.
+      const each = (list, key) =>
+        list.map((l) => (l[key] === null ? '—' : Math.round(l[key]))).join(', ');
 
       const stream = m(loads.app, 'streamStart');
       const streamRef = m(loads.bare, 'streamStart');
@@ -662,7 +684,10 @@ async function main() {
           '≤ 1.10 ×',
           stream !== null && streamRef !== null && stream <= 1.1 * streamRef,
           'ms',
-          stream === null ? 'no audio element started playing within 8 s of the radio page' : null,
+          stream === null
+            ? 'no audio element started playing within 8 s of the radio page'
+            : `${loadRuns} loads each (ms): app ${each(loads.app, 'streamStart')}; ` +
+                `bare <audio> ${each(loads.bare, 'streamStart')}`,
         ),
       );
       const splash = m(loads.app, 'splashToMain');
@@ -674,6 +699,8 @@ async function main() {
           '≤ 1.01 ×',
           splash !== null && splash <= 1.01 * 3000,
           'ms',
+          `from the splash's first frame to the first frame with the main screen on show; ` +
+            `${loadRuns} loads (ms): ${each(loads.app, 'splashToMain')}`,
         ),
       );
       const fp = m(loads.app, 'firstPaint');
@@ -686,6 +713,8 @@ async function main() {
           '≤ 1.25 ×',
           fp !== null && fpRef !== null && fp <= 1.25 * fpRef,
           'ms',
+          `${loadRuns} loads each (ms): app ${each(loads.app, 'firstPaint')}; ` +
+            `blank app ${each(loads.blank, 'firstPaint')}`,
         ),
       );
       const bytes = m(loads.app, 'transfer');
@@ -698,6 +727,9 @@ async function main() {
           '≤ 2.5 ×',
           bytes !== null && bytesRef !== null && bytes <= 2.5 * bytesRef,
           'bytes',
+          'over the wire (gzip as served, headers included) from opening the page until the ' +
+            'main screen shows and the network is quiet, counting the files that the service ' +
+            'worker fetched for the page at the bytes the server sent for them',
         ),
       );
     }

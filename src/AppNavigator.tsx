@@ -75,7 +75,7 @@ function focusOnOpen(name: MenuPageName, Page: ComponentType): ComponentType {
 }
 
 // The main screen, which no Tab or screen reader reaches while a page covers it.
-function HomeFrame({ children }: { children: ReactElement | null }) {
+function HomeFrame({ children }: { children: ReactElement }) {
   const focused = useIsFocused();
   const frame = useRef<View>(null);
   useEffect(() => setInert(frame.current, !focused), [focused]);
@@ -91,10 +91,10 @@ const focusedPages = menuPages.map((page) => ({
   component: focusOnOpen(page.name, page.component),
 }));
 
-// The root's navigation: its home page is the only page it knows by itself (none while the
-// splash screen is drawn over it); the menu pages are pushed onto its stack and slide in from
-// the right on every platform.
-export function AppNavigator({ home }: { home: ReactElement | null }) {
+// The root's navigation: its home page is the only page it knows by itself (the main screen,
+// built while the splash screen is drawn over it); the menu pages are pushed onto its stack and
+// slide in from the right on every platform.
+export function AppNavigator({ home }: { home: ReactElement }) {
   const [navigationRef] = useState(() => createNavigationContainerRef<RootStackParamList>());
   useEscapeGoesBack(navigationRef);
   return (

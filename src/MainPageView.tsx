@@ -15,10 +15,10 @@ import {
 import { Image, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MainScreenShown } from './mainScreenShown';
 import { appRetain } from './Platform/appRetain';
 import { audioStreamService, unattended } from './Platform/audio/AudioStreamService';
 import { handleBack, onSystemBack } from './Platform/backHandler';
-import { MainScreenShown } from './mainScreenShown';
 import { keyHandlers, moveFocusTo } from './Platform/focus';
 import { log } from './Platform/log';
 import { useScreenSize } from './Platform/screen';

@@ -41,10 +41,10 @@ function useFirstFrameShown(): boolean {
 }
 
 // The application root. Its home page is the splash screen until the splash screen's three
-// seconds are up and the navigation, drawn beneath it meanwhile, is there; then the main screen,
-// for the rest of the process. The main screen takes the splash screen's place inside the same navigation, with no
-// page transition and nothing on the back stack. Its title ("Kuvra Radyo", also the web page's
-// own), light theme and typeface come with the navigation.
+// seconds are up and the navigation with the main screen, built hidden beneath it meanwhile, is
+// there; then the main screen, uncovered, for the rest of the process, with no page transition
+// and nothing on the back stack. Its title ("Kuvra Radyo", also the web page's own), light theme
+// and typeface come with the navigation.
 export function MyApp() {
   // Nothing but the splash screen runs before its first frame is on screen.
   const firstFrameShown = useFirstFrameShown();

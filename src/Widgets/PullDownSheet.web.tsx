@@ -3,6 +3,9 @@
 // drag re-renders nothing and the web bundle carries no gesture or animation library. Measured
 // with `npm run bench` against the gesture-handler sheet in the browser too: 194 KiB less over
 // the wire and first paint at 1.20 × the blank app instead of 1.83 ×, at the same 60 fps.
+// The positions are transforms only, as on a phone: the content's clip is lifted by d and holds
+// the content lowered by d, so a frame of a drag needs no layout and no repaint, only the
+// compositor's move of three layers.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import {
   StyleSheet,
@@ -35,6 +38,7 @@ class SheetMotion {
   startY = 0;
   samples: { t: number; y: number }[] = [];
   grabEl: HTMLElement | null = null;
+  clipEl: HTMLElement | null = null;
   contentEl: HTMLElement | null = null;
 
   // Told of each position the sheet heads for, so that the grab bar can announce it.
@@ -48,9 +52,20 @@ class SheetMotion {
   // Moves the grab bar's lower edge to d and tells when it crosses the threshold.
   place(d: number): void {
     this.d = d;
-    if (this.grabEl) this.grabEl.style.bottom = `${d}px`;
-    if (this.contentEl) this.contentEl.style.height = `${Math.max(0, this.travel - d)}px`;
+    this.apply();
     this.crossing.heard(d, this.props);
+  }
+
+  // Writes d to the three layers: the grab bar and the content's clip lifted by d, the content
+  // inside the clip lowered by d, so that it stays where it is and shows down to the grab bar.
+  private apply(): void {
+    const lift = `translateY(${-this.d}px)`;
+    if (this.grabEl) this.grabEl.style.transform = lift;
+    if (this.clipEl) {
+      this.clipEl.style.height = `${this.travel}px`;
+      this.clipEl.style.transform = lift;
+    }
+    if (this.contentEl) this.contentEl.style.transform = `translateY(${this.d}px)`;
   }
 
   resize(travel: number): void {
@@ -128,12 +143,17 @@ class SheetMotion {
     for (const [name, fn] of events) this.grabEl?.removeEventListener(name, fn);
     this.grabEl = el;
     for (const [name, fn] of events) el?.addEventListener(name, fn);
-    if (el) el.style.bottom = `${this.d}px`;
+    this.apply();
+  };
+
+  attachClip = (view: View | null) => {
+    this.clipEl = view as unknown as HTMLElement | null;
+    this.apply();
   };
 
   attachContent = (view: View | null) => {
     this.contentEl = view as unknown as HTMLElement | null;
-    this.contentEl?.style.setProperty('height', `${Math.max(0, this.travel - this.d)}px`);
+    this.apply();
   };
 }
 
@@ -176,6 +196,7 @@ export function PullDownSheet({
 
   useEffect(() => () => motion.stop(), [motion]);
   const grabRef = useCallback((view: View | null) => motion.attachGrab(view), [motion]);
+  const clipRef = useCallback((view: View | null) => motion.attachClip(view), [motion]);
   const contentRef = useCallback((view: View | null) => motion.attachContent(view), [motion]);
 
   const onLayout = useCallback((e: LayoutChangeEvent) => setArea(e.nativeEvent.layout.height), []);
@@ -199,8 +220,10 @@ export function PullDownSheet({
   return (
     <View style={styles.area} onLayout={onLayout}>
       <View style={StyleSheet.absoluteFill}>{background}</View>
-      <View ref={contentRef} style={contentStyle} testID="sheet-content">
-        {content}
+      <View ref={clipRef} style={contentStyle} testID="sheet-content">
+        <View ref={contentRef} style={styles.moving}>
+          {content}
+        </View>
       </View>
       <View
         ref={grabRef}
@@ -228,8 +251,24 @@ export function PullDownSheet({
 
 const styles = StyleSheet.create({
   area: { flex: 1, overflow: 'hidden' },
-  // The content's height and the grab bar's bottom are written by place().
-  content: { position: 'absolute', top: 0, left: 0, right: 0, height: 0, overflow: 'hidden' },
-  grab: { position: 'absolute', left: 0, right: 0, bottom: 0, touchAction: 'none' } as object,
+  // The clip's height and the three layers' transforms are written by place().
+  content: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 0,
+    overflow: 'hidden',
+    willChange: 'transform',
+  } as object,
+  moving: { flex: 1, willChange: 'transform' } as object,
+  grab: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    touchAction: 'none',
+    willChange: 'transform',
+  } as object,
   hidden: { opacity: 0 },
 });
