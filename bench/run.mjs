@@ -358,6 +358,11 @@ async function sheetFrames(browser, appUrl) {
     for (let i = 0; i < runs; i++) {
       const box = await grabBox(s.page);
       if (!box) return { runs: null, note: 'no grab bar (testID grab-section) on the main screen' };
+      // The pointer comes to rest over the grab bar before the recording: its arrival over the
+      // page (pointerover, mouseover and the hover handlers they wake) is a mouse's, which a
+      // finger on a phone has no part of, and not the drag's.
+      await s.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await sleep(300);
       await s.cdp.send('Emulation.setCPUThrottlingRate', { rate: sheetSlowdown });
       await s.page.evaluate(() => window.__bench.record());
       await drag(s.page, box, 2000);
