@@ -60,6 +60,14 @@ const median = (values) => {
   return v.length % 2 ? v[m] : (v[m - 1] + v[m]) / 2;
 };
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+// The ratio of two figures measured one right after the other, or null without both. A ratio row
+// takes the median of such pairs: a machine whose load drifts over the run then weighs on both
+// sides of each pair alike, where the ratio of the two medians can pair an app figure taken while
+// the machine was busy with a reference taken while it was quiet.
+const pairRatio = (value, reference) =>
+  typeof value === 'number' && typeof reference === 'number' && reference > 0
+    ? value / reference
+    : null;
 
 function buildBlank() {
   return new Promise((resolve, reject) => {
@@ -318,7 +326,14 @@ async function scheduleSeries(chrome, appUrl, stationUrl, { runtime = false, vis
         if (mode === 'bench500' && v.rows) rows.push(v.rows);
       }
     }
-    return { big: median(scale.bench500), small: median(scale.bench5), rows };
+    return {
+      big: median(scale.bench500),
+      small: median(scale.bench5),
+      // Each round's two visits, one of each size, made one after the other.
+      ratio: median(scale.bench500.map((b, i) => pairRatio(b, scale.bench5[i]))),
+      each: scale,
+      rows,
+    };
   } finally {
     await page.close();
     await fetch(`${stationUrl}/_control?schedule=normal`);
@@ -710,18 +725,24 @@ async function main() {
       );
       const fp = m(loads.app, 'firstPaint');
       const fpRef = m(loads.blank, 'firstPaint');
-      results.push(
-        row(
-          'firstPaint',
-          fp,
-          fpRef,
-          '≤ 1.25 ×',
-          fp !== null && fpRef !== null && fp <= 1.25 * fpRef,
-          'ms',
-          `${loadRuns} loads each (ms): app ${each(loads.app, 'firstPaint')}; ` +
-            `blank app ${each(loads.blank, 'firstPaint')}`,
-        ),
+      const fpRatio = median(
+        loads.app.map((l, i) => pairRatio(l.firstPaint, loads.blank[i].firstPaint)),
       );
+      const fpRow = row(
+        'firstPaint',
+        fp,
+        fpRef,
+        '≤ 1.25 ×',
+        fpRatio !== null && fpRatio <= 1.25,
+        'ms',
+        `ratio: median of the ${loadRuns} rounds' own ratios (each round loads the blank app, ` +
+          `the bare page and the app, one after the other); the ratio of the two medians: ` +
+          `${fp !== null && fpRef ? (fp / fpRef).toFixed(3) : '—'} ×; ` +
+          `loads (ms): app ${each(loads.app, 'firstPaint')}; ` +
+          `blank app ${each(loads.blank, 'firstPaint')}`,
+      );
+      fpRow.ratio = fpRatio;
+      results.push(fpRow);
       const bytes = m(loads.app, 'transfer');
       const bytesRef = m(loads.blank, 'transfer');
       results.push(
@@ -762,17 +783,24 @@ async function main() {
             `${driven.big.toFixed(1)} ms against ${driven.small.toFixed(1)} ms ` +
             `(${(driven.big / driven.small).toFixed(3)} ×)`
           : '';
-      results.push(
-        row(
-          'scheduleScale',
-          big,
-          small,
-          '≤ 1.3 ×',
-          big !== null && small !== null && big <= 1.3 * Math.max(small, 1),
-          'ms',
-          quiet.note ?? `${how}${control}`,
-        ),
+      const visits = (list) =>
+        (list ?? []).map((v) => (v === null ? '—' : v.toFixed(1))).join(', ');
+      const scaleRow = row(
+        'scheduleScale',
+        big,
+        small,
+        '≤ 1.3 ×',
+        quiet.ratio !== null && quiet.ratio !== undefined && quiet.ratio <= 1.3,
+        'ms',
+        quiet.note ??
+          `${how}; ratio: median of the rounds' own ratios (each round visits the page once ` +
+            `with each week, one after the other); the ratio of the two medians: ` +
+            `${big !== null && small ? (big / small).toFixed(3) : '—'} ×; visits (ms): ` +
+            `7 × 500 ${visits(quiet.each?.bench500)}; 7 × 5 ${visits(quiet.each?.bench5)}` +
+            control,
       );
+      scaleRow.ratio = quiet.ratio ?? null;
+      results.push(scaleRow);
       // The worst row in view: most cards in the DOM beyond those in view.
       const worst = (quiet.rows ?? []).map((visit) =>
         visit
