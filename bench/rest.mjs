@@ -22,9 +22,11 @@ async function openPlaying(chrome, url, { selector, viewport, settleS }) {
   const page = await chrome.newPage({ initScript: counter, viewport });
   await page.goto(url);
   if (selector) {
-    // Seen, not only in the document: the main screen is built, hidden, beneath the splash.
+    // On show, not only in the document: the main screen is built beneath the splash.
     const shown = await page.waitFor(
-      (s) => !!document.querySelector(s)?.checkVisibility({ visibilityProperty: true }),
+      (s) =>
+        !document.querySelector('[data-testid="splash"]') &&
+        !!document.querySelector(s)?.checkVisibility({ visibilityProperty: true }),
       selector,
       20_000,
     );

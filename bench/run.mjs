@@ -241,6 +241,8 @@ async function bareLoad(browser, bareUrl) {
 async function openMain(browser, appUrl, options) {
   const s = await openPage(browser, appUrl, options);
   await s.page.goto(appUrl);
+  // Built beneath the splash, the main screen is on show once the splash has gone.
+  await s.page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15_000 });
   await s.page.getByTestId('bottom-bar').waitFor({ state: 'visible', timeout: 15_000 });
   return s;
 }
@@ -309,6 +311,7 @@ async function scheduleSeries(chrome, appUrl, stationUrl, { runtime = false, vis
     await page.goto(appUrl);
     const main = await page.waitFor(
       () =>
+        !document.querySelector('[data-testid="splash"]') &&
         !!document
           .querySelector('[data-testid="bottom-bar"]')
           ?.checkVisibility({ visibilityProperty: true }),

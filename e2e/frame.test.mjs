@@ -5,7 +5,7 @@ import { appUrl, dragGrab, mainScreen, openApp, settle, sheetPosition } from './
 
 // Records, on the page's own clock, when the splash screen first enters the document and when
 // the main screen is first on show (the splash gone and the bar visible; the main screen is
-// built, hidden, beneath the splash), and how long the browser's history was then.
+// built beneath the splash, covered by it), and how long the browser's history was then.
 const recordScreens = () => {
   window.__screensAt = {};
   const shown = {
@@ -82,7 +82,6 @@ describe('start-up', () => {
       const at = await screensAt(page);
       assert.ok(under.sinceSplash < 2800, `checked ${under.sinceSplash} ms into the splash`);
       assert.equal(at.main, undefined);
-      assert.equal(await page.getByTestId('bottom-bar').isVisible(), false);
       assert.equal(under.hitSplash, true, 'the splash takes a tap on the hidden radio control');
       assert.equal(focusedInMain, false);
       assert.equal(tabs, 0, 'no tab in the accessibility tree under the splash');

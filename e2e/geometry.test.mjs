@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { appErrors, openApp } from './helpers.mjs';
+import { appErrors, mainScreen, openApp } from './helpers.mjs';
 import {
   closeSubPage,
   mainStates,
@@ -251,7 +251,7 @@ describe('layout at every size', { concurrency: true }, () => {
           ),
         );
         faults.push(...(await page.evaluate(splashFaults, 16)));
-        await page.getByTestId('bottom-bar').waitFor({ state: 'visible', timeout: 10_000 });
+        await mainScreen(page);
         faults.push(...(await page.evaluate(barFaults)));
 
         for (const state of mainStates) {

@@ -85,7 +85,10 @@ export async function openApp({
   };
 }
 
+// The main screen on show: the splash screen gone from over it (the main screen is built
+// beneath the splash and is in the document, covered, while the splash shows).
 export async function mainScreen(page, timeout = 10_000) {
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout });
   await page.getByTestId('bottom-bar').waitFor({ state: 'visible', timeout });
 }
 

@@ -10,6 +10,7 @@ import {
   audioTime,
   control,
   dragGrab,
+  mainScreen,
   mediaSessionState,
   openApp,
   settle,
@@ -164,7 +165,7 @@ describe('the browser media session', () => {
         };
       });
       await page.reload();
-      await page.getByTestId('bottom-bar').waitFor();
+      await mainScreen(page);
       await openSheet(page);
       await audioFlows(page);
       const before = logs.length;

@@ -9,7 +9,7 @@ import { describe, it } from 'node:test';
 import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
 
-import { appErrors, audioFlows, control, openApp } from './helpers.mjs';
+import { appErrors, audioFlows, control, mainScreen, openApp } from './helpers.mjs';
 import { closeSubPage, mainStates, moveSheet, openSubPage, showPage, subPages } from './layout.mjs';
 
 const update = process.env.E2E_UPDATE_SCREENS === '1';
@@ -77,7 +77,7 @@ describe('screens as the listener sees them', { concurrency: true }, () => {
         await still(page);
         faults.push(await compare(page, `${prefix}-splash`));
 
-        await page.getByTestId('bottom-bar').waitFor({ state: 'visible', timeout: 10_000 });
+        await mainScreen(page);
         // The stream settled: playing, past any connecting state the controls may show.
         await audioFlows(page);
         for (const state of mainStates) {

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { useScreenSize } from './Platform/screen';
 import { AppDarkColors } from './Utility/Colors';
@@ -84,6 +84,9 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     backgroundColor: '#FAFAFA',
+    // In a browser the splash is a layer of its own over the main screen built beneath it, so
+    // that taking it away repaints nothing beneath.
+    ...(Platform.OS === 'web' ? ({ willChange: 'transform' } as object) : {}),
     alignItems: 'center',
     justifyContent: 'center',
     padding: splashLogoMargin,

@@ -1,9 +1,10 @@
-import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppNavigator } from './AppNavigator';
 import { MainPageView } from './MainPageView';
 import { MainScreenShown } from './mainScreenShown';
+import { setInert } from './Platform/focus';
 
 type Props = {
   // False while the splash screen shows: the main screen is built, hidden, beneath it.
@@ -34,12 +35,17 @@ export default function AfterSplash({ showMain, onDrawn }: Props) {
 }
 
 // Its children laid out as usual, but neither seen, touched, focused nor read out until shown.
-// In a browser `visibility: hidden` does all of that and keeps the layout; on a phone the tree
-// is transparent, takes no touches and is hidden from TalkBack and VoiceOver.
+// In a browser the tree is drawn under the splash screen's own layer and made inert (no focus,
+// no pointer, out of the accessibility tree), so that the end of the splash repaints nothing
+// beneath it; on a phone the tree is transparent, takes no touches and is hidden from TalkBack
+// and VoiceOver.
 function Uncovered({ children }: { children: ReactNode }) {
   const shown = useContext(MainScreenShown);
+  const frame = useRef<View>(null);
+  useLayoutEffect(() => setInert(frame.current, !shown), [shown]);
   return (
     <View
+      ref={frame}
       style={shown ? styles.fill : hiddenFill}
       pointerEvents={shown ? 'auto' : 'none'}
       aria-hidden={!shown}
@@ -50,8 +56,5 @@ function Uncovered({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
-const hiddenFill: ViewStyle[] = [
-  styles.fill,
-  // react-native-web passes `visibility` through to the page's CSS.
-  Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : { opacity: 0 },
-];
+const hiddenFill: ViewStyle[] =
+  Platform.OS === 'web' ? [styles.fill] : [styles.fill, { opacity: 0 }];
