@@ -145,75 +145,37 @@ const testBuild =
   process.env.KUVRA_TEST_BUILD === '1' &&
   loopbackStream.test(process.env.EXPO_PUBLIC_STREAM_URL ?? '');
 
+// The browser's redirects, one row each: an import of one of `names`, made by a file whose path
+// ends with one of `from` (by any file, where a row has no `from`), gets the stand-in `to`; a
+// `releaseOnly` row leaves development builds alone.
+const webRedirects = [
+  { names: reactNativeNames, from: [stackInteractionManager], to: interactionManagerShim },
+  { names: animatedLists, from: [webAnimated], to: animatedListShim },
+  { names: ['color'], to: colorShim },
+  {
+    names: ['./HeaderSearchBar.js'],
+    from: [path.join(elementsHeader, 'Header.js')],
+    to: searchBarShim,
+  },
+  { names: [webTextInput], from: [keyboardManager], to: textInputShim },
+  { names: ['react-native-screens'], from: [stackScreens], to: screensShim },
+  { names: ['./validate'], from: [webStyleSheet], to: styleValidationShim, releaseOnly: true },
+  { names: leftOutRouters, from: [routersIndex], to: routersLeftOut },
+  { names: ['./StaticNavigation.js'], from: staticNavigationImporters, to: staticNavigationShim },
+  { names: unusedElements, from: [elementsIndex], to: elementsLeftOut },
+];
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
+  const redirect =
     platform === 'web' &&
-    reactNativeNames.includes(moduleName) &&
-    context.originModulePath.endsWith(stackInteractionManager)
-  ) {
-    return { type: 'sourceFile', filePath: interactionManagerShim };
-  }
-  if (
-    platform === 'web' &&
-    animatedLists.includes(moduleName) &&
-    context.originModulePath.endsWith(webAnimated)
-  ) {
-    return { type: 'sourceFile', filePath: animatedListShim };
-  }
-  if (platform === 'web' && moduleName === 'color') {
-    return { type: 'sourceFile', filePath: colorShim };
-  }
-  if (
-    platform === 'web' &&
-    moduleName === './HeaderSearchBar.js' &&
-    context.originModulePath.endsWith(path.join(elementsHeader, 'Header.js'))
-  ) {
-    return { type: 'sourceFile', filePath: searchBarShim };
-  }
-  if (
-    platform === 'web' &&
-    moduleName === webTextInput &&
-    context.originModulePath.endsWith(keyboardManager)
-  ) {
-    return { type: 'sourceFile', filePath: textInputShim };
-  }
-  if (
-    platform === 'web' &&
-    moduleName === 'react-native-screens' &&
-    context.originModulePath.endsWith(stackScreens)
-  ) {
-    return { type: 'sourceFile', filePath: screensShim };
-  }
-  if (
-    platform === 'web' &&
-    !context.dev &&
-    moduleName === './validate' &&
-    context.originModulePath.endsWith(webStyleSheet)
-  ) {
-    return { type: 'sourceFile', filePath: styleValidationShim };
-  }
-  if (
-    platform === 'web' &&
-    leftOutRouters.includes(moduleName) &&
-    context.originModulePath.endsWith(routersIndex)
-  ) {
-    return { type: 'sourceFile', filePath: routersLeftOut };
-  }
-  if (
-    platform === 'web' &&
-    moduleName === './StaticNavigation.js' &&
-    staticNavigationImporters.some((file) => context.originModulePath.endsWith(file))
-  ) {
-    return { type: 'sourceFile', filePath: staticNavigationShim };
-  }
-  if (
-    platform === 'web' &&
-    unusedElements.includes(moduleName) &&
-    context.originModulePath.endsWith(elementsIndex)
-  ) {
-    return { type: 'sourceFile', filePath: elementsLeftOut };
-  }
+    webRedirects.find(
+      (r) =>
+        r.names.includes(moduleName) &&
+        (!r.from || r.from.some((end) => context.originModulePath.endsWith(end))) &&
+        !(r.releaseOnly && context.dev),
+    );
+  if (redirect) return { type: 'sourceFile', filePath: redirect.to };
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (testBuild && resolved.type === 'sourceFile' && resolved.filePath === testBuildFile) {
     return { type: 'sourceFile', filePath: testBuildOnFile };

@@ -33,6 +33,19 @@ function contextFrom(originModulePath: string) {
   };
 }
 
+// Whether `moduleName`, imported by `origin` on `platform` (a development build with `dev`),
+// resolves to `standIn`.
+function standInTaken(
+  standIn: string,
+  origin: string,
+  moduleName: string,
+  platform: string,
+  dev = false,
+): boolean {
+  const { resolveRequest } = loadConfig({});
+  return resolveRequest({ ...contextFrom(origin), dev }, moduleName, platform).filePath === standIn;
+}
+
 const root = __dirname;
 const replaced = path.join(
   root,
@@ -129,8 +142,7 @@ describe('the web stand-in for the color package', () => {
     ['android', false],
     ['ios', false],
   ])('on %s, the stand-in is taken: %s', (platform, taken) => {
-    const { resolveRequest } = loadConfig({});
-    expect(resolveRequest(contextFrom(card), 'color', platform).filePath === colorShim).toBe(taken);
+    expect(standInTaken(colorShim, card, 'color', platform)).toBe(taken);
   });
 });
 
@@ -153,15 +165,7 @@ describe("the web stand-in for the header's search bar", () => {
   });
 
   it('no screen of the app asks for a search bar', () => {
-    const sources = (dir: string): string[] =>
-      readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-        e.isDirectory()
-          ? sources(path.join(dir, e.name))
-          : /\.tsx?$/.test(e.name) && !/\.test\./.test(e.name)
-            ? [path.join(dir, e.name)]
-            : [],
-      );
-    const asking = sources(path.join(root, 'src')).filter((f) =>
+    const asking = appSources(path.join(root, 'src')).filter((f) =>
       readFileSync(f, 'utf8').includes('headerSearchBarOptions'),
     );
     expect(asking).toEqual([]);
@@ -171,9 +175,7 @@ describe("the web stand-in for the header's search bar", () => {
     ['web', true],
     ['android', false],
   ])('on %s, the stand-in is taken: %s', (platform, taken) => {
-    const { resolveRequest } = loadConfig({});
-    const resolved = resolveRequest(contextFrom(header), './HeaderSearchBar.js', platform);
-    expect(resolved.filePath === searchShim).toBe(taken);
+    expect(standInTaken(searchShim, header, './HeaderSearchBar.js', platform)).toBe(taken);
   });
 });
 
@@ -201,9 +203,7 @@ describe("the web stand-in for the stack's keyboard manager's TextInput", () => 
     ['ios', manager, false],
     ['web', path.join(root, 'src/Pages/SettingsPage.tsx'), false],
   ])('on %s, from %s, the stand-in is taken: %s', (platform, origin, taken) => {
-    const { resolveRequest } = loadConfig({});
-    const resolved = resolveRequest(contextFrom(origin), webTextInput, platform);
-    expect(resolved.filePath === textInputShim).toBe(taken);
+    expect(standInTaken(textInputShim, origin, webTextInput, platform)).toBe(taken);
   });
 });
 
@@ -254,9 +254,7 @@ describe("the web stand-in for the stack's react-native-screens", () => {
     ['ios', screens, false],
     ['web', path.join(root, 'src/AppNavigator.tsx'), false],
   ])('on %s, from %s, the stand-in is taken: %s', (platform, origin, taken) => {
-    const { resolveRequest } = loadConfig({});
-    const resolved = resolveRequest(contextFrom(origin), 'react-native-screens', platform);
-    expect(resolved.filePath === screensShim).toBe(taken);
+    expect(standInTaken(screensShim, origin, 'react-native-screens', platform)).toBe(taken);
   });
 });
 
@@ -283,9 +281,7 @@ describe('the release web stand-in for style validation', () => {
     ['a development web build', 'web', true, false],
     ['a release Android build', 'android', false, false],
   ])('%s takes the stand-in: %s', (_name, platform, dev, taken) => {
-    const { resolveRequest } = loadConfig({});
-    const context = { ...contextFrom(styleSheet), dev };
-    expect(resolveRequest(context, './validate', platform).filePath === validationShim).toBe(taken);
+    expect(standInTaken(validationShim, styleSheet, './validate', platform, dev)).toBe(taken);
   });
 });
 
@@ -341,9 +337,7 @@ describe('the web stand-ins for the tab and drawer routers', () => {
     ['android', './TabRouter.js', index, false],
     ['ios', './DrawerRouter.js', index, false],
   ])('on %s, %s from %s takes the stand-in: %s', (platform, moduleName, origin, taken) => {
-    const { resolveRequest } = loadConfig({});
-    const resolved = resolveRequest(contextFrom(origin), moduleName, platform);
-    expect(resolved.filePath === routersShim).toBe(taken);
+    expect(standInTaken(routersShim, origin, moduleName, platform)).toBe(taken);
   });
 });
 
@@ -391,9 +385,7 @@ describe("the web stand-in for React Navigation's static configuration", () => {
     ['android', path.join(core, 'index.js'), false],
     ['ios', path.join(core, 'createNavigatorFactory.js'), false],
   ])('on %s, from %s, the stand-in is taken: %s', (platform, origin, taken) => {
-    const { resolveRequest } = loadConfig({});
-    const resolved = resolveRequest(contextFrom(origin), './StaticNavigation.js', platform);
-    expect(resolved.filePath === staticShim).toBe(taken);
+    expect(standInTaken(staticShim, origin, './StaticNavigation.js', platform)).toBe(taken);
   });
 });
 
@@ -447,9 +439,7 @@ describe("the web stand-in for the elements the stack doesn't use", () => {
     ['android', './Badge.js', index, false],
     ['ios', './Screen.js', index, false],
   ])('on %s, %s from %s takes the stand-in: %s', (platform, moduleName, origin, taken) => {
-    const { resolveRequest } = loadConfig({});
-    const resolved = resolveRequest(contextFrom(origin), moduleName, platform);
-    expect(resolved.filePath === elementsShim).toBe(taken);
+    expect(standInTaken(elementsShim, origin, moduleName, platform)).toBe(taken);
   });
 });
 

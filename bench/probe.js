@@ -15,9 +15,9 @@
   };
   window.__bench = bench;
 
-  // The main screen is built, hidden, beneath the splash: a part of it is on show once the
-  // splash has gone and the part can be seen.
-  const onShow = (testId) =>
+  // The main screen is built beneath the splash: a part of it is on show once the splash has
+  // gone and the part can be seen. The bench's own waits ask the same.
+  bench.onShow = (testId) =>
     !document.querySelector('[data-testid="splash"]') &&
     !!document
       .querySelector(`[data-testid="${testId}"]`)
@@ -25,8 +25,8 @@
 
   const conditions = {
     splash: () => document.querySelector('[data-testid="splash"]'),
-    main: () => onShow('bottom-bar'),
-    radio: () => onShow('page-RadioPage'),
+    main: () => bench.onShow('bottom-bar'),
+    radio: () => bench.onShow('page-RadioPage'),
     blank: () => /Open up/.test(document.getElementById('root')?.textContent ?? ''),
     audioElement: () => document.querySelector('audio'),
     week: () => {

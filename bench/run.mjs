@@ -309,15 +309,7 @@ async function scheduleSeries(chrome, appUrl, stationUrl, { runtime = false, vis
       await page.send('Log.enable');
     }
     await page.goto(appUrl);
-    const main = await page.waitFor(
-      () =>
-        !document.querySelector('[data-testid="splash"]') &&
-        !!document
-          .querySelector('[data-testid="bottom-bar"]')
-          ?.checkVisibility({ visibilityProperty: true }),
-      null,
-      15_000,
-    );
+    const main = await page.waitFor(() => window.__bench.onShow('bottom-bar'), null, 15_000);
     if (!main) return { note: 'the main screen did not show within 15 s' };
     const warm = await scheduleVisit(page, stationUrl, 'bench5');
     if (warm.scale === null)

@@ -1,5 +1,5 @@
 import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppNavigator } from './AppNavigator';
 import { MainPageView } from './MainPageView';
@@ -46,7 +46,7 @@ function Uncovered({ children }: { children: ReactNode }) {
   return (
     <View
       ref={frame}
-      style={shown ? styles.fill : hiddenFill}
+      style={shown ? styles.fill : [styles.fill, styles.covered]}
       pointerEvents={shown ? 'auto' : 'none'}
       aria-hidden={!shown}
     >
@@ -55,6 +55,8 @@ function Uncovered({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
-const hiddenFill: ViewStyle[] =
-  Platform.OS === 'web' ? [styles.fill] : [styles.fill, { opacity: 0 }];
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // A browser draws the covered tree (the splash's layer hides it); a phone does not.
+  covered: Platform.OS === 'web' ? {} : { opacity: 0 },
+});
