@@ -3,42 +3,43 @@ import { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { MainPageView } from '../MainPageView';
-import { PlayerModel, playerModel, playStatusValue } from '../Model/player_model';
+import {
+  PlayerModel,
+  playerModel,
+  playStatusValue,
+  resetRequestsInFlight,
+} from '../Model/player_model';
 import { AppNavigator } from '../AppNavigator';
 import { audioStreamService, resetAudioStreamService } from '../Platform/audio/AudioStreamService';
-import { audioChannelName } from '../Platform/audio/types';
 import { addLogListener } from '../Platform/log';
 import { actUntil } from '../../jest/settle';
-import { setMethodCallHandler } from '../Platform/MethodChannel';
+import { installFakeAudioEngine, type FakeAnswer } from '../../jest/fakeAudioEngine';
 import { RootHost } from '../Platform/rootHost';
 import { ScreenSizeContext } from '../Platform/screen';
 import { streamUrl } from '../Utility/Constants';
 import { SheetContent } from '../Widgets/PlayerSheet';
 import { RadioPage } from './RadioPage';
 
-// Stands in for the native audio player, which jest cannot run. Each entry of `events` is a
+// The platform's audio engine is faked (jest/fakeAudioEngine.ts). Each entry of `events` is a
 // request or a log line, with the two play-state values as they stood at that moment.
 type Event = { what: string; playStatus: boolean; playing: boolean };
 
-function fakeNativeSide({ answer = 'answers' as 'answers' | 'fails' | 'holds' } = {}) {
+function fakeNativeSide({ answer = 'answers' as FakeAnswer } = {}) {
   const events: Event[] = [];
-  const held: (() => void)[] = [];
   const snapshot = (what: string) => ({
     what,
     playStatus: playStatusValue().value,
     playing: playerModel.playing,
   });
-  setMethodCallHandler(audioChannelName, (method, args) => {
-    events.push(snapshot(args ? `${method} ${String(args.url)}` : method));
-    if (answer === 'fails') return Promise.reject(new Error(`${method} refused`));
-    if (answer === 'holds') return new Promise((resolve) => held.push(() => resolve(null)));
-    return Promise.resolve(null);
+  const engine = installFakeAudioEngine({
+    answer,
+    onRequest: (what) => events.push(snapshot(what)),
   });
   const stopLog = addLogListener((line) => events.push(snapshot(`log ${line}`)));
   return {
     events,
     requests: () => events.filter((e) => !e.what.startsWith('log ')).map((e) => e.what),
-    release: () => held.splice(0).forEach((answerNow) => answerNow()),
+    release: () => engine.answerAll(),
     stopLog,
   };
 }
@@ -47,13 +48,13 @@ let native: ReturnType<typeof fakeNativeSide>;
 
 beforeEach(() => {
   resetAudioStreamService();
+  resetRequestsInFlight();
   playStatusValue().value = false;
   playerModel.update(false);
 });
 
 afterEach(() => {
   native?.stopLog();
-  setMethodCallHandler(audioChannelName, null);
 });
 
 const phone = { width: 390, height: 844 };
