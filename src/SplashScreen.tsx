@@ -55,6 +55,7 @@ function SplashPage() {
           lineWidth={4}
           trackColor={AppDarkColors.isDark}
           arcColor={AppDarkColors.red}
+          label="Yükleniyor"
         />
       </View>
     </View>
