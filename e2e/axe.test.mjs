@@ -1,8 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { appErrors, control, mainScreen, openApp } from './helpers.mjs';
-import { axeViolations, describeViolations, designColours, unlisted } from './axe.mjs';
+import { appErrors, control, openApp } from './helpers.mjs';
+import {
+  axeViolations,
+  describeViolations,
+  designColours,
+  pages,
+  unlisted,
+  viewports,
+} from './axe.mjs';
 
 // axe-core over every page the listener can reach, at a phone's size and a desktop window's:
 // any violation fails, except a contrast below the threshold between two colours the design
@@ -10,91 +17,7 @@ import { axeViolations, describeViolations, designColours, unlisted } from './ax
 
 const listed = designColours();
 
-// Each page, reached from the one before it in this order (each step leaves the app where the
-// next one starts).
-const pages = [
-  {
-    name: 'splash screen',
-    async open(app) {
-      await app.page.getByTestId('splash').waitFor();
-    },
-  },
-  {
-    name: 'radio page',
-    async open(app) {
-      await mainScreen(app.page);
-      await app.page.getByRole('button', { name: 'Duraklat' }).waitFor();
-    },
-  },
-  ...[
-    ['sheet half open', 'Yarı açık'],
-    ['sheet open', 'Açık'],
-  ].map(([name, text]) => ({
-    name,
-    async open({ page }) {
-      const grab = page.getByRole('slider', { name: 'Oynatıcı' });
-      await grab.focus();
-      await page.keyboard.press('ArrowDown');
-      await page.waitForFunction(
-        (t) =>
-          document.querySelector('[data-testid="grab-section"]')?.getAttribute('aria-valuetext') ===
-          t,
-        text,
-      );
-      // Let the sheet come to rest, so that axe reads its colours where they end.
-      await page.waitForTimeout(600);
-    },
-  })),
-  {
-    name: 'schedule page, loading',
-    async open({ page }) {
-      const grab = page.getByRole('slider', { name: 'Oynatıcı' });
-      await grab.focus();
-      await page.keyboard.press('ArrowUp');
-      await page.keyboard.press('ArrowUp');
-      await control({ schedule: 'slow' });
-      await page.getByRole('tab', { name: 'Yayın' }).click();
-      await page.getByTestId('schedule-busy').waitFor();
-    },
-  },
-  {
-    name: 'schedule page',
-    async open({ page }) {
-      await page.getByTestId('schedule-list').waitFor({ timeout: 15_000 });
-      await control();
-    },
-  },
-  {
-    name: 'settings page',
-    async open({ page }) {
-      await page.getByRole('tab', { name: 'Ayar' }).click();
-      await page.getByTestId('page-SettingsPage').waitFor();
-    },
-  },
-  ...[
-    ['Frekanslar', 'page-FrekansList'],
-    ['Hakkında', 'page-AboutPage'],
-    ['Gizlilik', 'page-PrivacyPolicy'],
-  ].map(([row, testId]) => ({
-    name: `"${row}" page`,
-    async open({ page }) {
-      const frame = page.getByTestId('sub-page-frame');
-      if (await frame.count()) {
-        await page.keyboard.press('Escape');
-        await frame.waitFor({ state: 'detached' });
-      }
-      await page.getByRole('button', { name: row, exact: true }).click();
-      await page.getByTestId(testId).waitFor();
-      // The page slides in; axe reads it where it stops.
-      await page.waitForTimeout(700);
-    },
-  })),
-];
-
-for (const viewport of [
-  { width: 360, height: 640 },
-  { width: 1280, height: 800 },
-]) {
+for (const viewport of viewports) {
   describe(`axe-core at ${viewport.width} × ${viewport.height}`, () => {
     let app;
     before(async () => {
