@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { lazy, startTransition, Suspense, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appTheme } from './appRoot';
@@ -29,7 +29,9 @@ function useFirstFrameShown(): boolean {
     let frame = requestAnimationFrame(() => {
       loadStartFonts();
       frame = requestAnimationFrame(() => {
-        cancelIdle = whenIdle(() => setShown(true), 500);
+        // As a transition, React builds the main screen in short slices and lets the thread
+        // take its turns between them, instead of holding it for the whole tree at once.
+        cancelIdle = whenIdle(() => startTransition(() => setShown(true)), 500);
       });
     });
     return () => {
