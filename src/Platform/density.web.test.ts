@@ -1,4 +1,4 @@
-import { densityFor, forScreenDensity } from './density';
+import { densityFor, forScreenDensity } from './density.web';
 
 // A picture as Expo's web export hands it to the code.
 const exported = {
