@@ -44,6 +44,34 @@ const waitLoaded = (page) =>
     [...document.querySelectorAll('img')].every((i) => i.complete && i.naturalWidth > 0),
   );
 
+describe("the media controls' picture", () => {
+  it('is the logo in each of its files, each as large as it says', async () => {
+    const app = await openApp();
+    try {
+      const { page } = app;
+      await page.getByRole('button', { name: 'Duraklat' }).waitFor();
+      const artwork = await page.evaluate(() =>
+        Promise.all(
+          (navigator.mediaSession.metadata?.artwork ?? []).map(
+            ({ src, sizes }) =>
+              new Promise((resolve) => {
+                const img = new Image();
+                img.onload = () => resolve({ sizes, natural: `${img.width}x${img.height}` });
+                img.onerror = () => resolve({ sizes, natural: 'not loaded' });
+                img.src = src;
+              }),
+          ),
+        ),
+      );
+      assert.equal(artwork.length, 3);
+      for (const { sizes, natural } of artwork) assert.equal(natural, sizes);
+      assert.deepEqual(appErrors(app), []);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe('pictures at the size shown', () => {
   for (const density of [1, 2, 3])
     for (const viewport of [

@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import prettier from 'prettier';
 
 import { chromiumPath } from '../e2e/chromium.mjs';
 import { buildWeb } from '../station/build.mjs';
@@ -167,9 +168,12 @@ async function main() {
       }
     }
     const axeRows = await axePages(app, station);
-    const report = table(results, axeRows);
+    // Laid out as the repository's formatter would, so that the file is committed as written.
+    const file = join(root, reportFile);
+    const options = await prettier.resolveConfig(file);
+    const report = await prettier.format(table(results, axeRows), { ...options, filepath: file });
     console.log(`\n${report}`);
-    writeFileSync(join(root, reportFile), report);
+    writeFileSync(file, report);
     console.log(`written to ${reportFile}`);
   } finally {
     await app.close();

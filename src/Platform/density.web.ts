@@ -14,9 +14,11 @@ export function densityFor(ratio: number): number {
   return densities.find((d) => d >= ratio) ?? densities[densities.length - 1];
 }
 
+// The address of a picture's file for a density, from the address of its one-unit file.
+export const atDensity = (uri: string, density: number): string =>
+  density === 1 ? uri : uri.replace(/(\.[a-z0-9]+)$/i, `@${density}x$1`);
+
 export function forScreenDensity(picture: ImageRequireSource): ImageSourcePropType {
   const asset = picture as unknown as WebAsset;
-  const density = densityFor(PixelRatio.get());
-  if (density === 1) return asset;
-  return { ...asset, uri: asset.uri.replace(/(\.[a-z0-9]+)$/i, `@${density}x$1`) };
+  return { ...asset, uri: atDensity(asset.uri, densityFor(PixelRatio.get())) };
 }
