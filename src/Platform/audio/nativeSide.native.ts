@@ -11,10 +11,11 @@ import {
 } from 'expo-audio';
 import { Platform } from 'react-native';
 
+import { nativeWakeClock } from '../../../modules/android-app-retain';
 import { log } from '../log';
 import { setAudioEngine } from './AudioStreamService';
 import { heard, initialOutsideState, outsideCommand, type OutsideState } from './outsideCommands';
-import { StatusStreamKeeper } from './StatusStreamKeeper';
+import { jsWakeClock, StatusStreamKeeper } from './StatusStreamKeeper';
 import type { AudioEngine, NativeSideOptions, RegisterAudioNativeSide } from './types';
 
 const logo = require('../../../assets/KuvraradioLogo.png') as number;
@@ -89,6 +90,10 @@ export class ExpoAudioSide implements AudioEngine {
         halt: () => this.player?.pause(),
       },
       (connecting) => this.options.onConnecting?.(connecting),
+      () => Date.now(),
+      // Android's JS timers stand still with the screen off; the app's own module keeps time on
+      // the main looper there.
+      nativeWakeClock() ?? jsWakeClock(),
     );
   }
 

@@ -14,10 +14,15 @@ export type PlayerReport = {
   isLoaded?: boolean;
   error?: string | null;
   didJustFinish?: boolean;
+  // Android, only in the report of a change of ExoPlayer's playWhenReady: false when the player
+  // was told to stay still, whatever its state (a pause from the notification or the headset
+  // while it waits for data, the headphones out).
+  playWhenReady?: boolean;
 };
 
 export function heard(status: PlayerReport): Heard {
   if (status.error || status.didJustFinish) return 'fault';
+  if (status.playWhenReady === false) return 'paused';
   if (status.playing && !status.isBuffering) return 'flowing';
   // A player that stands loaded and still, not one that waits for data or has not loaded yet.
   if (status.playing === false && status.isLoaded && !status.isBuffering) return 'paused';
