@@ -69,8 +69,11 @@ export function outsideCommand(
     // The player has acted on "play" once it has left the stillness it was in.
     if (!state.confirmed)
       return { state: { ...next, confirmed: report !== 'paused' }, command: null };
-    // Played, then stood still without fault or wait: paused from outside.
-    return { state: next, command: report === 'paused' ? 'pause' : null };
+    // Played, then stood still without fault or wait: paused from outside. One pause is read
+    // once, however many reports tell of it (Android sends the change of playWhenReady and
+    // then that of isPlaying).
+    const paused = report === 'paused' && state.last !== 'paused';
+    return { state: next, command: paused ? 'pause' : null };
   }
   if (!state.confirmed) {
     const still = report === 'paused' || report === 'fault';
@@ -78,5 +81,6 @@ export function outsideCommand(
   }
   // Paused, then sound: played from outside (the lock screen, a headset, the system's resume
   // after a call).
-  return { state: next, command: report === 'flowing' ? 'play' : null };
+  const played = report === 'flowing' && state.last !== 'flowing';
+  return { state: next, command: played ? 'play' : null };
 }
