@@ -418,7 +418,11 @@ export class FakePlayer implements UsedPlayer {
     this.send(this.status(change));
   }
 
+  // Status reports sent to JS.
+  reports = 0;
+
   private send(status: AudioStatus) {
+    this.reports += 1;
     for (const listener of [...this.listeners]) listener(status);
   }
 

@@ -68,6 +68,8 @@ export class StatusStreamKeeper {
   // When the wake-up call is set for, while one is.
   private wakeAt: number | undefined;
   private connecting = false;
+  // Whether the last report was of sound.
+  private flowing = false;
   // Reconnect tries since the keeper was made, for tests.
   reconnects = 0;
 
@@ -76,6 +78,9 @@ export class StatusStreamKeeper {
     private readonly onConnecting: (connecting: boolean) => void = () => {},
     private readonly now: () => number = () => Date.now(),
     private readonly clock: WakeClock = jsWakeClock(),
+    // Where a stall sends no report (iOS), how long the player may send nothing while it plays
+    // before the sound counts as stalled: a little more than its update interval.
+    private readonly quietMs?: number,
   ) {}
 
   get wantsPlay(): boolean {
@@ -114,9 +119,13 @@ export class StatusStreamKeeper {
       case 'flowing':
         this.tries = 0;
         this.soundAt = this.now();
+        this.flowing = true;
         // The player recovered by itself: a reconnect still waiting is not needed.
         this.retryAt = undefined;
         this.setConnecting(false);
+        // The watch for a silent stall moves with every report (a JS timer, set anew: no
+        // wake-up).
+        if (this.quietMs !== undefined) this.wakeAt = undefined;
         this.arm();
         return;
       case 'fault':
@@ -124,6 +133,7 @@ export class StatusStreamKeeper {
         return;
       case 'waiting':
       case 'paused':
+        this.flowing = false;
         // Still no sound. A still player that was not paused from outside (that is decided
         // before this is called) counts as waiting.
         this.setConnecting(true);
@@ -158,6 +168,7 @@ export class StatusStreamKeeper {
   }
 
   private open(): void {
+    this.flowing = false;
     this.openedAt = this.now();
     this.soundAt = this.openedAt;
     this.retryAt = undefined;
@@ -169,7 +180,9 @@ export class StatusStreamKeeper {
   // Sets the wake-up call for the next moment something is due, unless one is set for earlier.
   private arm(): void {
     if (!this.wanted) return;
-    const due = this.retryAt ?? this.soundAt + statusStallMs;
+    const quiet =
+      this.flowing && this.quietMs !== undefined ? this.soundAt + this.quietMs : Infinity;
+    const due = this.retryAt ?? Math.min(quiet, this.soundAt + statusStallMs);
     if (this.wakeAt !== undefined && this.wakeAt <= due) return;
     this.wakeAt = due;
     this.clock.set(Math.max(0, due - this.now()), () => this.wake());
@@ -182,6 +195,10 @@ export class StatusStreamKeeper {
       if (this.retryAt <= this.now()) this.retry();
     } else if (this.silentFor() >= statusStallMs) {
       this.reconnect();
+    } else if (this.flowing && this.quietMs !== undefined && this.silentFor() >= this.quietMs) {
+      // No report for longer than the update interval: the sound has stalled.
+      this.flowing = false;
+      this.setConnecting(true);
     }
     this.arm();
   }

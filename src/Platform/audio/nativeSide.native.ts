@@ -20,8 +20,14 @@ import type { AudioEngine, NativeSideOptions, RegisterAudioNativeSide } from './
 
 const logo = require('../../../assets/KuvraradioLogo.png') as number;
 
-// How often the native player reports its status while it plays.
-const updateIntervalMs = 500;
+// How often the native player reports its status while it plays: twelve times a minute. Only
+// progress waits for it; every change is reported at once (Android: BaseAudioPlayer.kt's player
+// listener; iOS: AudioPlayer.swift's periodic observer fires when playback starts or stops too),
+// and on iOS each report also rewrites the lock screen's now-playing info.
+const updateIntervalMs = 5000;
+// iOS sends nothing when the stream stalls (no report of the wait for data): a report missing
+// for this long counts as a stall.
+const iosQuietMs = updateIntervalMs + 500;
 
 const lockScreenOptions: AudioLockScreenOptions = {
   isLiveStream: true,
@@ -94,6 +100,7 @@ export class ExpoAudioSide implements AudioEngine {
       // Android's JS timers stand still with the screen off; the app's own module keeps time on
       // the main looper there.
       nativeWakeClock() ?? jsWakeClock(),
+      Platform.OS === 'ios' ? iosQuietMs : undefined,
     );
   }
 
