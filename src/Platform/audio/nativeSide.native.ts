@@ -43,7 +43,12 @@ const takeDownOnStop = Platform.OS === 'android';
 
 // The logo as a URI that the native side accepts in every build. A release build's
 // `Asset.fromModule(…).uri` is a bare resource name on Android, which its lock-screen code reads
-// as a java.net.URL and refuses; the asset's local copy is a file:// URI there and on iOS.
+// as a java.net.URL and refuses; the asset's local copy is a file:// URI there and on iOS, which
+// java.net.URL opens (AudioControlsService's artwork load) and Media3's session takes as its
+// artwork URI. On Android, expo-asset marks such an asset as downloaded with the bare name as
+// its local URI (for React Native's Image), so that `downloadAsync` would never reach the native
+// copy (expo-asset's AssetModule.kt, which copies a resource given by name into the cache); the
+// mark is taken off first.
 // Resolved once, from "audioStart" on; undefined when no copy could be made. Nothing waits for it:
 // a display set up before it is there gets the picture when it comes.
 let artwork: Promise<string | undefined> | undefined;
@@ -51,6 +56,10 @@ let artworkNow: string | undefined;
 function logoUri(): Promise<string | undefined> {
   artwork ??= (async () => {
     const asset = Asset.fromModule(logo);
+    if (asset.localUri !== null && !asset.localUri.includes(':')) {
+      asset.localUri = null;
+      asset.downloaded = false;
+    }
     try {
       await asset.downloadAsync();
     } catch (error) {
