@@ -3,10 +3,10 @@
 // a hunk whose new lines are there already counts as applied (a second install). Anything else
 // means the package changed upstream under the patch: the install fails, naming the file and the
 // hunk, so that the patch is looked at again rather than lost in silence.
-import { readdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
-import { join } from 'node:path';
+const { readdirSync, readFileSync, writeFileSync, existsSync } = require('node:fs');
+const { join } = require('node:path');
 
-const root = new URL('..', import.meta.url).pathname;
+const root = join(__dirname, '..');
 
 function parse(text) {
   const files = [];
@@ -44,7 +44,7 @@ function indexOf(lines, block) {
   return found;
 }
 
-export function applyPatch(text, readFile, name) {
+function applyPatch(text, readFile, name) {
   const results = {};
   for (const file of parse(text)) {
     let lines = readFile(file.path).split('\n');
@@ -67,8 +67,10 @@ export function applyPatch(text, readFile, name) {
   return results;
 }
 
-function main() {
+// Every patch under patches/<package>/, applied in memory to the installed package.
+function patchedFiles() {
   const patches = join(root, 'patches');
+  const out = [];
   for (const pkg of readdirSync(patches).sort()) {
     const dir = join(root, 'node_modules', pkg);
     if (!existsSync(dir)) throw new Error(`patches/${pkg}: ${pkg} is not installed`);
@@ -76,18 +78,27 @@ function main() {
       .filter((n) => n.endsWith('.patch'))
       .sort()) {
       const text = readFileSync(join(patches, pkg, name), 'utf8');
-      const out = applyPatch(
+      const files = applyPatch(
         text,
         (path) => readFileSync(join(dir, path), 'utf8'),
         `patches/${pkg}/${name}`,
       );
-      for (const [path, content] of Object.entries(out)) writeFileSync(join(dir, path), content);
-      console.log(`patched ${pkg}: ${name}`);
+      out.push({ pkg, dir, name, files });
     }
+  }
+  return out;
+}
+
+function main() {
+  for (const { pkg, dir, name, files } of patchedFiles()) {
+    for (const [path, content] of Object.entries(files)) writeFileSync(join(dir, path), content);
+    console.log(`patched ${pkg}: ${name}`);
   }
 }
 
-if (process.argv[1] === new URL(import.meta.url).pathname) {
+module.exports = { applyPatch, patchedFiles };
+
+if (require.main === module) {
   try {
     main();
   } catch (error) {
