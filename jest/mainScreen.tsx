@@ -18,9 +18,18 @@ export function renderMainScreen({ streamPlaying = false } = {}) {
     </RootHost>,
   );
   // As the root does when the splash screen's time is up.
-  act(() => startMainScreen());
+  act(() => {
+    stopStarted = startMainScreen();
+  });
   return view;
 }
+
+// Each test's main screen takes its back rule away with it.
+let stopStarted: (() => void) | undefined;
+afterEach(() => {
+  stopStarted?.();
+  stopStarted = undefined;
+});
 
 // A tap on one of the bottom bar's tabs.
 export function openTab(name: 'Yayın' | 'Radyo' | 'Ayar'): void {

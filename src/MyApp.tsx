@@ -54,7 +54,7 @@ export function MyApp() {
   const splashTimeUp = useNotifier(timeUp, (t) => t.value);
   const [navigationDrawn, setNavigationDrawn] = useState(false);
   // The main screen's start, handed over once the main screen is built and drawn.
-  const [mainScreen] = useState(() => withResolvers<() => void>());
+  const [mainScreen] = useState(() => withResolvers<() => unknown>());
   const onTimeUp = useCallback(() => {
     timeUp.value = true;
     // The main screen is started as it is uncovered: at once, in the timer's own task, unless
@@ -62,7 +62,7 @@ export function MyApp() {
     void mainScreen.promise.then((startMainScreen) => startMainScreen());
   }, [timeUp, mainScreen]);
   const onDrawn = useCallback(
-    (startMainScreen: () => void) => {
+    (startMainScreen: () => unknown) => {
       setNavigationDrawn(true);
       mainScreen.resolve(startMainScreen);
     },

@@ -11,7 +11,7 @@ type Props = {
   showMain: boolean;
   // Called once this code is here and drawn, with the main screen's start, so that the root can
   // take the splash screen away and start the main screen when the time is up.
-  onDrawn: (start: () => void) => void;
+  onDrawn: (start: () => unknown) => void;
 };
 
 // What the app draws once the splash screen is on screen: the root's navigation, and in it the
