@@ -54,7 +54,9 @@ export function jsWakeClock(): WakeClock {
 // sends nothing, an idle player after its error), one wake-up call does the same: on Android a
 // native one from the main looper, since JS timers do not run there with the screen off. The
 // wake-up is set for the next moment that something is due and looks at the time when it comes,
-// so a report costs no call to it unless it brings that moment forward.
+// so a report costs no call to it unless it brings that moment forward. While sound flows none is
+// set on Android, which reports every stall; on iOS, which reports none, a JS timer set anew with
+// each report of sound finds the report that does not come.
 export class StatusStreamKeeper {
   private url: string | undefined;
   private wanted = false;
@@ -133,7 +135,10 @@ export class StatusStreamKeeper {
         return;
       case 'waiting':
       case 'paused':
-        this.flowing = false;
+        if (this.flowing) {
+          this.flowing = false;
+          this.arm();
+        }
         // Still no sound. A still player that was not paused from outside (that is decided
         // before this is called) counts as waiting.
         this.setConnecting(true);
@@ -180,9 +185,11 @@ export class StatusStreamKeeper {
   // Sets the wake-up call for the next moment something is due, unless one is set for earlier.
   private arm(): void {
     if (!this.wanted) return;
-    const quiet =
-      this.flowing && this.quietMs !== undefined ? this.soundAt + this.quietMs : Infinity;
-    const due = this.retryAt ?? Math.min(quiet, this.soundAt + statusStallMs);
+    // While sound flows, nothing is due where every stall is reported (Android); where none is
+    // (iOS), the watch for a missing report.
+    const quiet = this.quietMs === undefined ? undefined : this.soundAt + this.quietMs;
+    const due = this.retryAt ?? (this.flowing ? quiet : this.soundAt + statusStallMs);
+    if (due === undefined) return;
     if (this.wakeAt !== undefined && this.wakeAt <= due) return;
     this.wakeAt = due;
     this.clock.set(Math.max(0, due - this.now()), () => this.wake());
