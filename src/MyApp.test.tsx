@@ -107,10 +107,8 @@ describe('application root', () => {
       </RootHost>,
     );
     await act(async () => jest.advanceTimersByTime(999));
-    await act(async () => jest.advanceTimersByTime(100));
     expect(navigators()).toHaveLength(0);
-    await act(async () => jest.advanceTimersByTime(1));
-    await act(async () => jest.advanceTimersByTime(100));
+    await act(async () => jest.advanceTimersByTime(101));
     expect(navigators()).toHaveLength(1);
     expect(screen.getByTestId('splash')).toBeTruthy();
   });

@@ -27,31 +27,39 @@ const logoWait = 1000;
 // else is fetched: the logo is what the page shows first, and on a slow network the fonts and
 // the main screen's code would share the line with it. The splash draws no text, and text
 // drawn before its font arrives uses the platform's face.
-function useSplashDrawn(logoShown: boolean): boolean {
+function useSplashDrawn(): { shown: boolean; onLogoShown: () => void } {
   const [shown, setShown] = useState(false);
-  const [waited, setWaited] = useState(false);
+  // Set by the effect: starts the rest, once, from the logo's callback or the timer alike, in
+  // the same task (no render between the two).
+  const [start] = useState(() => ({ now: () => {} }));
   useEffect(() => {
-    const timer = setTimeout(() => setWaited(true), logoWait);
-    return () => clearTimeout(timer);
-  }, []);
-  const ready = logoShown || waited;
-  useEffect(() => {
-    if (!ready) return;
+    let started = false;
     let cancelIdle: (() => void) | undefined;
-    let frame = requestAnimationFrame(() => {
+    let frame = 0;
+    const begin = () => {
+      if (started) return;
+      started = true;
+      clearTimeout(timer);
       frame = requestAnimationFrame(() => {
-        loadStartFonts();
-        // As a transition, React builds the main screen in short slices and lets the thread
-        // take its turns between them, instead of holding it for the whole tree at once.
-        cancelIdle = whenIdle(() => startTransition(() => setShown(true)), 500);
+        frame = requestAnimationFrame(() => {
+          loadStartFonts();
+          // As a transition, React builds the main screen in short slices and lets the thread
+          // take its turns between them, instead of holding it for the whole tree at once.
+          cancelIdle = whenIdle(() => startTransition(() => setShown(true)), 500);
+        });
       });
-    });
+    };
+    const timer = setTimeout(begin, logoWait);
+    start.now = begin;
     return () => {
+      start.now = () => {};
+      clearTimeout(timer);
       cancelAnimationFrame(frame);
       cancelIdle?.();
     };
-  }, [ready]);
-  return shown;
+  }, [start]);
+  const onLogoShown = useCallback(() => start.now(), [start]);
+  return { shown, onLogoShown };
 }
 
 // The application root. Its home page is the splash screen until the splash screen's three
@@ -61,9 +69,7 @@ function useSplashDrawn(logoShown: boolean): boolean {
 // and typeface come with the navigation.
 export function MyApp() {
   // Nothing but the splash screen runs before it is on screen, logo and all.
-  const [logoShown, setLogoShown] = useState(false);
-  const onLogoShown = useCallback(() => setLogoShown(true), []);
-  const firstFrameShown = useSplashDrawn(logoShown);
+  const { shown: firstFrameShown, onLogoShown } = useSplashDrawn();
   // Kept in a notifier rather than in state: React renders a store's change at once, in the
   // timer's own task, so the main screen is uncovered in that task rather than a frame later.
   const [timeUp] = useState(() => new ValueNotifier(false));
