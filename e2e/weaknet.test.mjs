@@ -88,6 +88,19 @@ function longestStop(samples) {
 
 const streamsSeen = async () => (await stationStats()).stream;
 
+// With the app open and playing: pauses, puts the page on a link of `bits` per second (100 ms
+// round trip) and plays again, so that only the stream goes over the thin link. Gives the
+// station's count of stream connections before the new one.
+async function playOn(app, bits) {
+  const control = app.page.getByTestId('play-pause-radio');
+  await audioFlows(app.page);
+  await control.click();
+  await throttle(app, { latency: 100, bits });
+  const before = await streamsSeen();
+  await control.click();
+  return before;
+}
+
 describe('a slow first byte', () => {
   // [seconds from the request to the first byte]
   for (const seconds of [2, 4, 8]) {
@@ -165,12 +178,10 @@ describe('thin links', () => {
   });
 
   it('a link at 1.25 × the stream: it plays, over one connection, and once started does not stop', async () => {
-    const before = await streamsSeen();
-    const app = await openApp({ waitForMain: false });
+    const app = await openApp();
     try {
       const { page } = app;
-      await throttle(app, { latency: 100, bits: 1.25 * streamBits });
-      await mainScreen(page, 20_000);
+      const before = await playOn(app, 1.25 * streamBits);
       await audioFlows(page, { seconds: 0.2, timeout: 30_000 });
       const samples = await sampleFor(page, 20_000);
       const stop = longestStop(samples);
@@ -190,12 +201,10 @@ describe('thin links', () => {
   });
 
   it('a link slower than the stream: "Bağlanıyor" whenever it is silent, and one connection', async () => {
-    const before = await streamsSeen();
-    const app = await openApp({ waitForMain: false });
+    const app = await openApp();
     try {
       const { page } = app;
-      await throttle(app, { latency: 100, bits: 0.6 * streamBits });
-      await mainScreen(page, 20_000);
+      const before = await playOn(app, 0.6 * streamBits);
       const samples = await sampleFor(page, 30_000);
       // Silent for a second or more, and not saying so.
       const unsaid = samples.filter(

@@ -1,0 +1,82 @@
+// The slow4gSound row: time to sound on a slow 4G link (300 ms round trip, 1.6 Mbit/s each way,
+// Chromium's own network emulation), the app against the bare <audio> page on the same link, in
+// the same run. The app's figure runs from the first frame with the radio page on show (when the
+// app starts the stream) to the first audio; the bare page's from the first frame with its
+// <audio> in the document to the first audio, as in the streamStart row. Each round loads the
+// bare page and then the app, each in a fresh context (empty cache) with the link set before
+// the page opens; the ratio is the median of the rounds' own ratios.
+//
+//   slow4gRow({ browser, appUrl, bareUrl, runs }) → a row of bench/results.json
+import { readFileSync } from 'node:fs';
+
+export const slow4g = { latency: 300, bits: 1_600_000 };
+const target = 1.2;
+const probe = readFileSync(new URL('./probe.js', import.meta.url), 'utf8');
+
+// Opens `url` on the slow link with the probe watching for `mark`, and gives the ms from that
+// mark's frame to the first audio, or null.
+async function soundAfter(browser, url, mark) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    await context.addInitScript((names) => (window.__benchMarks = names), [mark]);
+    await context.addInitScript(probe);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: slow4g.latency,
+      downloadThroughput: slow4g.bits / 8,
+      uploadThroughput: slow4g.bits / 8,
+    });
+    await page.goto(url, { timeout: 60_000 });
+    const shown = await page
+      .waitForFunction((n) => window.__bench.marks[n], mark, { timeout: 30_000 })
+      .then((h) => h.jsonValue())
+      .catch(() => null);
+    if (shown === null) return null;
+    const audioAt = await page
+      .waitForFunction(() => window.__bench.audioAt, null, { timeout: 15_000 })
+      .then((h) => h.jsonValue())
+      .catch(() => null);
+    return audioAt === null ? null : Math.max(0, audioAt - shown);
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values) => {
+  const v = values.filter((x) => typeof x === 'number').sort((a, b) => a - b);
+  if (v.length === 0) return null;
+  const m = Math.floor(v.length / 2);
+  return v.length % 2 ? v[m] : (v[m - 1] + v[m]) / 2;
+};
+
+export async function slow4gRow({ browser, appUrl, bareUrl, runs = 7 }) {
+  const app = [];
+  const bare = [];
+  for (let i = 0; i < runs; i++) {
+    bare.push(await soundAfter(browser, bareUrl, 'audioElement'));
+    app.push(await soundAfter(browser, appUrl, 'radio'));
+  }
+  const value = median(app);
+  const reference = median(bare);
+  const ratio = median(
+    app.map((a, i) => (a !== null && bare[i] ? a / bare[i] : null)).filter((r) => r !== null),
+  );
+  const each = (list) => list.map((v) => (v === null ? '—' : Math.round(v))).join(', ');
+  return {
+    name: 'slow4gSound',
+    value,
+    reference,
+    ratio,
+    target: `≤ ${target} ×`,
+    pass: value !== null && ratio !== null && ratio <= target,
+    unit: 'ms',
+    note:
+      `time to sound on a ${slow4g.latency} ms, ${slow4g.bits / 1e6} Mbit/s link (Chromium's ` +
+      `network emulation): from the radio page on show to the first audio, against the bare ` +
+      `<audio> page from its element to the first audio; ratio: median of the ${runs} rounds' ` +
+      `own ratios; loads (ms): app ${each(app)}; bare <audio> ${each(bare)}`,
+  };
+}
