@@ -2,23 +2,21 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { MainPageView } from '../MainPageView';
 import {
   PlayerModel,
   playerModel,
   playStatusValue,
   resetRequestsInFlight,
 } from '../Model/player_model';
-import { AppNavigator } from '../AppNavigator';
 import { audioStreamService, resetAudioStreamService } from '../Platform/audio/AudioStreamService';
 import { addLogListener } from '../Platform/log';
 import { actUntil } from '../../jest/settle';
+import { renderMainScreen } from '../../jest/mainScreen';
 import { installFakeAudioEngine, type FakeAnswer } from '../../jest/fakeAudioEngine';
-import { RootHost } from '../Platform/rootHost';
 import { ScreenSizeContext } from '../Platform/screen';
 import { streamUrl } from '../Utility/Constants';
 import { SheetContent } from '../Widgets/PlayerSheet';
-import { RadioPage } from './RadioPage';
+import { RadioPage, setFirstRadioPageStarted } from './RadioPage';
 
 // The platform's audio engine is faked (jest/fakeAudioEngine.ts). Each entry of `events` is a
 // request or a log line, with the two play-state values as they stood at that moment.
@@ -49,6 +47,8 @@ let native: ReturnType<typeof fakeNativeSide>;
 beforeEach(() => {
   resetAudioStreamService();
   resetRequestsInFlight();
+  // The pages drawn here are made after the main screen's start, as on every later visit.
+  setFirstRadioPageStarted(true);
   playStatusValue().value = false;
   playerModel.update(false);
 });
@@ -237,11 +237,8 @@ describe('the player sheet', () => {
 describe('the main screen', () => {
   it('sends "audioStart" first and logs "Audio Start OK" only once it is answered', async () => {
     native = fakeNativeSide({ answer: 'holds' });
-    render(
-      <RootHost>
-        <AppNavigator home={<MainPageView />} />
-      </RootHost>,
-    );
+    setFirstRadioPageStarted(false);
+    renderMainScreen();
     await actUntil(() => expect(native.requests()).toEqual(['audioStart', `play ${streamUrl}`]));
     expect(native.events.some((e) => e.what === 'log Audio Start OK')).toBe(false);
     await act(async () => native.release());
@@ -252,11 +249,8 @@ describe('the main screen', () => {
 
   it('writes no line when the service fails to start, and still sends the first "play"', async () => {
     native = fakeNativeSide({ answer: 'fails' });
-    render(
-      <RootHost>
-        <AppNavigator home={<MainPageView />} />
-      </RootHost>,
-    );
+    setFirstRadioPageStarted(false);
+    renderMainScreen();
     await actUntil(() => expect(native.requests()).toEqual(['audioStart', `play ${streamUrl}`]));
     await settle();
     expect(native.events.some((e) => e.what === 'log Audio Start OK')).toBe(false);
