@@ -8,7 +8,7 @@ import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 
 import { scheduleModes } from './schedule.mjs';
-import { streamModes } from './stream.mjs';
+import { answerLate, streamModes } from './stream.mjs';
 
 const cors = {
   'Access-Control-Allow-Origin': '*',
@@ -79,13 +79,11 @@ export async function startStation({ port = 0, host = '127.0.0.1' } = {}) {
         const ctx = { req, res, base, url, cors };
         const mode = streamModes[state.stream];
         const answer = () => {
-          if (req.socket.destroyed) return;
           state.stats.firstBytes.push(Date.now());
           mode(ctx);
         };
         if (state.firstByteAfter === 0) return answer();
-        const timer = setTimeout(answer, state.firstByteAfter * 1000);
-        req.socket.on('close', () => clearTimeout(timer));
+        answerLate(ctx, state.firstByteAfter, answer);
         return;
       }
       if (url.pathname.startsWith('/pictures/')) {
