@@ -1,10 +1,10 @@
 // The slow4gSound row: time to sound on a slow 4G link (300 ms round trip, 1.6 Mbit/s each way,
 // Chromium's own network emulation), the app against the bare <audio> page on the same link, in
-// the same run. The app's figure runs from the first frame with the radio page on show (when the
-// app starts the stream) to the first audio; the bare page's from the first frame with its
-// <audio> in the document to the first audio, as in the streamStart row. Each round loads the
-// bare page and then the app, each in a fresh context (empty cache) with the link set before
-// the page opens; the ratio is the median of the rounds' own ratios.
+// the same run: from the moment the page asks for the stream (the app's first load() of a media
+// element; the bare page's "loadstart", sent as its <audio> starts loading) to the first audio
+// (bench/probe.js). Each round loads the bare page and then the app, each in a fresh context
+// (empty cache) with the link set before the page opens; the ratio is the median of the rounds'
+// own ratios.
 //
 //   slow4gRow({ browser, appUrl, bareUrl, runs }) → a row of bench/results.json
 import { readFileSync } from 'node:fs';
@@ -13,13 +13,27 @@ export const slow4g = { latency: 300, bits: 1_600_000 };
 const target = 1.2;
 const probe = readFileSync(new URL('./probe.js', import.meta.url), 'utf8');
 
-// Opens `url` on the slow link with the probe watching for `mark`, and gives the ms from that
-// mark's frame to the first audio, or null.
-async function soundAfter(browser, url, mark) {
+// An init script: the first time the page asks a media element for its stream.
+function recordAsk() {
+  window.__askedAt = null;
+  const asked = () => (window.__askedAt ??= performance.now());
+  const load = HTMLMediaElement.prototype.load;
+  HTMLMediaElement.prototype.load = function (...args) {
+    asked();
+    return load.apply(this, args);
+  };
+  // An element in the document that loads by itself (the bare page's autoplay).
+  window.addEventListener('loadstart', asked, true);
+}
+
+// Opens `url` on the slow link and gives the ms from the page's first ask for the stream to the
+// first audio, or null.
+async function soundAfter(browser, url) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    await context.addInitScript((names) => (window.__benchMarks = names), [mark]);
+    await context.addInitScript((names) => (window.__benchMarks = names), []);
     await context.addInitScript(probe);
+    await context.addInitScript(recordAsk);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
@@ -30,16 +44,11 @@ async function soundAfter(browser, url, mark) {
       uploadThroughput: slow4g.bits / 8,
     });
     await page.goto(url, { timeout: 60_000 });
-    const shown = await page
-      .waitForFunction((n) => window.__bench.marks[n], mark, { timeout: 30_000 })
-      .then((h) => h.jsonValue())
+    const heard = await page
+      .waitForFunction(() => window.__bench.audioAt && window.__askedAt, null, { timeout: 45_000 })
+      .then(() => page.evaluate(() => window.__bench.audioAt - window.__askedAt))
       .catch(() => null);
-    if (shown === null) return null;
-    const audioAt = await page
-      .waitForFunction(() => window.__bench.audioAt, null, { timeout: 15_000 })
-      .then((h) => h.jsonValue())
-      .catch(() => null);
-    return audioAt === null ? null : Math.max(0, audioAt - shown);
+    return heard === null ? null : Math.max(0, heard);
   } finally {
     await context.close();
   }
@@ -56,8 +65,8 @@ export async function slow4gRow({ browser, appUrl, bareUrl, runs = 7 }) {
   const app = [];
   const bare = [];
   for (let i = 0; i < runs; i++) {
-    bare.push(await soundAfter(browser, bareUrl, 'audioElement'));
-    app.push(await soundAfter(browser, appUrl, 'radio'));
+    bare.push(await soundAfter(browser, bareUrl));
+    app.push(await soundAfter(browser, appUrl));
   }
   const value = median(app);
   const reference = median(bare);
@@ -75,8 +84,8 @@ export async function slow4gRow({ browser, appUrl, bareUrl, runs = 7 }) {
     unit: 'ms',
     note:
       `time to sound on a ${slow4g.latency} ms, ${slow4g.bits / 1e6} Mbit/s link (Chromium's ` +
-      `network emulation): from the radio page on show to the first audio, against the bare ` +
-      `<audio> page from its element to the first audio; ratio: median of the ${runs} rounds' ` +
+      `network emulation), from the page's first ask for the stream to the first audio, the ` +
+      `app against the bare <audio> page; ratio: median of the ${runs} rounds' ` +
       `own ratios; loads (ms): app ${each(app)}; bare <audio> ${each(bare)}`,
   };
 }
