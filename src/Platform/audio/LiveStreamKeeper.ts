@@ -61,11 +61,6 @@ export class LiveStreamKeeper {
     return this.wanted;
   }
 
-  // Whether the current connection has brought any bytes yet.
-  get connected(): boolean {
-    return this.answered;
-  }
-
   play(url: string): void {
     this.url = url;
     this.wanted = true;
