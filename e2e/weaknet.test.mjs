@@ -104,10 +104,9 @@ async function playOn(app, bits) {
 describe('a slow first byte', () => {
   // [seconds from the request to the first byte]
   for (const seconds of [2, 4, 8]) {
-    it(`after ${seconds} s: "Bağlanıyor" while it waits, sound within 1 s of the first byte, over one connection`, async () => {
+    it(`after ${seconds} s: "Bağlanıyor" while it waits, sound within 1 s of it, over one connection`, async () => {
       await control({ stream: 'normal', firstByteAfter: seconds });
       const before = await streamsSeen();
-      const answered = (await stationStats()).firstBytes.length;
       const app = await openApp();
       try {
         const { page } = app;
@@ -116,17 +115,20 @@ describe('a slow first byte', () => {
           timeout: 10_000,
         });
         await delay(seconds * 500);
-        if ((await stationStats()).firstBytes.length === answered)
-          assert.deepEqual(await connectingShown(page), { region: 'Bağlanıyor', rings: 1 });
+        assert.deepEqual(await connectingShown(page), { region: 'Bağlanıyor', rings: 1 });
         await page.waitForFunction(() => window.__kuvraAudio.element.currentTime > 0, null, {
-          timeout: seconds * 1000 + 10_000,
+          timeout: seconds * 1000 + 20_000,
           polling: 20,
         });
         const soundAt = Date.now();
-        const { firstBytes } = await stationStats();
-        const late = soundAt - firstBytes[firstBytes.length - 1];
-        console.log(`# first byte after ${seconds} s: sound ${late} ms after it`);
-        assert.ok(late <= 1000, `sound ${late} ms after the first byte`);
+        // The first request's answer is due `seconds` after it; sound comes within a second of
+        // that only if the app waited for it.
+        const { asked } = await stationStats();
+        const late = soundAt - (asked[before] + seconds * 1000);
+        console.log(
+          `# first byte after ${seconds} s: sound ${late} ms after the first answer was due`,
+        );
+        assert.ok(late <= 1000, `sound ${late} ms after the first answer was due`);
         await audioFlows(page, { seconds: 1 });
         assert.equal((await streamsSeen()) - before, 1, 'one connection');
         assert.deepEqual(await connectingShown(page), { region: '', rings: 0 });

@@ -24,8 +24,9 @@ export async function startStation({ port = 0, host = '127.0.0.1' } = {}) {
     // Seconds that a stream request waits, with nothing sent, before its mode answers it: a far
     // server, a crowded cell.
     firstByteAfter: 0,
-    // stream: requests seen; firstBytes: when each answer began (ms since the epoch).
-    stats: { schedule: [], stream: 0, firstBytes: [] },
+    // stream: requests seen; asked and firstBytes: when each came and when each answer began
+    // (ms since the epoch).
+    stats: { schedule: [], stream: 0, asked: [], firstBytes: [] },
   };
   const openStreams = new Set();
   let base = '';
@@ -74,6 +75,7 @@ export async function startStation({ port = 0, host = '127.0.0.1' } = {}) {
       }
       if (url.pathname === '/kuvraradyoaac') {
         state.stats.stream += 1;
+        state.stats.asked.push(Date.now());
         openStreams.add(req.socket);
         req.socket.on('close', () => openStreams.delete(req.socket));
         const ctx = { req, res, base, url, cors };
