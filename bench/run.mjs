@@ -12,6 +12,7 @@ import { launchChromium, chromiumPath } from '../e2e/chromium.mjs';
 import { compareBundles, exportAndroid } from './bundle.mjs';
 import { launchBareChromium } from './cdp.mjs';
 import { countAtRest, openPlaying, stallDetection } from './rest.mjs';
+import { slow4gRow } from './slow4g.mjs';
 import { buildWeb } from '../station/build.mjs';
 import { startStation } from '../station/server.mjs';
 import { startStatic } from '../station/static.mjs';
@@ -39,6 +40,7 @@ const only = process.env.BENCH_ONLY
   : null;
 const rowGroups = {
   loads: ['streamStart', 'splashToMain', 'firstPaint', 'transfer'],
+  slow4g: ['slow4gSound'],
   schedule: ['scheduleScale', 'cardsMounted'],
   sheet: ['sheetFps'],
   heap: ['heapGrowth'],
@@ -754,6 +756,9 @@ async function main() {
         ),
       );
     }
+
+    if (wanted('slow4g'))
+      results.push(await slow4gRow({ browser, appUrl: app.url, bareUrl: bare.url, runs }));
 
     if (wanted('schedule')) {
       // The schedule page, alternating the two week sizes on one app page, in the bare

@@ -1,0 +1,91 @@
+// The slow4gSound row: time to sound on a slow 4G link (300 ms round trip, 1.6 Mbit/s each way,
+// Chromium's own network emulation), the app against the bare <audio> page on the same link, in
+// the same run: from the moment the page asks for the stream (the app's first load() of a media
+// element; the bare page's "loadstart", sent as its <audio> starts loading) to the first audio
+// (bench/probe.js). Each round loads the bare page and then the app, each in a fresh context
+// (empty cache) with the link set before the page opens; the ratio is the median of the rounds'
+// own ratios.
+//
+//   slow4gRow({ browser, appUrl, bareUrl, runs }) → a row of bench/results.json
+import { readFileSync } from 'node:fs';
+
+export const slow4g = { latency: 300, bits: 1_600_000 };
+const target = 1.2;
+const probe = readFileSync(new URL('./probe.js', import.meta.url), 'utf8');
+
+// An init script: the first time the page asks a media element for its stream.
+function recordAsk() {
+  window.__askedAt = null;
+  const asked = () => (window.__askedAt ??= performance.now());
+  const load = HTMLMediaElement.prototype.load;
+  HTMLMediaElement.prototype.load = function (...args) {
+    asked();
+    return load.apply(this, args);
+  };
+  // An element in the document that loads by itself (the bare page's autoplay).
+  window.addEventListener('loadstart', asked, true);
+}
+
+// Opens `url` on the slow link and gives the ms from the page's first ask for the stream to the
+// first audio, or null.
+async function soundAfter(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    await context.addInitScript((names) => (window.__benchMarks = names), []);
+    await context.addInitScript(probe);
+    await context.addInitScript(recordAsk);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: slow4g.latency,
+      downloadThroughput: slow4g.bits / 8,
+      uploadThroughput: slow4g.bits / 8,
+    });
+    await page.goto(url, { timeout: 60_000 });
+    const heard = await page
+      .waitForFunction(() => window.__bench.audioAt && window.__askedAt, null, { timeout: 45_000 })
+      .then(() => page.evaluate(() => window.__bench.audioAt - window.__askedAt))
+      .catch(() => null);
+    return heard === null ? null : Math.max(0, heard);
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values) => {
+  const v = values.filter((x) => typeof x === 'number').sort((a, b) => a - b);
+  if (v.length === 0) return null;
+  const m = Math.floor(v.length / 2);
+  return v.length % 2 ? v[m] : (v[m - 1] + v[m]) / 2;
+};
+
+export async function slow4gRow({ browser, appUrl, bareUrl, runs = 7 }) {
+  const app = [];
+  const bare = [];
+  for (let i = 0; i < runs; i++) {
+    bare.push(await soundAfter(browser, bareUrl));
+    app.push(await soundAfter(browser, appUrl));
+  }
+  const value = median(app);
+  const reference = median(bare);
+  const ratio = median(
+    app.map((a, i) => (a !== null && bare[i] ? a / bare[i] : null)).filter((r) => r !== null),
+  );
+  const each = (list) => list.map((v) => (v === null ? '—' : Math.round(v))).join(', ');
+  return {
+    name: 'slow4gSound',
+    value,
+    reference,
+    ratio,
+    target: `≤ ${target} ×`,
+    pass: value !== null && ratio !== null && ratio <= target,
+    unit: 'ms',
+    note:
+      `time to sound on a ${slow4g.latency} ms, ${slow4g.bits / 1e6} Mbit/s link (Chromium's ` +
+      `network emulation), from the page's first ask for the stream to the first audio, the ` +
+      `app against the bare <audio> page; ratio: median of the ${runs} rounds' ` +
+      `own ratios; loads (ms): app ${each(app)}; bare <audio> ${each(bare)}`,
+  };
+}
