@@ -65,6 +65,9 @@ describe('application root', () => {
     await act(async () => jest.advanceTimersByTime(100));
     expect(navigators()).toHaveLength(1);
     const navigation = navigators()[0];
+    // The main screen is built in a task after the navigation's own.
+    await act(async () => jest.advanceTimersByTime(0));
+    expect(navigators()).toEqual([navigation]);
     expect(screen.getByTestId('splash')).toBeTruthy();
     const hiddenBar = screen.getByTestId('bottom-bar', { includeHiddenElements: true });
     expect(screen.queryByTestId('bottom-bar')).toBeNull();

@@ -1,4 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppNavigator } from './AppNavigator';
@@ -20,11 +27,32 @@ type Props = {
 // loads this file on its own (a download of its own in the browser), so that the splash's first
 // frame waits for none of it.
 export default function AfterSplash({ showMain, onDrawn }: Props) {
-  useEffect(() => onDrawn(startMainScreen), [onDrawn]);
   // The same element every time: when the splash's time is up, only the cover is drawn again,
   // not the navigation inside it.
-  const [navigation] = useState(() => <AppNavigator home={<MainPageView />} />);
+  const [navigation] = useState(() => (
+    <AppNavigator home={<BuiltAfterNavigation onDrawn={onDrawn} atOnce={showMain} />} />
+  ));
   return <Uncovered shown={showMain}>{navigation}</Uncovered>;
+}
+
+// The main screen, built in a task after the one that draws the navigation around it: the
+// navigation measures its frame as it is drawn, which makes the browser lay out all there is,
+// and each of the two builds is then a short task of its own rather than one long one. When the
+// splash's time is already up (the code came late), both are built at once: nothing waits.
+function BuiltAfterNavigation({ onDrawn, atOnce }: Pick<Props, 'onDrawn'> & { atOnce: boolean }) {
+  const [navigationDrawn, setNavigationDrawn] = useState(atOnce);
+  useEffect(() => {
+    if (navigationDrawn) return;
+    const timer = setTimeout(() => startTransition(() => setNavigationDrawn(true)), 0);
+    return () => clearTimeout(timer);
+  }, [navigationDrawn]);
+  return navigationDrawn ? <MainScreen onDrawn={onDrawn} /> : null;
+}
+
+// The main screen; once drawn, it hands its start to the root.
+function MainScreen({ onDrawn }: Pick<Props, 'onDrawn'>) {
+  useEffect(() => onDrawn(startMainScreen), [onDrawn]);
+  return <MainPageView />;
 }
 
 // Its children laid out as usual, but neither seen, touched, focused nor read out until shown.

@@ -90,7 +90,9 @@ describe('start-up', () => {
     // The main screen's code comes in while the splash shows, and the main screen is built
     // beneath it; the splash stays all the same. The hidden main screen has asked the audio
     // service for nothing, and the system back is still the system's own.
-    await act(async () => jest.advanceTimersByTime(2999));
+    // (The navigation first, then the main screen in a task of its own.)
+    await act(async () => jest.advanceTimersByTime(2998));
+    await act(async () => jest.advanceTimersByTime(1));
     expect(screen.getByTestId('splash')).toBeTruthy();
     expect(screen.getByTestId('bottom-bar', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('bottom-bar')).toBeNull();
