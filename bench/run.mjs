@@ -69,6 +69,8 @@ const pairRatio = (value, reference) =>
     ? value / reference
     : null;
 
+// The reference: Expo's blank app as Expo exports it, with Expo's defaults (its tree shaking,
+// which the app's own builds take, is off by default).
 function buildBlank() {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {

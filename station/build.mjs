@@ -17,13 +17,23 @@ const cacheRoot = fileURLToPath(new URL('../node_modules/.cache/metro-tmp/', imp
 const cacheFor = (outDir) =>
   join(cacheRoot, createHash('sha256').update(resolve(outDir)).digest('hex').slice(0, 16));
 
+// Expo's tree shaking, as its guide sets it up for SDK 52 and later: the bundle's module graph
+// optimised as a whole and each module's unused exports removed, which needs Metro's ES-module
+// import support (on in Expo's Metro config, and kept by metro.config.js). Both only act on
+// release bundles. Every release web build takes them: `npm run export:web`, the browser tests'
+// and the benchmark's builds, and the release check's export.
+export const treeShakingEnv = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 // With no station it builds for the station's own addresses. The page gets the
 // Content-Security-Policy for the addresses that the bundle carries, and then the service worker,
 // whose precache holds the page as it is finally served. `testBuild` (the browser tests' builds
 // only) adds what the tests read, such as the audio side's debug hook; it takes a local station
-// (see metro.config.js).
-export async function buildWeb({ stationUrl, outDir, testBuild = false }) {
-  const env = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' };
+// (see metro.config.js). `env` adds build-time variables of the caller's.
+export async function buildWeb({ stationUrl, outDir, testBuild = false, env: extra = {} }) {
+  const env = { ...process.env, ...treeShakingEnv, ...extra, EXPO_NO_TELEMETRY: '1', CI: '1' };
   delete env.KUVRA_TEST_BUILD;
   if (stationUrl) {
     env.EXPO_PUBLIC_STREAM_URL = `${stationUrl}/kuvraradyoaac`;
