@@ -1,8 +1,9 @@
 // Browser tests: runs every e2e/*.test.mjs file (or those whose names contain one of the
 // arguments) with node's test runner, in a few lanes side by side. Each lane has a local station
-// of its own on a free port, a web build made for that station and a server for that build, and
+// of its own on a free port, a web build for that station and a server for that build, and
 // runs one file at a time: the files of a lane take turns with the station's fault modes
-// (control() in helpers.mjs), and no file sees another lane's.
+// (control() in helpers.mjs), and no file sees another lane's. The lanes' builds are one export,
+// copied for each lane's station (buildWebForStations in station/build.mjs).
 //
 //   node e2e/run.mjs [--update-screens] [name …]     E2E_LANES=N sets the number of lanes.
 //
@@ -12,7 +13,7 @@ import { spawn } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { readdirSync } from 'node:fs';
 
-import { buildWeb } from '../station/build.mjs';
+import { buildWebForStations } from '../station/build.mjs';
 import { startStation } from '../station/server.mjs';
 import { startStatic } from '../station/static.mjs';
 import { chromiumPath } from './chromium.mjs';
@@ -95,33 +96,55 @@ function runFile(file, lane) {
   });
 }
 
-async function runLane(index) {
-  const station = await startStation();
-  const outDir = `dist-e2e/${index}`;
-  const builtAt = Date.now();
-  const lane = { index, station, outDir, app: null };
+async function runLane(lane) {
   try {
-    await buildWeb({ stationUrl: station.url, outDir, testBuild: true });
-    console.log(`lane ${index}: web build for ${station.url} in ${seconds(builtAt)} s`);
-    lane.app = await startStatic({ root: outDir });
+    lane.app = await startStatic({ root: lane.outDir });
     for (let file = queue.shift(); file; file = queue.shift()) {
       const fileStarted = Date.now();
       const { code, signal, output } = await runFile(file, lane);
-      const result = { file, lane: index, seconds: seconds(fileStarted), code, signal, output };
+      const result = {
+        file,
+        lane: lane.index,
+        seconds: seconds(fileStarted),
+        code,
+        signal,
+        output,
+      };
       results.push(result);
       const verdict = code === 0 ? 'passed' : `FAILED (${signal ?? `exit code ${code}`})`;
       process.stdout.write(
-        `\n===== e2e/${file}: ${verdict} in ${result.seconds} s (lane ${index}) =====\n${output}`,
+        `\n===== e2e/${file}: ${verdict} in ${result.seconds} s (lane ${lane.index}) =====\n${output}`,
       );
     }
   } finally {
     await lane.app?.close();
-    await station.close();
+    await lane.station.close();
   }
 }
 
 console.log(`${count(files.length, 'browser test file')} in ${count(laneCount, 'lane')}`);
-const lanes = await Promise.allSettled(Array.from({ length: laneCount }, (_, i) => runLane(i + 1)));
+const laneList = await Promise.all(
+  Array.from({ length: laneCount }, async (_, i) => ({
+    index: i + 1,
+    station: await startStation(),
+    outDir: `dist-e2e/${i + 1}`,
+    app: null,
+  })),
+);
+const builtAt = Date.now();
+let lanes;
+try {
+  await buildWebForStations({
+    stationUrls: laneList.map((l) => l.station.url),
+    outDirs: laneList.map((l) => l.outDir),
+    testBuild: true,
+  });
+  console.log(`one web build for the ${count(laneCount, 'lane')} in ${seconds(builtAt)} s`);
+  lanes = await Promise.allSettled(laneList.map(runLane));
+} catch (error) {
+  await Promise.all(laneList.map((l) => l.station.close()));
+  lanes = [{ status: 'rejected', reason: error }];
+}
 
 // Node's runner closes its output with the counts: "# pass 12" (tap) or "ℹ pass 12" (spec).
 const totals = {};

@@ -1,7 +1,7 @@
 // Exports the web app with the stream and the schedule pointed at a given station.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -11,8 +11,8 @@ import { writeServiceWorker } from '../scripts/service-worker.mjs';
 // Metro's transform cache does not see EXPO_PUBLIC_ values, so a cached bundle keeps the station
 // address of an earlier build. Each build therefore clears the cache, kept in a folder of this
 // checkout so that clearing it never touches another build's cache in the machine's temp folder,
-// and one folder for each output folder, so that builds running side by side (the browser tests
-// make one for each of their lanes) never clear each other's.
+// and one folder for each output folder, so that builds running side by side (the benchmark's,
+// the tests' and a test's own) never clear each other's.
 const cacheRoot = fileURLToPath(new URL('../node_modules/.cache/metro-tmp/', import.meta.url));
 const cacheFor = (outDir) =>
   join(cacheRoot, createHash('sha256').update(resolve(outDir)).digest('hex').slice(0, 16));
@@ -33,6 +33,14 @@ export const treeShakingEnv = {
 // only) adds what the tests read, such as the audio side's debug hook; it takes a local station
 // (see metro.config.js). `env` adds build-time variables of the caller's.
 export async function buildWeb({ stationUrl, outDir, testBuild = false, env: extra = {} }) {
+  const env = buildEnv({ stationUrl, testBuild, extra });
+  const output = await exportWeb(outDir, env);
+  writeContentSecurityPolicy(outDir, env);
+  await writeServiceWorker(outDir, env);
+  return output;
+}
+
+function buildEnv({ stationUrl, testBuild = false, extra = {} }) {
   const env = { ...process.env, ...treeShakingEnv, ...extra, EXPO_NO_TELEMETRY: '1', CI: '1' };
   delete env.KUVRA_TEST_BUILD;
   if (stationUrl) {
@@ -43,9 +51,38 @@ export async function buildWeb({ stationUrl, outDir, testBuild = false, env: ext
     if (!stationUrl) throw new Error('a test build is made for a local station');
     env.KUVRA_TEST_BUILD = '1';
   }
-  const output = await exportWeb(outDir, env);
-  writeContentSecurityPolicy(outDir, env);
-  await writeServiceWorker(outDir, env);
+  return env;
+}
+
+// One test build for several local stations (the browser tests' lanes each have one): Expo's
+// export runs once, for a stand-in address that no station listens on, and each station gets a
+// copy of it in `outDirs`, with the station's own address in the stand-in's place (the bundle
+// holds the addresses as the plain strings that the build's variables gave), then the page
+// policy and the service worker that buildWeb writes for that station.
+const standInStation = 'http://127.0.0.1:9';
+const standInAt = /http:\/\/127\.0\.0\.1:9(?![0-9])/g;
+const textFile = /\.(js|html|json|css|webmanifest)$/;
+
+export async function buildWebForStations({ stationUrls, outDirs, testBuild = false }) {
+  const shared = `${outDirs[0]}-shared`;
+  const output = await exportWeb(shared, buildEnv({ stationUrl: standInStation, testBuild }));
+  for (const [i, outDir] of outDirs.entries()) {
+    rmSync(outDir, { recursive: true, force: true });
+    cpSync(shared, outDir, { recursive: true });
+    let found = 0;
+    for (const file of readdirSync(outDir, { recursive: true })) {
+      if (!textFile.test(file)) continue;
+      const path = join(outDir, file);
+      const text = readFileSync(path, 'utf8');
+      const retargeted = text.replace(standInAt, () => (found++, stationUrls[i]));
+      if (retargeted !== text) writeFileSync(path, retargeted);
+    }
+    if (found === 0) throw new Error(`the build carries no ${standInStation} to point elsewhere`);
+    const env = buildEnv({ stationUrl: stationUrls[i], testBuild });
+    writeContentSecurityPolicy(outDir, env);
+    await writeServiceWorker(outDir, env);
+  }
+  rmSync(shared, { recursive: true, force: true });
   return output;
 }
 
