@@ -1,7 +1,7 @@
 // Live stream playback in the browser, against the local station. The audio element is watched
 // through the web build's debug hook (window.__kuvraAudio), which only the tests read. Starts
 // against a broken stream are in playback-faults.test.mjs, a browser that refuses sound until
-// the first gesture in playback-refused.test.mjs.
+// the first gesture in playback-refused.test.mjs and playback-first-gesture.test.mjs.
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 

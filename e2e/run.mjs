@@ -5,7 +5,8 @@
 // (control() in helpers.mjs), and no file sees another lane's. The lanes' builds are one export,
 // copied for each lane's station (buildWebForStations in station/build.mjs).
 //
-//   node e2e/run.mjs [--update-screens] [name …]     E2E_LANES=N sets the number of lanes.
+//   node e2e/run.mjs [--update-screens] [name …]     E2E_LANES=N sets the number of lanes;
+//   E2E_BUILT=folder takes an export that exportForStations (station/build.mjs) has made.
 //
 // A file's output is printed whole once the file is done, so that lanes never interleave, then
 // a table of every file with its lane, its time and whether it passed.
@@ -13,7 +14,7 @@ import { spawn } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { readdirSync } from 'node:fs';
 
-import { buildWebForStations } from '../station/build.mjs';
+import { buildWebForStations, pointAtStations } from '../station/build.mjs';
 import { startStation } from '../station/server.mjs';
 import { startStatic } from '../station/static.mjs';
 import { chromiumPath } from './chromium.mjs';
@@ -22,20 +23,25 @@ import { chromiumPath } from './chromium.mjs';
 // that no lane is left with a long file at the end. A file that is not listed counts as short; a
 // stale figure costs only balance (the closing table gives the times of each run).
 const expectedSeconds = {
-  'playback.test.mjs': 170,
-  'faults.test.mjs': 155,
-  'offline.test.mjs': 70,
-  'connecting.test.mjs': 62,
-  'frame.test.mjs': 35,
-  'schedule.test.mjs': 35,
-  'screens.test.mjs': 35,
-  'geometry.test.mjs': 33,
-  'history.test.mjs': 23,
-  'settings.test.mjs': 23,
-  'drag.test.mjs': 21,
-  'keyboard.test.mjs': 17,
-  'a11y.test.mjs': 13,
-  'release.test.mjs': 12,
+  'faults-stream.test.mjs': 55,
+  'connecting.test.mjs': 53,
+  'offline.test.mjs': 50,
+  'playback.test.mjs': 43,
+  'playback-first-gesture.test.mjs': 40,
+  'faults-load.test.mjs': 38,
+  'playback-faults.test.mjs': 37,
+  'faults.test.mjs': 34,
+  'frame.test.mjs': 31,
+  'geometry.test.mjs': 28,
+  'screens.test.mjs': 27,
+  'schedule.test.mjs': 26,
+  'playback-refused.test.mjs': 25,
+  'settings.test.mjs': 21,
+  'history.test.mjs': 20,
+  'drag.test.mjs': 16,
+  'keyboard.test.mjs': 14,
+  'a11y.test.mjs': 11,
+  'release.test.mjs': 10,
 };
 
 chromiumPath(); // fail early, with the reason, when there is no browser
@@ -53,13 +59,14 @@ if (files.length === 0) {
   process.exit(1);
 }
 
-// Each lane holds a browser, the app in it and a test process; two cores a lane leaves room
-// for the builds and the machine's other work.
+// Each lane holds a browser, the app in it and a test process, which spend most of their time
+// waiting on real time (audio playing, timers, transitions): three lanes for every four cores,
+// up to six, keeps the files' timings those of a machine with room to spare, 8 cores included.
 const laneCount = Math.max(
   1,
   Math.min(
     files.length,
-    Number(process.env.E2E_LANES) || Math.min(4, Math.floor(availableParallelism() / 2)),
+    Number(process.env.E2E_LANES) || Math.min(6, Math.floor((availableParallelism() * 3) / 4)),
   ),
 );
 // Node's runner picks its reporter by whether its output is a terminal; the files' output goes
@@ -134,12 +141,18 @@ const laneList = await Promise.all(
 const builtAt = Date.now();
 let lanes;
 try {
-  await buildWebForStations({
+  const stations = {
     stationUrls: laneList.map((l) => l.station.url),
     outDirs: laneList.map((l) => l.outDir),
     testBuild: true,
-  });
-  console.log(`one web build for the ${count(laneCount, 'lane')} in ${seconds(builtAt)} s`);
+  };
+  if (process.env.E2E_BUILT) {
+    await pointAtStations(process.env.E2E_BUILT, stations);
+    console.log(`the web build of ${process.env.E2E_BUILT} for the ${count(laneCount, 'lane')}`);
+  } else {
+    await buildWebForStations(stations);
+    console.log(`one web build for the ${count(laneCount, 'lane')} in ${seconds(builtAt)} s`);
+  }
   lanes = await Promise.allSettled(laneList.map(runLane));
 } catch (error) {
   await Promise.all(laneList.map((l) => l.station.close()));

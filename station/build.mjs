@@ -65,10 +65,22 @@ const textFile = /\.(js|html|json|css|webmanifest)$/;
 
 export async function buildWebForStations({ stationUrls, outDirs, testBuild = false }) {
   const shared = `${outDirs[0]}-shared`;
-  const output = await exportWeb(shared, buildEnv({ stationUrl: standInStation, testBuild }));
+  const output = await exportForStations(shared, { testBuild });
+  await pointAtStations(shared, { stationUrls, outDirs, testBuild });
+  rmSync(shared, { recursive: true, force: true });
+  return output;
+}
+
+// The export alone, into `sharedDir`, for pointAtStations to copy (scripts/test.mjs makes it
+// beside the other checks, before the browser tests start).
+export function exportForStations(sharedDir, { testBuild = false } = {}) {
+  return exportWeb(sharedDir, buildEnv({ stationUrl: standInStation, testBuild }));
+}
+
+export async function pointAtStations(sharedDir, { stationUrls, outDirs, testBuild = false }) {
   for (const [i, outDir] of outDirs.entries()) {
     rmSync(outDir, { recursive: true, force: true });
-    cpSync(shared, outDir, { recursive: true });
+    cpSync(sharedDir, outDir, { recursive: true });
     let found = 0;
     for (const file of readdirSync(outDir, { recursive: true })) {
       if (!textFile.test(file)) continue;
@@ -82,8 +94,6 @@ export async function buildWebForStations({ stationUrls, outDirs, testBuild = fa
     writeContentSecurityPolicy(outDir, env);
     await writeServiceWorker(outDir, env);
   }
-  rmSync(shared, { recursive: true, force: true });
-  return output;
 }
 
 function exportWeb(outDir, env) {
