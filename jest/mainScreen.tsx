@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppNavigator } from '../src/AppNavigator';
 import { MainPageView } from '../src/MainPageView';
+import { startMainScreen } from '../src/mainScreenStart';
 import { playStatusValue } from '../src/Model/player_model';
 import { RootHost } from '../src/Platform/rootHost';
 
@@ -11,12 +12,24 @@ import { RootHost } from '../src/Platform/rootHost';
 // something else.
 export function renderMainScreen({ streamPlaying = false } = {}) {
   if (streamPlaying) playStatusValue().value = true;
-  return render(
+  const view = render(
     <RootHost>
       <AppNavigator home={<MainPageView />} />
     </RootHost>,
   );
+  // As the root does when the splash screen's time is up.
+  act(() => {
+    stopStarted = startMainScreen();
+  });
+  return view;
 }
+
+// Each test's main screen takes its back rule away with it.
+let stopStarted: (() => void) | undefined;
+afterEach(() => {
+  stopStarted?.();
+  stopStarted = undefined;
+});
 
 // A tap on one of the bottom bar's tabs.
 export function openTab(name: 'Yayın' | 'Radyo' | 'Ayar'): void {

@@ -11,7 +11,7 @@ import {
   TransitionPresets,
   type StackNavigationProp,
 } from '@react-navigation/stack';
-import { useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
+import { useEffect, useRef, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appTheme, appTitle, type RootStackParamList } from './appRoot';
@@ -86,6 +86,10 @@ function HomeFrame({ children }: { children: ReactElement }) {
   );
 }
 
+// The root's navigation as the rest of the app reaches it (the system back rule asks whether
+// it can go back). There is one root per process.
+export const rootNavigation = createNavigationContainerRef<RootStackParamList>();
+
 const focusedPages = menuPages.map((page) => ({
   ...page,
   component: focusOnOpen(page.name, page.component),
@@ -95,11 +99,10 @@ const focusedPages = menuPages.map((page) => ({
 // built while the splash screen is drawn over it); the menu pages are pushed onto its stack and
 // slide in from the right on every platform.
 export function AppNavigator({ home }: { home: ReactElement }) {
-  const [navigationRef] = useState(() => createNavigationContainerRef<RootStackParamList>());
-  useEscapeGoesBack(navigationRef);
+  useEscapeGoesBack(rootNavigation);
   return (
     <NavigationContainer
-      ref={navigationRef}
+      ref={rootNavigation}
       theme={appTheme}
       linking={linking}
       documentTitle={{ formatter: () => appTitle }}

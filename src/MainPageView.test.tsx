@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { DeviceEventEmitter, Platform, StyleSheet, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
@@ -9,9 +9,8 @@ import {
   installFakeAndroidAppRetain,
   type FakeAndroidAppRetain,
 } from '../jest/fakeAndroidAppRetain';
-import { AppNavigator } from './AppNavigator';
-import { MainPageView, SheetContent } from './MainPageView';
-import { RootHost } from './Platform/rootHost';
+import { renderMainScreen } from '../jest/mainScreen';
+import { SheetContent } from './MainPageView';
 import { AppDarkColors } from './Utility/Colors';
 import { liftOf } from './Widgets/sheetTestUtils';
 
@@ -36,13 +35,8 @@ jest.mock('./Pages/RadioPage', () => {
 });
 jest.mock('./Pages/SettingsPage', () => ({ SettingsPage: mockRecordingPage('SettingsPage') }));
 
-function showMain() {
-  render(
-    <RootHost>
-      <AppNavigator home={<MainPageView />} />
-    </RootHost>,
-  );
-}
+// The stream already plays, so the radio page's start sends nothing while the host is tested.
+const showMain = () => renderMainScreen({ streamPlaying: true });
 
 function labelColor(label: string) {
   return StyleSheet.flatten(screen.getByText(label).props.style).color;

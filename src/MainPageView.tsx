@@ -1,24 +1,18 @@
-import { useNavigation } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import {
   createContext,
   memo,
   useCallback,
   useContext,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   type ReactElement,
 } from 'react';
-import { Image, Platform, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MainScreenShown } from './mainScreenShown';
-import { appRetain } from './Platform/appRetain';
-import { audioStreamService, unattended } from './Platform/audio/AudioStreamService';
-import { handleBack, onSystemBack } from './Platform/backHandler';
+import { audioStreamService } from './Platform/audio/AudioStreamService';
 import { keyHandlers, moveFocusTo } from './Platform/focus';
 import { log } from './Platform/log';
 import { useScreenSize } from './Platform/screen';
@@ -187,32 +181,9 @@ export function MainPageView() {
     <SettingsPage key="settings" />,
   ]);
   const [hidePlayControl, setHidePlayControl] = useState(false);
-  const navigation = useNavigation();
   const screen = useScreenSize();
   const insets = useSafeAreaInsets();
   const W = Util.getWidth(screen);
-
-  // Built beneath the splash screen, the screen starts its work when it is first shown.
-  const shown = useContext(MainScreenShown);
-
-  // Once, when the screen is first shown. A layout effect runs before the pages' own effects,
-  // so "audioStart" is the first request the service receives, ahead of the radio page's "play".
-  const serviceStarted = useRef(false);
-  useLayoutEffect(() => {
-    if (!shown || serviceStarted.current) return;
-    serviceStarted.current = true;
-    unattended(audioStart());
-  }, [shown]);
-
-  // The state's retainChannel is the process-wide android_app_retain seam. Until the screen is
-  // shown, back does what the system does on the splash screen.
-  useEffect(
-    () =>
-      shown
-        ? onSystemBack(() => handleBack(Platform.OS, navigation.canGoBack(), appRetain))
-        : undefined,
-    [navigation, shown],
-  );
 
   // A jump, not a scroll: the page left is discarded and the one shown is built afresh.
   const jumpTo = useCallback((index: number) => setCurrentIndex(index), []);
@@ -266,8 +237,6 @@ export function MainPageView() {
   return (
     <ShownIndex.Provider value={currentIndex}>
       <View style={styles.screen}>
-        {/* The splash screen's own style holds while it covers this screen. */}
-        {shown ? <StatusBar style="light" /> : null}
         <ConnectingStatus />
         <View style={styles.pageArea}>
           <Sheet

@@ -44,6 +44,8 @@ describe('application root', () => {
   });
 
   it('draws the splash alone, sets the navigation up beneath it, and swaps in place once', async () => {
+    // The style that the main screen's start asks for, beneath what mounted bars ask for.
+    const setBarStyle = jest.spyOn(StatusBar, 'setBarStyle');
     const view = render(
       <RootHost>
         <MyApp />
@@ -64,6 +66,7 @@ describe('application root', () => {
     expect(screen.queryByTestId('bottom-bar')).toBeNull();
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
     expect(barStyles()).toEqual(['dark-content']);
+    expect(setBarStyle).not.toHaveBeenCalled();
 
     // A rebuild of the root from above does not start the splash screen's time again.
     view.rerender(
@@ -82,7 +85,10 @@ describe('application root', () => {
     expect(screen.getByTestId('bottom-bar')).toBe(hiddenBar);
     expect(screen.getAllByRole('tab')).toHaveLength(3);
     expect(navigators()).toEqual([navigation]);
-    expect(barStyles()).toEqual(['light-content']);
+    // The splash's own bar is gone, and the main screen's start has set the light style.
+    expect(barStyles()).toEqual([]);
+    expect(setBarStyle.mock.calls.map(([style]) => style)).toEqual(['light-content']);
+    setBarStyle.mockRestore();
 
     // The swap happens once: later time changes nothing.
     await act(async () => jest.advanceTimersByTime(10_000));

@@ -49,16 +49,25 @@ export function MyApp() {
   // Nothing but the splash screen runs before its first frame is on screen.
   const firstFrameShown = useFirstFrameShown();
   // Kept in a notifier rather than in state: React renders a store's change at once, in the
-  // timer's own task, and runs the main screen's effects with it, so the radio page asks for
-  // the stream in that same task instead of a frame later (15 ms sooner to sound in the
-  // benchmark's streamStart).
+  // timer's own task, so the main screen is uncovered in that task rather than a frame later.
   const [timeUp] = useState(() => new ValueNotifier(false));
   const splashTimeUp = useNotifier(timeUp, (t) => t.value);
   const [navigationDrawn, setNavigationDrawn] = useState(false);
+  // The main screen's start, handed over once the main screen is built and drawn.
+  const [mainScreen] = useState(() => withResolvers<() => unknown>());
   const onTimeUp = useCallback(() => {
     timeUp.value = true;
-  }, [timeUp]);
-  const onDrawn = useCallback(() => setNavigationDrawn(true), []);
+    // The main screen is started as it is uncovered: at once, in the timer's own task, unless
+    // its code is still on its way (a slow network), then as soon as it is drawn.
+    void mainScreen.promise.then((startMainScreen) => startMainScreen());
+  }, [timeUp, mainScreen]);
+  const onDrawn = useCallback(
+    (startMainScreen: () => unknown) => {
+      setNavigationDrawn(true);
+      mainScreen.resolve(startMainScreen);
+    },
+    [mainScreen],
+  );
   return (
     <View style={styles.root}>
       <SplashScreen isReady={splashTimeUp && navigationDrawn} onTimeUp={onTimeUp}>
@@ -72,6 +81,13 @@ export function MyApp() {
       </SplashScreen>
     </View>
   );
+}
+
+// A promise with its resolve function, resolved once.
+function withResolvers<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve: (value: T) => void = () => {};
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
 }
 
 const styles = StyleSheet.create({

@@ -1,37 +1,30 @@
-import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppNavigator } from './AppNavigator';
 import { MainPageView } from './MainPageView';
-import { MainScreenShown } from './mainScreenShown';
+import { startMainScreen } from './mainScreenStart';
 import { setInert } from './Platform/focus';
 
 type Props = {
   // False while the splash screen shows: the main screen is built, hidden, beneath it.
   showMain: boolean;
-  // Called once this code is here and drawn, so that the root can take the splash screen away.
-  onDrawn: () => void;
+  // Called once this code is here and drawn, with the main screen's start, so that the root can
+  // take the splash screen away and start the main screen when the time is up.
+  onDrawn: (start: () => unknown) => void;
 };
 
 // What the app draws once the splash screen is on screen: the root's navigation, and in it the
 // main screen as its home page, built and laid out beneath the splash while the splash shows, so
-// that when the splash's time is up the main screen is only uncovered and starts its work. The
-// root loads this file on its own (a download of its own in the browser), so that the splash's
-// first frame waits for none of it.
+// that when the splash's time is up the main screen is only uncovered and started. The root
+// loads this file on its own (a download of its own in the browser), so that the splash's first
+// frame waits for none of it.
 export default function AfterSplash({ showMain, onDrawn }: Props) {
-  useEffect(() => onDrawn(), [onDrawn]);
-  // The same element every time: when the splash's time is up, only what reads MainScreenShown
-  // is drawn again, not the navigation around it.
-  const [navigation] = useState(() => (
-    <AppNavigator
-      home={
-        <Uncovered>
-          <MainPageView />
-        </Uncovered>
-      }
-    />
-  ));
-  return <MainScreenShown.Provider value={showMain}>{navigation}</MainScreenShown.Provider>;
+  useEffect(() => onDrawn(startMainScreen), [onDrawn]);
+  // The same element every time: when the splash's time is up, only the cover is drawn again,
+  // not the navigation inside it.
+  const [navigation] = useState(() => <AppNavigator home={<MainPageView />} />);
+  return <Uncovered shown={showMain}>{navigation}</Uncovered>;
 }
 
 // Its children laid out as usual, but neither seen, touched, focused nor read out until shown.
@@ -39,8 +32,7 @@ export default function AfterSplash({ showMain, onDrawn }: Props) {
 // no pointer, out of the accessibility tree), so that the end of the splash repaints nothing
 // beneath it; on a phone the tree is transparent, takes no touches and is hidden from TalkBack
 // and VoiceOver.
-function Uncovered({ children }: { children: ReactNode }) {
-  const shown = useContext(MainScreenShown);
+function Uncovered({ shown, children }: { shown: boolean; children: ReactNode }) {
   const frame = useRef<View>(null);
   useLayoutEffect(() => setInert(frame.current, !shown), [shown]);
   return (

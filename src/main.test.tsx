@@ -6,10 +6,10 @@ import {
   type FakeAndroidAppRetain,
 } from '../jest/fakeAndroidAppRetain';
 import { playStatusValue } from './Model/player_model';
-import { audioChannelName } from './Platform/audio/types';
-import { setMethodCallHandler } from './Platform/MethodChannel';
+import { installFakeAudioEngine } from '../jest/fakeAudioEngine';
 import { addLogListener } from './Platform/log';
 import { App, run } from './main';
+import { streamUrl } from './Utility/Constants';
 
 // The orientation setting is the platform's. Modelled on expo-screen-orientation's
 // android/src/main/java/expo/modules/screenorientation/ScreenOrientationModule.kt: `lockAsync`
@@ -57,7 +57,6 @@ describe('start-up', () => {
   });
   afterEach(() => {
     retain.remove();
-    setMethodCallHandler(audioChannelName, null);
   });
 
   // The first case of the file: the only one in which start-up has not yet run in this process.
@@ -87,11 +86,7 @@ describe('start-up', () => {
     jest.useFakeTimers();
     render(<App />);
     expect(screen.getByTestId('splash')).toBeTruthy();
-    const requests: string[] = [];
-    setMethodCallHandler(audioChannelName, (method) => {
-      requests.push(method);
-      return Promise.resolve(null);
-    });
+    const requests = installFakeAudioEngine().requests;
     // The main screen's code comes in while the splash shows, and the main screen is built
     // beneath it; the splash stays all the same. The hidden main screen has asked the audio
     // service for nothing, and the system back is still the system's own.
@@ -106,7 +101,7 @@ describe('start-up', () => {
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(screen.getByTestId('bottom-bar')).toBeTruthy();
     // Shown, it starts the service first, then the radio page's playback.
-    expect(requests.slice(0, 2)).toEqual(['audioStart', 'play']);
+    expect(requests.slice(0, 2)).toEqual(['audioStart', `play ${streamUrl}`]);
 
     // The splash screen is not on the back stack: on Android the system back finds nothing to
     // go back to and moves the app away; the main screen stays on every platform.

@@ -79,4 +79,10 @@ export const streamModes = {
   },
   // The connection stays open but no audio comes after the burst and two seconds more.
   stall: (ctx) => serveStream(ctx.res, { stallAfter: 2 }),
+  // A far server or a crowded cell: the answer and its first byte come three seconds after the
+  // request, then the stream flows as usual.
+  lateFirstByte: (ctx) => {
+    const timer = setTimeout(() => serveStream(ctx.res), 3000);
+    ctx.res.on('close', () => clearTimeout(timer));
+  },
 };

@@ -11,17 +11,22 @@ import { ChangeNotifier, ValueNotifier } from './ValueNotifier';
 // |----------------------------|---------------------------------------------|-----------------------|
 // | playStatusValue()          | the app has asked for playback and the      | start-up (false), the |
 // |                            | listener has not paused it since            | two sequences below   |
-// | playerModel.playing        | what both play/pause controls show          | the two sequences     |
+// | playerModel.playing        | the listener's wish: what they last asked   | wish() only           |
+// |                            | for, and what both controls show            |                       |
 // | connectingValue()          | sound is wanted and none flows yet          | the player's side     |
 // | the audio service's flag   | the native side has answered "play" and no  | AudioStreamService    |
 // |                            | "pause" or "stop" has gone out since        | only                  |
 //
 // - playStatusValue is read only by the page-start sequence, which does nothing while it is
 //   true; nothing observes it.
-// - The controls show what the app asked for, never what the service reports: a refused or
-//   failed request changes neither playerModel nor playStatusValue.
+// - The controls show the wish, never what the service reports: a refused or failed request
+//   changes neither playerModel nor playStatusValue.
 // - The service's flag is the service's own (AudioStreamService keeps its rules beside its
-//   requests); the app reads it only through queryPlaying, in the page-start sequence.
+//   requests). It is set only when "play" is answered, so while a "play" is unanswered it does
+//   not yet say what the player will do. The app then sends nothing more; once the answer is
+//   in, it sends what makes the player match the wish, if the wish has turned since
+//   (reconcile below). Without this, a tap while the first "play" connects would send a second
+//   "play" and leave every later tap showing the opposite of what it does.
 // - connectingValue changes nothing here: the controls draw a ring around themselves while it is
 //   true and keep their glyph.
 
@@ -50,36 +55,83 @@ export function connectingValue(): ValueNotifier<boolean> {
   return connecting;
 }
 
+// The "play" requests the app has sent that the player has not answered yet, and the wish that
+// the last request of any kind was sent for. Only "play" leaves the service's flag behind what
+// the player will do ("pause" and "stop" clear it at once), so only while a "play" is unanswered
+// does the app hold back what a tap asks for.
+let playsUnanswered = 0;
+let sentFor = false;
+
+function send(forWish: boolean, operation: () => Promise<void>): void {
+  const service = audioStreamService();
+  // What the operation sends: togglePlayback plays on a clear flag.
+  const isPlay = !service.isPlaying;
+  sentFor = forWish;
+  if (isPlay) playsUnanswered += 1;
+  unattended(
+    operation().finally(() => {
+      if (isPlay) playsUnanswered -= 1;
+      reconcile();
+    }),
+  );
+}
+
+// Once no "play" is unanswered: a wish that has turned since the last request went out is sent
+// now. A wish that has not turned is left alone, so a request that failed is not retried.
+function reconcile(): void {
+  const wanted = playerModel.playing;
+  if (playsUnanswered > 0 || wanted === sentFor) return;
+  const service = audioStreamService();
+  if (service.isPlaying !== wanted) send(wanted, () => service.togglePlayback(streamUrl));
+}
+
+// The one writer of the wish: sets playing to value, or inverts it when none is given.
+function wish(value?: boolean): void {
+  playerModel.update(value);
+}
+
+// Tests start each case as a new process would, with nothing unanswered.
+export function resetRequestsInFlight(): void {
+  playsUnanswered = 0;
+  sentFor = false;
+}
+
 // The page-start sequence, run each time a radio page is made: asks for playback unless the app
 // already has. A service that still plays while the app thinks it paused is restarted. It ends
 // within the turn it started in (queryPlaying answers at once); only the requests end later.
+// While a "play" is unanswered it only turns the wish, which that answer then serves.
 export async function audioStart(url: string): Promise<void> {
   if (status.value) return;
   const service = audioStreamService();
   const playing = await service.queryPlaying();
-  if (playing) {
-    unattended(service.stopStream());
-    unattended(service.playStream(url));
+  if (playsUnanswered > 0) {
+    // Nothing to send now.
+  } else if (playing) {
+    send(true, () => service.stopStream());
+    send(true, () => service.playStream(url));
   } else {
-    unattended(service.togglePlayback(url));
+    send(true, () => service.togglePlayback(url));
   }
   playingStatus();
 }
 
 // The end of the page-start sequence: both controls show the pause glyph.
 export function playingStatus(): void {
-  playerModel.update(true);
+  wish(true);
   status.value = true;
 }
 
 // A tap on either play/pause control, all in one turn: playStatusValue takes the state the tap
-// leads to, the service is asked to toggle, and playing is inverted whatever the service does
-// with the request.
+// leads to, the service is asked to toggle when that brings the player to the tap's wish, and
+// playing is inverted whatever the service does with the request.
 export function tapSequence(url: string): void {
-  status.value = !playerModel.playing;
+  const wanted = !playerModel.playing;
+  status.value = wanted;
   log('VVVVVVVV ' + String(playerModel.playing));
-  unattended(audioStreamService().togglePlayback(url));
-  playerModel.update();
+  if (playsUnanswered === 0 && audioStreamService().isPlaying !== wanted) {
+    send(wanted, () => audioStreamService().togglePlayback(url));
+  }
+  wish();
 }
 
 // Play or pause asked from outside the app (lock screen, media keys, the browser's media

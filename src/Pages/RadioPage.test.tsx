@@ -2,43 +2,42 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { MainPageView } from '../MainPageView';
-import { PlayerModel, playerModel, playStatusValue } from '../Model/player_model';
-import { AppNavigator } from '../AppNavigator';
+import {
+  PlayerModel,
+  playerModel,
+  playStatusValue,
+  resetRequestsInFlight,
+} from '../Model/player_model';
 import { audioStreamService, resetAudioStreamService } from '../Platform/audio/AudioStreamService';
-import { audioChannelName } from '../Platform/audio/types';
 import { addLogListener } from '../Platform/log';
 import { actUntil } from '../../jest/settle';
-import { setMethodCallHandler } from '../Platform/MethodChannel';
-import { RootHost } from '../Platform/rootHost';
+import { renderMainScreen } from '../../jest/mainScreen';
+import { installFakeAudioEngine, type FakeAnswer } from '../../jest/fakeAudioEngine';
 import { ScreenSizeContext } from '../Platform/screen';
 import { streamUrl } from '../Utility/Constants';
 import { SheetContent } from '../Widgets/PlayerSheet';
-import { RadioPage } from './RadioPage';
+import { RadioPage, setFirstRadioPageStarted } from './RadioPage';
 
-// Stands in for the native audio player, which jest cannot run. Each entry of `events` is a
+// The platform's audio engine is faked (jest/fakeAudioEngine.ts). Each entry of `events` is a
 // request or a log line, with the two play-state values as they stood at that moment.
 type Event = { what: string; playStatus: boolean; playing: boolean };
 
-function fakeNativeSide({ answer = 'answers' as 'answers' | 'fails' | 'holds' } = {}) {
+function fakeNativeSide({ answer = 'answers' as FakeAnswer } = {}) {
   const events: Event[] = [];
-  const held: (() => void)[] = [];
   const snapshot = (what: string) => ({
     what,
     playStatus: playStatusValue().value,
     playing: playerModel.playing,
   });
-  setMethodCallHandler(audioChannelName, (method, args) => {
-    events.push(snapshot(args ? `${method} ${String(args.url)}` : method));
-    if (answer === 'fails') return Promise.reject(new Error(`${method} refused`));
-    if (answer === 'holds') return new Promise((resolve) => held.push(() => resolve(null)));
-    return Promise.resolve(null);
+  const engine = installFakeAudioEngine({
+    answer,
+    onRequest: (what) => events.push(snapshot(what)),
   });
   const stopLog = addLogListener((line) => events.push(snapshot(`log ${line}`)));
   return {
     events,
     requests: () => events.filter((e) => !e.what.startsWith('log ')).map((e) => e.what),
-    release: () => held.splice(0).forEach((answerNow) => answerNow()),
+    release: () => engine.answerAll(),
     stopLog,
   };
 }
@@ -47,13 +46,15 @@ let native: ReturnType<typeof fakeNativeSide>;
 
 beforeEach(() => {
   resetAudioStreamService();
+  resetRequestsInFlight();
+  // The pages drawn here are made after the main screen's start, as on every later visit.
+  setFirstRadioPageStarted(true);
   playStatusValue().value = false;
   playerModel.update(false);
 });
 
 afterEach(() => {
   native?.stopLog();
-  setMethodCallHandler(audioChannelName, null);
 });
 
 const phone = { width: 390, height: 844 };
@@ -236,11 +237,8 @@ describe('the player sheet', () => {
 describe('the main screen', () => {
   it('sends "audioStart" first and logs "Audio Start OK" only once it is answered', async () => {
     native = fakeNativeSide({ answer: 'holds' });
-    render(
-      <RootHost>
-        <AppNavigator home={<MainPageView />} />
-      </RootHost>,
-    );
+    setFirstRadioPageStarted(false);
+    renderMainScreen();
     await actUntil(() => expect(native.requests()).toEqual(['audioStart', `play ${streamUrl}`]));
     expect(native.events.some((e) => e.what === 'log Audio Start OK')).toBe(false);
     await act(async () => native.release());
@@ -251,11 +249,8 @@ describe('the main screen', () => {
 
   it('writes no line when the service fails to start, and still sends the first "play"', async () => {
     native = fakeNativeSide({ answer: 'fails' });
-    render(
-      <RootHost>
-        <AppNavigator home={<MainPageView />} />
-      </RootHost>,
-    );
+    setFirstRadioPageStarted(false);
+    renderMainScreen();
     await actUntil(() => expect(native.requests()).toEqual(['audioStart', `play ${streamUrl}`]));
     await settle();
     expect(native.events.some((e) => e.what === 'log Audio Start OK')).toBe(false);

@@ -1,7 +1,6 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MainScreenShown } from '../mainScreenShown';
 import { audioStart, playerModel, tapSequence } from '../Model/player_model';
 import { useScreenSize } from '../Platform/screen';
 import { streamUrl } from '../Utility/Constants';
@@ -10,23 +9,39 @@ import { PageOverlayContext } from '../Widgets/pageOverlay';
 import { PlayPauseButton } from '../Widgets/PlayPauseButton';
 import { logoPixels, StationLogo } from '../Widgets/StationLogo';
 
+// The radio page that is built beneath the splash screen waits there: its page-start sequence is
+// run by the main screen's start (mainScreenStart.ts), once the splash's time is up. Every radio
+// page made after that runs its own when it is made.
+let firstPageStarted = false;
+
+export function startFirstRadioPage(): void {
+  firstPageStarted = true;
+  void audioStart(streamUrl);
+}
+
+// A test that draws a radio page by itself draws one made after the main screen's start, or,
+// with false, the one beneath the splash.
+export function setFirstRadioPageStarted(started: boolean): void {
+  firstPageStarted = started;
+}
+
 // The centre page: the station's logo and the large play/pause control. Each visit starts
 // playback unless the app has already asked for it.
 export function RadioPage() {
-  // The page's state: the stream URL taken when it is made.
+  // The page's state: the stream URL taken when it is made, and whether it is the first page,
+  // which the main screen's start starts.
   const [url] = useState(() => streamUrl);
+  const [startsItself] = useState(() => firstPageStarted);
   const W = Util.getWidth(useScreenSize());
   const bottom = controlClearance(W, useContext(PageOverlayContext));
   const started = useRef(false);
-  const shown = useContext(MainScreenShown);
 
   useEffect(() => {
-    // Once per state object, also where a development build mounts effects twice; not while the
-    // page is built beneath the splash screen.
-    if (!shown || started.current) return;
+    // Once per state object, also where a development build mounts effects twice.
+    if (!startsItself || started.current) return;
     started.current = true;
     void audioStart(url);
-  }, [url, shown]);
+  }, [url, startsItself]);
 
   return (
     <View style={[styles.page, { paddingBottom: bottom }]} testID="page-RadioPage">

@@ -1,11 +1,10 @@
-import { MethodChannel } from '../MethodChannel';
-import { AudioStreamService } from './AudioStreamService';
-import { channelEngine } from './channelEngine';
-import type { AudioEngine, AudioMethod } from './types';
+import { AudioStreamService, resetAudioStreamService } from './AudioStreamService';
+import type { AudioEngine } from './types';
 
 // Stands in for the native audio player, which jest cannot run: an engine that records each
 // request in the order it arrives and answers it the way the case asks, at once or when the
 // test says so.
+type AudioMethod = keyof AudioEngine;
 type Request = { method: AudioMethod; args?: Record<string, unknown> };
 type Answer = 'answers' | 'fails';
 
@@ -142,9 +141,10 @@ describe('the playing flag', () => {
     await expect(service.queryPlaying()).resolves.toBe(true);
   });
 
-  it('fails a request when no native side answers the channel, without touching the flag', async () => {
-    const service = new AudioStreamService(channelEngine(new MethodChannel('kuvra_audio_stream')));
-    await expect(service.playStream(url)).rejects.toThrow(/No implementation/);
+  it('fails a request when no engine is registered, without touching the flag', async () => {
+    resetAudioStreamService();
+    const service = new AudioStreamService();
+    await expect(service.playStream(url)).rejects.toThrow(/no audio engine/);
     await expect(service.queryPlaying()).resolves.toBe(false);
   });
 });

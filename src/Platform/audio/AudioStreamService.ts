@@ -1,10 +1,13 @@
 import { log } from '../log';
-import { channelEngine } from './channelEngine';
 import type { AudioEngine } from './types';
 
-// The engine that the phone's native side registers at start-up (index.ts); where none is, the
-// service sends its requests on the audio channel, which the browser's side answers.
+// The engine that the platform's native side registers at start-up (index.ts), or a test's fake.
 let registered: AudioEngine | undefined;
+
+// Where no native side has registered, every request fails, as a call to a native module that
+// is not there would; the flag's rules still hold.
+const missing = (): Promise<void> => Promise.reject(new Error('no audio engine is registered'));
+const noEngine: AudioEngine = { audioStart: missing, play: missing, pause: missing, stop: missing };
 
 export function setAudioEngine(engine: AudioEngine): void {
   registered = engine;
@@ -16,7 +19,7 @@ export function setAudioEngine(engine: AudioEngine): void {
 export class AudioStreamService {
   private playing = false;
 
-  constructor(private readonly engine: AudioEngine = registered ?? channelEngine()) {}
+  constructor(private readonly engine: AudioEngine = registered ?? noEngine) {}
 
   async startService(): Promise<void> {
     await this.engine.audioStart();
@@ -51,6 +54,11 @@ export class AudioStreamService {
 
   queryPlaying(): Promise<boolean> {
     return Promise.resolve(this.playing);
+  }
+
+  // The flag as it stands, for a caller that must decide within the turn it runs in.
+  get isPlaying(): boolean {
+    return this.playing;
   }
 }
 

@@ -1,12 +1,12 @@
-// Loaded in the browser: the audio channel's native side on an HTMLAudioElement of its own,
+// Loaded in the browser: the audio engine on an HTMLAudioElement of its own,
 // since expo-audio's web player reports no stalls or errors and says "playing" when the browser
 // has refused to start sound.
 import { Asset } from 'expo-asset';
 
-import { setMethodCallHandler } from '../MethodChannel';
 import { testBuild } from '../testBuild';
 import { LiveStreamKeeper } from './LiveStreamKeeper';
-import { audioChannelName, type NativeSideOptions, type RegisterAudioNativeSide } from './types';
+import { setAudioEngine } from './AudioStreamService';
+import type { AudioEngine, NativeSideOptions, RegisterAudioNativeSide } from './types';
 
 const logo = require('../../../assets/KuvraradioLogo.png') as number;
 
@@ -15,7 +15,7 @@ const logo = require('../../../assets/KuvraradioLogo.png') as number;
 // did only once its handlers have run; the browser still counts it as leave to start sound.
 const gestureEnds = ['click', 'keyup'] as const;
 
-export class WebAudioSide {
+export class WebAudioSide implements AudioEngine {
   readonly element: HTMLAudioElement;
   readonly keeper: LiveStreamKeeper;
   private url: string | undefined;
@@ -84,29 +84,36 @@ export class WebAudioSide {
     });
   }
 
-  handle(method: string, args?: Record<string, unknown>): Promise<unknown> {
-    switch (method) {
-      case 'audioStart':
-        this.setUpMediaSession();
-        return Promise.resolve(null);
-      case 'play': {
-        const url = args?.url;
-        if (typeof url !== 'string') return Promise.reject(new Error('play needs a url'));
-        this.url = url;
-        this.refused = false;
-        this.keeper.play(url);
-        return Promise.resolve(null);
-      }
-      case 'pause':
-      case 'stop':
-        this.refused = false;
-        this.keeper.halt();
-        this.setConnecting(false);
-        this.setPlaybackState('paused');
-        return Promise.resolve(null);
-      default:
-        return Promise.reject(new Error(`unknown method ${method}`));
-    }
+  // The engine's requests, answered at once and so in the order they came. "play" answers
+  // once the element has been asked to load and start; the sound itself follows as the
+  // connection delivers.
+  audioStart(): Promise<void> {
+    this.setUpMediaSession();
+    return Promise.resolve();
+  }
+
+  play(url: string): Promise<void> {
+    this.url = url;
+    this.refused = false;
+    this.keeper.play(url);
+    return Promise.resolve();
+  }
+
+  pause(): Promise<void> {
+    this.halt();
+    return Promise.resolve();
+  }
+
+  stop(): Promise<void> {
+    this.halt();
+    return Promise.resolve();
+  }
+
+  private halt(): void {
+    this.refused = false;
+    this.keeper.halt();
+    this.setConnecting(false);
+    this.setPlaybackState('paused');
   }
 
   private load(url: string): void {
@@ -216,5 +223,5 @@ export const registerAudioNativeSide: RegisterAudioNativeSide = (options) => {
   // A debug hook for the browser tests, which watch the element's progress; only their builds
   // carry it (testBuild.ts), nothing in the app reads it and it draws nothing.
   if (testBuild) (globalThis as DebugHook).__kuvraAudio = side;
-  setMethodCallHandler(audioChannelName, (method, args) => side.handle(method, args));
+  setAudioEngine(side);
 };

@@ -4,19 +4,14 @@
 // the player of the one live stream. Its requests are answered in the order they were made: the
 // app sends "audioStart" and the first "play", or "stop" and the "play" right after it, without
 // waiting for the answer in between. The phones implement it on expo-audio
-// (nativeSide.native.ts).
+// (nativeSide.native.ts), the browser on a media element (nativeSide.web.ts); each registers
+// itself with setAudioEngine at start-up.
 export type AudioEngine = {
   audioStart(): Promise<void>;
   play(url: string): Promise<void>;
   pause(url: string): Promise<void>;
   stop(): Promise<void>;
 };
-
-// The same seam as a named channel, which the browser's side answers (nativeSide.web.ts) with
-// the requests by these names; AudioStreamService reaches it through channelEngine.ts.
-export const audioChannelName = 'kuvra_audio_stream';
-
-export type AudioMethod = 'audioStart' | 'play' | 'pause' | 'stop';
 
 // The browser's side (LiveStreamKeeper.ts; the phones' side has its own in
 // StatusStreamKeeper.ts). Waits before each reconnect attempt while the stream is down: the first

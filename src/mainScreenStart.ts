@@ -1,0 +1,29 @@
+import { setStatusBarStyle } from 'expo-status-bar';
+import { Platform } from 'react-native';
+
+import { rootNavigation } from './AppNavigator';
+import { audioStart } from './MainPageView';
+import { startFirstRadioPage } from './Pages/RadioPage';
+import { appRetain } from './Platform/appRetain';
+import { unattended } from './Platform/audio/AudioStreamService';
+import { handleBack, onSystemBack } from './Platform/backHandler';
+
+// The main screen's start: everything that it starts, once, when the splash screen's time is up
+// and the main screen, built beneath it, is uncovered. Until then it has started nothing, and
+// back does what the system does on the splash screen. The app never takes its main screen down;
+// what is returned undoes the start for a test that does.
+export function startMainScreen(): () => void {
+  // The native audio service, not waited for: "audioStart" is the first request the service
+  // receives, and the service answers in order, so it is served before the "play" below.
+  unattended(audioStart());
+  // The radio page on show: its page-start sequence asks for the stream.
+  startFirstRadioPage();
+  // On Android, back on the main screen moves the app to the background (android_app_retain),
+  // so the stream keeps playing.
+  const stopBackRule = onSystemBack(() =>
+    handleBack(Platform.OS, rootNavigation.canGoBack(), appRetain),
+  );
+  // Light text over the main screen's black, in place of the splash screen's dark.
+  setStatusBarStyle('light');
+  return stopBackRule;
+}
