@@ -37,6 +37,7 @@ const expectedSeconds = {
   'schedule.test.mjs': 26,
   'playback-refused.test.mjs': 25,
   'settings.test.mjs': 21,
+  'wish.test.mjs': 20,
   'history.test.mjs': 20,
   'drag.test.mjs': 16,
   'keyboard.test.mjs': 14,
