@@ -62,12 +62,12 @@ if (files.length === 0) {
 
 // Each lane holds a browser, the app in it and a test process, which spend most of their time
 // waiting on real time (audio playing, timers, transitions): three lanes for every four cores,
-// up to six, keeps the files' timings those of a machine with room to spare, 8 cores included.
+// up to eight, keeps the files' timings those of a machine with room to spare, 8 cores included.
 const laneCount = Math.max(
   1,
   Math.min(
     files.length,
-    Number(process.env.E2E_LANES) || Math.min(6, Math.floor((availableParallelism() * 3) / 4)),
+    Number(process.env.E2E_LANES) || Math.min(8, Math.floor((availableParallelism() * 3) / 4)),
   ),
 );
 // Node's runner picks its reporter by whether its output is a terminal; the files' output goes

@@ -29,10 +29,13 @@ for i in $(seq 1 "$n"); do
   # run's own makes the cache empty, as on a new machine, without touching other runs' caches.
   mkdir "$dir/tmp"
   if (cd "$dir/app" && export TMPDIR="$dir/tmp" &&
-    "${pin[@]}" bash -c 'npm ci --no-audit --no-fund && npm test') >"$dir/test.log" 2>&1; then
+    "${pin[@]}" bash -c 'npm ci --no-audit --no-fund && echo "npm ci: $SECONDS s" && npm test') \
+    >"$dir/test.log" 2>&1; then
     passed=$((passed + 1))
     took=$(($(date +%s) - started))
     echo "run $i: passed in $took s"
+    # npm ci's time, then the test line's table of its steps.
+    sed -n -e '/^npm ci: /p' -e '/^===== test line =====$/,$p' "$dir/test.log" | sed 's/^/    /'
     rm -rf "$dir"
   else
     took=$(($(date +%s) - started))
