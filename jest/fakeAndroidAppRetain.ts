@@ -1,24 +1,49 @@
 // The app's own Android module is native code that jest cannot run. This fake is modelled on its
 // source, modules/android-app-retain/android/src/main/java/expo/modules/androidappretain/
-// AndroidAppRetainModule.kt: one synchronous function, `sendToBackground`, which moves the task
-// to the background, or throws MissingActivity when there is no current activity. It is installed
-// where expo-modules-core's requireOptionalNativeModule finds native modules (globalThis.expo.modules).
+// AndroidAppRetainModule.kt:
+// - `sendToBackground`, synchronous, moves the task to the background, or throws MissingActivity
+//   when there is no current activity;
+// - `wakeIn(ms)` posts one wake-up on the main looper (Handler.postDelayed), replacing the one
+//   still pending (removeCallbacks first); `cancelWake` removes it; the wake-up is sent as the
+//   module's "onWake" event to every listener. The main looper keeps running while the activity
+//   is paused, unlike React Native's JS timers.
+// It is installed where expo-modules-core's requireOptionalNativeModule finds native modules
+// (globalThis.expo.modules).
 type Modules = Record<string, unknown>;
 const modules = () => (globalThis as unknown as { expo: { modules: Modules } }).expo.modules;
+
+// The main looper's Handler: post a runnable after a delay, or take it back.
+export type MainLooper = { post(delayMs: number, run: () => void): () => void };
+
+// Without a simulated phone, the main looper's time is the test's clock.
+const timerLooper: MainLooper = {
+  post(delayMs, run) {
+    const timer = setTimeout(run, delayMs);
+    return () => clearTimeout(timer);
+  },
+};
 
 export type FakeAndroidAppRetain = {
   // Each call, in order: "sendToBackground" when the task moved, "failed" when it threw.
   calls: string[];
   // Whether the activity is there to move.
   hasActivity: boolean;
+  // Wake-ups sent so far.
+  wakes: number;
   remove(): void;
 };
 
-export function installFakeAndroidAppRetain(): FakeAndroidAppRetain {
+export function installFakeAndroidAppRetain(
+  looper: MainLooper = timerLooper,
+): FakeAndroidAppRetain {
+  const listeners = new Set<() => void>();
+  let pending: (() => void) | undefined;
   const fake: FakeAndroidAppRetain = {
     calls: [],
     hasActivity: true,
+    wakes: 0,
     remove: () => {
+      pending?.();
       delete modules().AndroidAppRetain;
     },
   };
@@ -29,6 +54,23 @@ export function installFakeAndroidAppRetain(): FakeAndroidAppRetain {
         throw new Error('The current activity is no longer available');
       }
       fake.calls.push('sendToBackground');
+    },
+    wakeIn(delayMs: number) {
+      pending?.();
+      pending = looper.post(Math.max(0, delayMs), () => {
+        pending = undefined;
+        fake.wakes += 1;
+        for (const listener of [...listeners]) listener();
+      });
+    },
+    cancelWake() {
+      pending?.();
+      pending = undefined;
+    },
+    addListener(event: string, listener: () => void) {
+      if (event !== 'onWake') throw new Error(`no such event ${event}`);
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
     },
   };
   return fake;

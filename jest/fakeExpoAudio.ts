@@ -1,3 +1,5 @@
+import { readFileSync } from 'fs';
+import { join } from 'path';
 import { Platform } from 'react-native';
 import type * as ExpoAudio from 'expo-audio';
 
@@ -34,6 +36,12 @@ type AudioMetadata = ExpoAudio.AudioMetadata;
 //   focus gain plays a marked player again, a full loss pauses for good); iOS remote commands
 //   (MediaController.swift) and interruptions (AudioModule.swift handleInterruptionBegan /
 //   handleInterruptionEnded, which resumes only with .shouldResume).
+// - The simulated phone below (`phone`): the main looper that ExoPlayer, the status coroutine and
+//   the app's own module run on, JS timers that stop while the screen is off, the network, audio
+//   focus and the becoming-noisy broadcast. Each part names the source it is modelled on. What
+//   the installed expo-audio does where the app patches it on install (patches/expo-audio/) is
+//   read from the installed source itself (`nativeSource`), so that an install without the
+//   patches fails here as it would on a phone.
 
 // java.net.URL's built-in protocol handlers on Android.
 const javaUrlSchemes = ['http', 'https', 'file', 'ftp', 'jar'];
@@ -71,8 +79,15 @@ export class FakePlayer implements UsedPlayer {
   remoteHandlers = 0;
 
   private state: State = 'idle';
-  private playWhenReady = false;
+  playWhenReady = false;
   private intended = false;
+  // ExoPlayer's isPlaying as the listeners last heard it (onIsPlayingChanged).
+  private heardPlaying = false;
+  // Player.volume, and Playable.previousVolume: the level to come back to after ducking.
+  volume = 1;
+  previousVolume = 1;
+  // The loads of the current source: a new source or a new load makes the old one's steps void.
+  private loadGeneration = 0;
   // Android: paused by a transient focus loss, to be played again on focus gain.
   private focusPaused = false;
   private source: string | undefined;
@@ -82,7 +97,9 @@ export class FakePlayer implements UsedPlayer {
   // the native main thread (AudioModule.kt `runOnMain`), after what that thread sent before.
   private inFlight: AudioStatus[] = [];
 
-  constructor(readonly updateInterval: number) {}
+  constructor(readonly updateInterval: number) {
+    phone.players.push(this);
+  }
 
   get isPlaying(): boolean {
     return this.state === 'ready' && this.playWhenReady;
@@ -107,12 +124,18 @@ export class FakePlayer implements UsedPlayer {
     this.time = 0;
     this.state = 'buffering';
     this.emit({ playbackState: 'buffering' });
-    if (wasPlaying) this.playWhenReady = true;
+    this.notePlaying();
+    // AudioModule.kt Function("replace"): a player that was playing asks for focus and plays on.
+    if (wasPlaying) phone.focus.request();
+    this.startTicking();
+    this.startLoad();
   }
 
   play() {
     this.deliverInFlight();
     this.calls.push('play');
+    // AudioModule.kt Function("play"): focus first, unless it is held already.
+    if (this.os === 'android') phone.focus.request();
     this.startPlaying();
   }
 
@@ -162,10 +185,12 @@ export class FakePlayer implements UsedPlayer {
     this.state = 'ready';
     if (this.os === 'android') {
       this.emit({ playbackState: 'ready' });
-      if (this.playWhenReady) this.playingChanged(true);
+      this.notePlaying();
     } else {
       this.emit({ isLoaded: true });
       if (this.playWhenReady) this.emit({});
+      // AudioPlayer.swift's periodic observer has sent the start of playback.
+      this.heardPlaying = this.isPlaying;
     }
   }
 
@@ -175,6 +200,7 @@ export class FakePlayer implements UsedPlayer {
     this.state = 'buffering';
     // Android: the state change is sent; the is-playing change is transient and is not.
     if (this.os === 'android') this.emit({ playbackState: 'buffering' });
+    this.notePlaying();
   }
 
   // Android: the loader starts or stops a load (onIsLoadingChanged), which sends the status
@@ -185,11 +211,11 @@ export class FakePlayer implements UsedPlayer {
 
   // A load error the player gives up on (connection refused, reset, an HTTP error).
   fails(message = 'Source error') {
-    const was = this.isPlaying;
     this.state = 'idle';
+    this.loadGeneration += 1;
     if (this.os === 'android') {
       this.emit({ playbackState: 'idle' });
-      if (was) this.playingChanged(false);
+      this.notePlaying();
     }
     this.emit({ error: message });
   }
@@ -199,6 +225,7 @@ export class FakePlayer implements UsedPlayer {
     this.state = 'ended';
     this.intended = false;
     this.emit({ didJustFinish: true, playing: false });
+    this.notePlaying();
   }
 
   // One native update interval: the status while playing, with time advanced.
@@ -232,6 +259,19 @@ export class FakePlayer implements UsedPlayer {
     else this.stopPlaying();
   }
 
+  // Playable.pause() / play() from AudioModule.kt's focus listener or ExoPlayer's noisy handling;
+  // `mark` is Playable.isPaused, which a focus gain plays again.
+  systemPause(mark = false) {
+    if (mark) this.focusPaused = true;
+    this.stopPlaying();
+  }
+
+  systemResume() {
+    if (!this.focusPaused) return;
+    this.focusPaused = false;
+    this.startPlaying();
+  }
+
   // A phone call: Android's transient focus loss, iOS's interruption.
   callBegins() {
     if (!this.isPlaying) return;
@@ -252,6 +292,77 @@ export class FakePlayer implements UsedPlayer {
     this.stopPlaying();
   }
 
+  // ---- on the simulated phone ----
+
+  // BaseAudioPlayer.kt startUpdating, from setMediaSource: a coroutine on the main dispatcher
+  // that wakes every updateInterval and sends the status only while the player plays. It runs
+  // on the main looper, screen off too.
+  private stopTicking: (() => void) | undefined;
+  private startTicking() {
+    if (!phone.simulating) return;
+    this.stopTicking?.();
+    const next = () => {
+      this.stopTicking = phone.looper.post(this.updateInterval, () => {
+        this.tick();
+        next();
+      });
+    };
+    next();
+  }
+
+  // The loader of a progressive stream, with Media3 1.9.0's DefaultLoadErrorHandlingPolicy
+  // (libraries/exoplayer/src/main/java/androidx/media3/exoplayer/upstream/
+  // DefaultLoadErrorHandlingPolicy.java): a failed load is retried after
+  // min((errorCount - 1) * 1000, 5000) ms, and the error reaches the player once the retries
+  // pass getMinimumLoadableRetryCount: DEFAULT_MIN_LOADABLE_RETRY_COUNT (3) while it prepares,
+  // DEFAULT_MIN_LOADABLE_RETRY_COUNT_PROGRESSIVE_LIVE (6) once the stream is known to be live.
+  // A refused or unroutable connection fails at once; a server that accepts and sends nothing
+  // fails after OkHttp's default 10 s read timeout (AudioModule.kt builds its data source on a
+  // plain OkHttpClient()). Data flows about 300 ms after a connection to a live server.
+  private startLoad(live = false) {
+    if (!phone.simulating || this.os !== 'android') return;
+    const generation = ++this.loadGeneration;
+    const retries = live ? 6 : 3;
+    let errors = 0;
+    const attempt = () => {
+      if (generation !== this.loadGeneration) return;
+      phone.connections += 1;
+      const network = phone.network;
+      if (network === 'up') {
+        phone.looper.post(300, () => {
+          if (generation !== this.loadGeneration) return;
+          this.connected = true;
+          this.dataArrives();
+        });
+        return;
+      }
+      phone.looper.post(network === 'silent' ? 10_000 : 0, () => {
+        if (generation !== this.loadGeneration) return;
+        errors += 1;
+        if (errors > retries)
+          this.fails(network === 'silent' ? 'Read timed out' : 'Unable to connect');
+        else phone.looper.post(Math.min((errors - 1) * 1000, 5000), attempt);
+      });
+    };
+    this.connected = false;
+    attempt();
+  }
+
+  // Whether the current load has a server that sends data.
+  private connected = false;
+
+  // The network or the server goes away under a stream that plays: the buffer (about two
+  // seconds of a live stream that arrives in real time) runs dry, and the loader's connection
+  // fails and is retried as the stream's live loads are.
+  connectionLost() {
+    if (!this.connected || this.state === 'idle') return;
+    this.connected = false;
+    phone.looper.post(2000, () => {
+      if (!this.connected) this.stalls();
+    });
+    this.startLoad(true);
+  }
+
   // ---- status, as currentStatus() builds it ----
 
   private startPlaying() {
@@ -259,16 +370,39 @@ export class FakePlayer implements UsedPlayer {
       // A media session play on a failed player prepares it again.
       this.state = 'buffering';
       this.emit({ playbackState: 'buffering' });
+      this.startLoad();
     }
-    const was = this.isPlaying;
-    this.playWhenReady = true;
-    if (!was && this.isPlaying) this.playingChanged(true);
+    this.setPlayWhenReady(true);
   }
 
   private stopPlaying() {
-    const was = this.isPlaying;
-    this.playWhenReady = false;
-    if (was) this.playingChanged(false);
+    this.setPlayWhenReady(false);
+  }
+
+  // ExoPlayer sends onPlayWhenReadyChanged before onIsPlayingChanged. BaseAudioPlayer.kt reports
+  // the first only where the installed source has the listener (patches/expo-audio/
+  // play-when-ready-report.patch).
+  private setPlayWhenReady(value: boolean) {
+    if (this.playWhenReady === value) return;
+    this.playWhenReady = value;
+    if (this.os === 'android' && nativeSource().reportsPlayWhenReady) {
+      if (!value) this.intended = false;
+      this.emit({ playWhenReady: value } as Partial<AudioStatus>);
+    }
+    this.notePlaying();
+  }
+
+  // BaseAudioPlayer.kt onIsPlayingChanged: AudioModule.kt's onPlaybackStateChange hears every
+  // change (the focus rule); the status is sent, and the intended state kept, only when the
+  // change is not the transient one of buffering or the end.
+  private notePlaying() {
+    const playing = this.isPlaying;
+    if (playing === this.heardPlaying) return;
+    this.heardPlaying = playing;
+    if (this.os === 'android') phone.focus.playingChanged(this, playing);
+    const transient = !playing && (this.state === 'buffering' || this.state === 'ended');
+    if (transient) return;
+    if (this.os === 'android' || this.state !== 'idle') this.playingChanged(playing);
   }
 
   private playingChanged(playing: boolean) {
@@ -284,7 +418,11 @@ export class FakePlayer implements UsedPlayer {
     this.send(this.status(change));
   }
 
+  // Status reports sent to JS.
+  reports = 0;
+
   private send(status: AudioStatus) {
+    this.reports += 1;
     for (const listener of [...this.listeners]) listener(status);
   }
 
@@ -320,6 +458,213 @@ export class FakePlayer implements UsedPlayer {
   }
 }
 
+// ---- the simulated phone ----
+
+// What the installed expo-audio does where the app patches it (patches/expo-audio/), read from
+// its Android source.
+type NativeSource = {
+  // AudioModule.kt requestAudioFocus: AUDIOFOCUS_GAIN for 'doNotMix' rather than
+  // AUDIOFOCUS_GAIN_TRANSIENT.
+  lastingGain: boolean;
+  // AudioModule.kt audioFocusChangeListener: a duckable loss lowers the volume in every mode,
+  // rather than pausing outside 'duckOthers'.
+  ducks: boolean;
+  // AudioModule.kt's onPlaybackStateChange: focus is let go only once playWhenReady is false,
+  // and asked for whenever the player starts playing.
+  keepsFocusWhileWaiting: boolean;
+  // AudioPlayer.kt: ExoPlayer.Builder.setHandleAudioBecomingNoisy(true).
+  handlesNoisy: boolean;
+  // BaseAudioPlayer.kt: an onPlayWhenReadyChanged listener that sends the status.
+  reportsPlayWhenReady: boolean;
+};
+
+let readSource: NativeSource | undefined;
+export function nativeSource(): NativeSource {
+  if (readSource) return readSource;
+  const dir = join(
+    __dirname,
+    '..',
+    'node_modules/expo-audio/android/src/main/java/expo/modules/audio',
+  );
+  const read = (file: string) => readFileSync(join(dir, file), 'utf8');
+  const audioModule = read('AudioModule.kt');
+  readSource = {
+    lastingGain: !audioModule.includes('AUDIOFOCUS_GAIN_TRANSIENT\n'),
+    ducks: !audioModule.includes('if (interruptionMode == InterruptionMode.DUCK_OTHERS)'),
+    keepsFocusWhileWaiting: audioModule.includes(
+      '!player.ref.playWhenReady && shouldReleaseFocus()',
+    ),
+    handlesNoisy: read('AudioPlayer.kt').includes('.setHandleAudioBecomingNoisy(true)'),
+    reportsPlayWhenReady: read('BaseAudioPlayer.kt').includes(
+      'override fun onPlayWhenReadyChanged',
+    ),
+  };
+  return readSource;
+}
+
+// Android's main looper: the runnables posted on it, run in the order of their time as the
+// phone's clock passes them (Handler.postDelayed; ExoPlayer runs on it, AudioPlayer.kt
+// setLooper(context.mainLooper), and so does kotlinx's Dispatchers.Main).
+export class MainLooper {
+  private queue: { at: number; order: number; run: () => void }[] = [];
+  private order = 0;
+
+  post(delayMs: number, run: () => void): () => void {
+    const entry = { at: Date.now() + delayMs, order: this.order++, run };
+    this.queue.push(entry);
+    return () => {
+      this.queue = this.queue.filter((e) => e !== entry);
+    };
+  }
+
+  // The next runnable due by `until`, taken off the queue.
+  takeNext(until: number): { at: number; run: () => void } | undefined {
+    let next: (typeof this.queue)[number] | undefined;
+    for (const e of this.queue) {
+      if (e.at <= until && (!next || e.at < next.at || (e.at === next.at && e.order < next.order)))
+        next = e;
+    }
+    if (next) this.queue = this.queue.filter((e) => e !== next);
+    return next;
+  }
+}
+
+// Audio focus as AudioModule.kt asks for it and as its audioFocusChangeListener acts, and the
+// system's side of it (android.media.AudioManager): a focus change reaches the listener only
+// while its request stands (from requestAudioFocus until abandonAudioFocusRequest, or until a
+// permanent loss); a request for AUDIOFOCUS_GAIN_TRANSIENT gives the app it was taken from a
+// transient loss, so that app resumes once focus is let go; AUDIOFOCUS_GAIN, a permanent one.
+class AudioFocus {
+  interruptionMode: string | undefined;
+  acquired = false;
+  // The request is in the system's focus stack.
+  standing = false;
+  requests = 0;
+  // Another music app: playing, paused until the radio lets go of a transient focus, or stopped.
+  otherApp: 'none' | 'playing' | 'paused for the radio' | 'stopped' = 'none';
+
+  // AudioModule.kt requestAudioFocus.
+  request() {
+    if (this.acquired || this.interruptionMode === 'mixWithOthers') return;
+    this.acquired = true;
+    this.standing = true;
+    this.requests += 1;
+    if (this.otherApp === 'playing')
+      this.otherApp = nativeSource().lastingGain ? 'stopped' : 'paused for the radio';
+  }
+
+  // AudioModule.kt releaseAudioFocus.
+  release() {
+    if (!this.acquired) return;
+    this.acquired = false;
+    this.standing = false;
+    if (this.otherApp === 'paused for the radio') this.otherApp = 'playing';
+  }
+
+  // AudioModule.kt's onPlaybackStateChange, set in the AudioPlayer constructor.
+  playingChanged(player: FakePlayer, playing: boolean) {
+    const nonePlaying = phone.players.every((p) => !p.isPlaying);
+    if (nativeSource().keepsFocusWhileWaiting) {
+      if (playing) this.request();
+      else if (!player.playWhenReady && nonePlaying) this.release();
+    } else if (!playing && nonePlaying) {
+      this.release();
+    }
+  }
+
+  // The system tells the listener of a change (AudioModule.kt audioFocusChangeListener).
+  change(kind: 'loss' | 'transient loss' | 'duckable loss' | 'gain') {
+    if (!this.standing) return;
+    const players = phone.players;
+    switch (kind) {
+      case 'loss':
+        this.acquired = false;
+        this.standing = false;
+        for (const p of players) p.systemPause();
+        return;
+      case 'transient loss':
+        this.acquired = false;
+        for (const p of players) if (p.isPlaying) p.systemPause(true);
+        return;
+      case 'duckable loss':
+        if (nativeSource().ducks || this.interruptionMode === 'duckOthers') {
+          for (const p of players) p.volume = p.previousVolume * 0.5;
+        } else {
+          for (const p of players) if (p.isPlaying) p.systemPause(true);
+        }
+        return;
+      case 'gain':
+        this.acquired = true;
+        for (const p of players) {
+          p.volume = p.previousVolume;
+          p.systemResume();
+        }
+        return;
+    }
+  }
+}
+
+export type Network = 'up' | 'down' | 'silent';
+
+// The phone the scenario tests run the app on. Its clock is the test's Date.now(); `advance`
+// runs the main looper's runnables in time order and, between them, the JS timers, but only while
+// the screen is on: React Native stops them while the activity is paused
+// (react-native/ReactAndroid/src/main/java/com/facebook/react/modules/core/JavaTimerManager.kt,
+// onHostPause removes the frame callback that runs them). jest's setSystemTime moves the clock
+// and the fake timers' due times with it, which is what a paused JavaTimerManager does.
+class Phone {
+  simulating = false;
+  screenOn = true;
+  network: Network = 'up';
+  looper = new MainLooper();
+  focus = new AudioFocus();
+  players: FakePlayer[] = [];
+  // Connection attempts of the player's loader.
+  connections = 0;
+
+  reset() {
+    this.simulating = false;
+    this.screenOn = true;
+    this.network = 'up';
+    this.looper = new MainLooper();
+    this.focus = new AudioFocus();
+    this.players = [];
+    this.connections = 0;
+  }
+
+  async advance(ms: number, settle: () => Promise<void>) {
+    const end = Date.now() + ms;
+    for (;;) {
+      const next = this.looper.takeNext(end);
+      this.moveClock((next?.at ?? end) - Date.now());
+      if (!next) break;
+      next.run();
+      await settle();
+    }
+    await settle();
+  }
+
+  private moveClock(ms: number) {
+    if (ms <= 0) return;
+    if (this.screenOn) jest.advanceTimersByTime(ms);
+    else jest.setSystemTime(Date.now() + ms);
+  }
+
+  setNetwork(network: Network) {
+    this.network = network;
+    if (network !== 'up') for (const p of this.players) p.connectionLost();
+  }
+
+  // ACTION_AUDIO_BECOMING_NOISY: ExoPlayer pauses (playWhenReady false) where its handling is
+  // on; expo-audio registers no receiver of its own.
+  headphonesOut() {
+    if (!nativeSource().handlesNoisy) return;
+    for (const p of this.players) p.systemPause();
+  }
+}
+
+export const phone = new Phone();
+
 // The players made so far, the newest last.
 export const __players: FakePlayer[] = [];
 
@@ -335,13 +680,17 @@ export const createAudioPlayer = jest.fn(
 );
 
 export const setAudioModeAsync = jest.fn(
-  (_mode: Parameters<typeof ExpoAudio.setAudioModeAsync>[0]): Promise<void> => Promise.resolve(),
+  (mode: Parameters<typeof ExpoAudio.setAudioModeAsync>[0]): Promise<void> => {
+    phone.focus.interruptionMode = mode.interruptionMode;
+    return Promise.resolve();
+  },
 );
 
 export type { AudioMetadata };
 
 export type FakeExpoAudio = {
   __players: FakePlayer[];
+  phone: Phone;
   createAudioPlayer: typeof createAudioPlayer;
   setAudioModeAsync: typeof setAudioModeAsync;
 };

@@ -1,8 +1,13 @@
-import { requireOptionalNativeModule } from 'expo-modules-core';
+import { requireOptionalNativeModule, type EventSubscription } from 'expo-modules-core';
 
 // The android_app_retain seam: the app's own native module (android/src/main/java/expo/modules/
 // androidappretain/AndroidAppRetainModule.kt), present only in the Android build.
-type AndroidAppRetainModule = { sendToBackground(): void };
+type AndroidAppRetainModule = {
+  sendToBackground(): void;
+  wakeIn(delayMs: number): void;
+  cancelWake(): void;
+  addListener(event: 'onWake', listener: () => void): EventSubscription;
+};
 
 export type AppRetain = {
   // Whether this build has the native side that moves the app to the background.
@@ -23,3 +28,33 @@ export const appRetain: AppRetain = {
     nativeModule()?.sendToBackground();
   },
 };
+
+// One pending wake-up call: `set` replaces the one before, `clear` drops it.
+export type WakeClock = {
+  set(delayMs: number, wake: () => void): void;
+  clear(): void;
+};
+
+// A wake-up from the main looper of Android's native side, which keeps time while the activity
+// is paused and JS timers are not run; undefined where the native side does not exist.
+export function nativeWakeClock(): WakeClock | undefined {
+  const native = nativeModule();
+  if (native === null) return undefined;
+  let current: (() => void) | undefined;
+  native.addListener('onWake', () => {
+    const wake = current;
+    current = undefined;
+    wake?.();
+  });
+  return {
+    set(delayMs, wake) {
+      current = wake;
+      native.wakeIn(Math.max(0, Math.round(delayMs)));
+    },
+    clear() {
+      if (current === undefined) return;
+      current = undefined;
+      native.cancelWake();
+    },
+  };
+}

@@ -1,5 +1,6 @@
+import type { WakeClock } from '../../../modules/android-app-retain';
+
 import type { Heard } from './outsideCommands';
-import { ReconnectBackoff } from './reconnectBackoff';
 
 // What the keeper drives: the phone's one player of the live stream.
 export type StatusEngine = {
@@ -10,16 +11,37 @@ export type StatusEngine = {
 };
 
 // The waits before each reconnect, counted from the moment the stream was last opened: the first
-// at once, then growing to at most ten seconds for as long as the outage lasts. When the player
-// reports its fault, the native player has usually spent longer than the wait on its own retries
-// already, and the stream is opened again from the report itself.
-export const statusReconnectDelays: readonly number[] = [0, 1000, 2000, 4000, 8000, 10000];
+// at once, then growing to at most six seconds for as long as the outage lasts. A try that fails
+// fast (no network, a refused connection, an HTTP error) is reported by the native player after
+// its own retries, about three seconds on Android, so that the next try runs at most about three
+// seconds after that report: sound returns within about four seconds of the network's return,
+// however long the outage was. An hour of outage costs some 600 opens.
+export const statusReconnectDelays: readonly number[] = [0, 1000, 2000, 4000, 6000];
 
 // How long the player may wait for data, while the app wants sound, before the stream is opened
 // again. Longer than what the native player first tries by itself (on Android, OkHttp's 10 s read
 // timeout and ExoPlayer's first retry of the load), so that a stall it rides out keeps its
 // connection and its place, and the two do not open connections over each other.
 export const statusStallMs = 15000;
+
+// JS timers: they run on iOS while the audio session keeps the app alive (RCTTiming moves to an
+// NSTimer in the background), but not on Android with the activity paused.
+export function jsWakeClock(): WakeClock {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return {
+    set(delayMs, wake) {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = setTimeout(() => {
+        timer = undefined;
+        wake();
+      }, delayMs);
+    },
+    clear() {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
+    },
+  };
+}
 
 // Keeps the phone's stream playing for as long as the app's last request was "play", driven by
 // the player's own status reports, which native code sends (also with the app in the
@@ -28,22 +50,28 @@ export const statusStallMs = 15000;
 //   the first try and for every try whose wait has passed since the last open;
 // - a report that finds no sound for statusStallMs (Android reports each change while it waits
 //   for data, and its loader's starts and stops) does the same.
-// A JS timer is used only where a report may never come: the rest of a reconnect wait that has
-// not passed yet (a server that refuses at once), and a guard that runs statusStallMs after the
-// last sound or open (iOS sends nothing while it waits for data). The guard is armed once and
-// looks at the time when it runs, so it costs nothing per report. Android freezes JS timers while
-// the app is in the background; both then run when the app is shown again, and until then the
-// native player's own reports, its error after its own retries included, reopen the stream.
+// Where no report may come (the rest of a reconnect wait, a server that keeps the connection and
+// sends nothing, an idle player after its error), one wake-up call does the same: on Android a
+// native one from the main looper, since JS timers do not run there with the screen off. The
+// wake-up is set for the next moment that something is due and looks at the time when it comes,
+// so a report costs no call to it unless it brings that moment forward. While sound flows none is
+// set on Android, which reports every stall; on iOS, which reports none, a JS timer set anew with
+// each report of sound finds the report that does not come.
 export class StatusStreamKeeper {
   private url: string | undefined;
   private wanted = false;
   private openedAt = 0;
   // The last report of sound, or the last open when none has come since.
   private soundAt = 0;
-  // The reconnect waits, counted from the last open.
-  private readonly retry: ReconnectBackoff;
-  private guard: ReturnType<typeof setTimeout> | undefined;
+  // Tries since the stream last flowed (or since the last "play").
+  private tries = 0;
+  // When the next try runs, while one waits.
+  private retryAt: number | undefined;
+  // When the wake-up call is set for, while one is.
+  private wakeAt: number | undefined;
   private connecting = false;
+  // Whether the last report was of sound.
+  private flowing = false;
   // Reconnect tries since the keeper was made, for tests.
   reconnects = 0;
 
@@ -51,9 +79,11 @@ export class StatusStreamKeeper {
     private readonly engine: StatusEngine,
     private readonly onConnecting: (connecting: boolean) => void = () => {},
     private readonly now: () => number = () => Date.now(),
-  ) {
-    this.retry = new ReconnectBackoff(statusReconnectDelays, now);
-  }
+    private readonly clock: WakeClock = jsWakeClock(),
+    // Where a stall sends no report (iOS), how long the player may send nothing while it plays
+    // before the sound counts as stalled: a little more than its update interval.
+    private readonly quietMs?: number,
+  ) {}
 
   get wantsPlay(): boolean {
     return this.wanted;
@@ -64,7 +94,7 @@ export class StatusStreamKeeper {
   play(url: string): void {
     this.url = url;
     this.wanted = true;
-    this.retry.reset();
+    this.tries = 0;
     this.open();
   }
 
@@ -74,13 +104,13 @@ export class StatusStreamKeeper {
     this.engine.halt();
   }
 
-  // The player was stopped from outside the app (the lock screen, a call): no more reconnects,
-  // and the player is left as it is.
+  // The player was stopped from outside the app (the lock screen, a call, the headphones out):
+  // no more reconnects, and the player is left as it is.
   standDown(): void {
     this.wanted = false;
-    this.retry.cancel();
-    if (this.guard !== undefined) clearTimeout(this.guard);
-    this.guard = undefined;
+    this.retryAt = undefined;
+    this.wakeAt = undefined;
+    this.clock.clear();
     this.setConnecting(false);
   }
 
@@ -89,21 +119,30 @@ export class StatusStreamKeeper {
     if (!this.wanted) return;
     switch (heard) {
       case 'flowing':
-        this.retry.reset();
+        this.tries = 0;
         this.soundAt = this.now();
+        this.flowing = true;
         // The player recovered by itself: a reconnect still waiting is not needed.
-        this.retry.cancel();
+        this.retryAt = undefined;
         this.setConnecting(false);
+        // The watch for a silent stall moves with every report (a JS timer, set anew: no
+        // wake-up).
+        if (this.quietMs !== undefined) this.wakeAt = undefined;
+        this.arm();
         return;
       case 'fault':
         this.reconnect();
         return;
       case 'waiting':
       case 'paused':
+        if (this.flowing) {
+          this.flowing = false;
+          this.arm();
+        }
         // Still no sound. A still player that was not paused from outside (that is decided
         // before this is called) counts as waiting.
         this.setConnecting(true);
-        if (!this.retry.pending && this.silentFor() >= statusStallMs) this.reconnect();
+        if (this.retryAt === undefined && this.silentFor() >= statusStallMs) this.reconnect();
         return;
     }
   }
@@ -113,35 +152,62 @@ export class StatusStreamKeeper {
   }
 
   // Opens the stream again once the try's wait has passed since the last open: at once from a
-  // report that comes later than that, else from the backoff's timer.
+  // report that comes later than that, else from the wake-up call.
   private reconnect(): void {
     this.setConnecting(true);
-    this.retry.schedule(this.openedAt, () => {
-      if (!this.wanted) return;
-      this.reconnects += 1;
-      this.open();
-    });
+    const due =
+      this.openedAt + statusReconnectDelays[Math.min(this.tries, statusReconnectDelays.length - 1)];
+    if (due <= this.now()) {
+      this.retry();
+      return;
+    }
+    this.retryAt = due;
+    this.arm();
+  }
+
+  private retry(): void {
+    this.retryAt = undefined;
+    this.tries += 1;
+    this.reconnects += 1;
+    this.open();
   }
 
   private open(): void {
+    this.flowing = false;
     this.openedAt = this.now();
     this.soundAt = this.openedAt;
+    this.retryAt = undefined;
     this.setConnecting(true);
     this.engine.load(this.url as string);
-    this.armGuard();
+    this.arm();
   }
 
-  private armGuard(): void {
-    if (this.guard !== undefined) return;
-    this.guard = setTimeout(
-      () => {
-        this.guard = undefined;
-        if (!this.wanted) return;
-        if (!this.retry.pending && this.silentFor() >= statusStallMs) this.reconnect();
-        this.armGuard();
-      },
-      Math.max(0, this.soundAt + statusStallMs - this.now()),
-    );
+  // Sets the wake-up call for the next moment something is due, unless one is set for earlier.
+  private arm(): void {
+    if (!this.wanted) return;
+    // While sound flows, nothing is due where every stall is reported (Android); where none is
+    // (iOS), the watch for a missing report.
+    const quiet = this.quietMs === undefined ? undefined : this.soundAt + this.quietMs;
+    const due = this.retryAt ?? (this.flowing ? quiet : this.soundAt + statusStallMs);
+    if (due === undefined) return;
+    if (this.wakeAt !== undefined && this.wakeAt <= due) return;
+    this.wakeAt = due;
+    this.clock.set(Math.max(0, due - this.now()), () => this.wake());
+  }
+
+  private wake(): void {
+    this.wakeAt = undefined;
+    if (!this.wanted) return;
+    if (this.retryAt !== undefined) {
+      if (this.retryAt <= this.now()) this.retry();
+    } else if (this.silentFor() >= statusStallMs) {
+      this.reconnect();
+    } else if (this.flowing && this.quietMs !== undefined && this.silentFor() >= this.quietMs) {
+      // No report for longer than the update interval: the sound has stalled.
+      this.flowing = false;
+      this.setConnecting(true);
+    }
+    this.arm();
   }
 
   private setConnecting(connecting: boolean): void {

@@ -11,16 +11,23 @@ import {
 } from 'expo-audio';
 import { Platform } from 'react-native';
 
+import { nativeWakeClock } from '../../../modules/android-app-retain';
 import { log } from '../log';
 import { setAudioEngine } from './AudioStreamService';
 import { heard, initialOutsideState, outsideCommand, type OutsideState } from './outsideCommands';
-import { StatusStreamKeeper } from './StatusStreamKeeper';
+import { jsWakeClock, StatusStreamKeeper } from './StatusStreamKeeper';
 import type { AudioEngine, NativeSideOptions, RegisterAudioNativeSide } from './types';
 
 const logo = require('../../../assets/KuvraradioLogo.png') as number;
 
-// How often the native player reports its status while it plays.
-const updateIntervalMs = 500;
+// How often the native player reports its status while it plays: twelve times a minute. Only
+// progress waits for it; every change is reported at once (Android: BaseAudioPlayer.kt's player
+// listener; iOS: AudioPlayer.swift's periodic observer fires when playback starts or stops too),
+// and on iOS each report also rewrites the lock screen's now-playing info.
+const updateIntervalMs = 5000;
+// iOS sends nothing when the stream stalls (no report of the wait for data): a report missing
+// for this long counts as a stall.
+const iosQuietMs = updateIntervalMs + 500;
 
 const lockScreenOptions: AudioLockScreenOptions = {
   isLiveStream: true,
@@ -36,7 +43,12 @@ const takeDownOnStop = Platform.OS === 'android';
 
 // The logo as a URI that the native side accepts in every build. A release build's
 // `Asset.fromModule(…).uri` is a bare resource name on Android, which its lock-screen code reads
-// as a java.net.URL and refuses; the asset's local copy is a file:// URI there and on iOS.
+// as a java.net.URL and refuses; the asset's local copy is a file:// URI there and on iOS, which
+// java.net.URL opens (AudioControlsService's artwork load) and Media3's session takes as its
+// artwork URI. On Android, expo-asset marks such an asset as downloaded with the bare name as
+// its local URI (for React Native's Image), so that `downloadAsync` would never reach the native
+// copy (expo-asset's AssetModule.kt, which copies a resource given by name into the cache); the
+// mark is taken off first.
 // Resolved once, from "audioStart" on; undefined when no copy could be made. Nothing waits for it:
 // a display set up before it is there gets the picture when it comes.
 let artwork: Promise<string | undefined> | undefined;
@@ -44,6 +56,10 @@ let artworkNow: string | undefined;
 function logoUri(): Promise<string | undefined> {
   artwork ??= (async () => {
     const asset = Asset.fromModule(logo);
+    if (asset.localUri !== null && !asset.localUri.includes(':')) {
+      asset.localUri = null;
+      asset.downloaded = false;
+    }
     try {
       await asset.downloadAsync();
     } catch (error) {
@@ -89,6 +105,11 @@ export class ExpoAudioSide implements AudioEngine {
         halt: () => this.player?.pause(),
       },
       (connecting) => this.options.onConnecting?.(connecting),
+      () => Date.now(),
+      // Android's JS timers stand still with the screen off; the app's own module keeps time on
+      // the main looper there.
+      nativeWakeClock() ?? jsWakeClock(),
+      Platform.OS === 'ios' ? iosQuietMs : undefined,
     );
   }
 

@@ -234,6 +234,22 @@ describe('recovery, from the player’s own reports', () => {
     expect(player.propertyReads).toBe(0);
   });
 
+  it('sends at most twelve reports a minute at rest, and still finds a stall', async () => {
+    const { player, connecting } = await streaming();
+    const before = player.reports;
+    playFor(player, 60_000);
+    expect(player.reports - before).toBeLessThanOrEqual(12);
+    expect(connecting.at(-1)).toBe(false);
+    player.stalls();
+    // Android reports the wait for data at once; iOS reports nothing, and the missing report
+    // is found half a second after the next one was due.
+    jest.advanceTimersByTime(android ? 0 : player.updateInterval);
+    expect(connecting.at(-1)).toBe(android);
+    jest.advanceTimersByTime(500);
+    expect(connecting.at(-1)).toBe(true);
+    expect(reopened(player)).toBe(0);
+  });
+
   it('reopens an ended stream at once', async () => {
     const { player } = await streaming();
     player.ends();

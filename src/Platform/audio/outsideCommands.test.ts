@@ -124,6 +124,11 @@ describe('reading reports as outside commands', () => {
     [{ ...still, isLoaded: false }, 'waiting'],
     [{ ...flowing, error: 'Source error' }, 'fault'],
     [{ ...still, didJustFinish: true }, 'fault'],
+    // Android's report of a pause while the player waits for data, or of the headphones out.
+    [{ ...buffering, playing: false, playWhenReady: false }, 'paused'],
+    [{ playing: false, isLoaded: false, isBuffering: false, playWhenReady: false }, 'paused'],
+    [{ ...buffering, playWhenReady: true }, 'waiting'],
+    [{ ...flowing, playWhenReady: true }, 'flowing'],
   ] as const)('%o is %s', (status, expected) => {
     expect(heard(status)).toBe(expected);
   });
@@ -173,6 +178,29 @@ describe('reading reports as outside commands', () => {
         { report: 'flowing' },
       ],
       ['pause', 'play'],
+    ],
+    [
+      'a pause told twice (playWhenReady, then isPlaying) is one pause',
+      [{ request: 'play' }, { report: 'flowing' }, { report: 'paused' }, { report: 'paused' }],
+      ['pause'],
+    ],
+    [
+      'a play told twice, or sound that goes on, is one play',
+      [
+        { request: 'play' },
+        { report: 'flowing' },
+        { request: 'pause' },
+        { report: 'paused' },
+        { report: 'flowing' },
+        { report: 'flowing' },
+        { report: 'flowing' },
+      ],
+      ['play'],
+    ],
+    [
+      'a pause while the stream waits for data is a pause from outside',
+      [{ request: 'play' }, { report: 'waiting' }, { report: 'waiting' }, { report: 'paused' }],
+      ['pause'],
     ],
     [
       'a failed player counts as still after "pause"',

@@ -14,10 +14,15 @@ export type PlayerReport = {
   isLoaded?: boolean;
   error?: string | null;
   didJustFinish?: boolean;
+  // Android, only in the report of a change of ExoPlayer's playWhenReady: false when the player
+  // was told to stay still, whatever its state (a pause from the notification or the headset
+  // while it waits for data, the headphones out).
+  playWhenReady?: boolean;
 };
 
 export function heard(status: PlayerReport): Heard {
   if (status.error || status.didJustFinish) return 'fault';
+  if (status.playWhenReady === false) return 'paused';
   if (status.playing && !status.isBuffering) return 'flowing';
   // A player that stands loaded and still, not one that waits for data or has not loaded yet.
   if (status.playing === false && status.isLoaded && !status.isBuffering) return 'paused';
@@ -64,8 +69,11 @@ export function outsideCommand(
     // The player has acted on "play" once it has left the stillness it was in.
     if (!state.confirmed)
       return { state: { ...next, confirmed: report !== 'paused' }, command: null };
-    // Played, then stood still without fault or wait: paused from outside.
-    return { state: next, command: report === 'paused' ? 'pause' : null };
+    // Played, then stood still without fault or wait: paused from outside. One pause is read
+    // once, however many reports tell of it (Android sends the change of playWhenReady and
+    // then that of isPlaying).
+    const paused = report === 'paused' && state.last !== 'paused';
+    return { state: next, command: paused ? 'pause' : null };
   }
   if (!state.confirmed) {
     const still = report === 'paused' || report === 'fault';
@@ -73,5 +81,6 @@ export function outsideCommand(
   }
   // Paused, then sound: played from outside (the lock screen, a headset, the system's resume
   // after a call).
-  return { state: next, command: report === 'flowing' ? 'play' : null };
+  const played = report === 'flowing' && state.last !== 'flowing';
+  return { state: next, command: played ? 'play' : null };
 }

@@ -1,0 +1,274 @@
+import { Platform } from 'react-native';
+
+import { installFakeAndroidAppRetain } from '../../../jest/fakeAndroidAppRetain';
+import type { FakeExpoAudio, FakePlayer } from '../../../jest/fakeExpoAudio';
+import { audioStart, playerModel, playStatusValue, remoteCommand } from '../../Model/player_model';
+import { streamUrl } from '../../Utility/Constants';
+import { audioStreamService, resetAudioStreamService } from './AudioStreamService';
+import { registerAudioNativeSide } from './nativeSide.native';
+
+// A phone in a pocket, screen off, played out against the simulated phone of
+// jest/fakeExpoAudio.ts (its main looper, the network and Media3's load retries, audio focus,
+// the becoming-noisy broadcast, JS timers that stop with the screen off) and the app's own
+// module of jest/fakeAndroidAppRetain.ts. The app above the audio side is the real one: the
+// wish, the tap sequence and the service.
+jest.mock('expo-audio', () => jest.requireActual('../../../jest/fakeExpoAudio'));
+jest.mock('expo-asset', () => jest.requireActual('../../../jest/fakeExpoAsset'));
+
+const expoAudio = jest.requireMock<FakeExpoAudio>('expo-audio');
+const phone = expoAudio.phone;
+
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+type Run = {
+  player: FakePlayer;
+  // Phone time (ms since the scenario began) when each step ended, by name.
+  marks: Record<string, number>;
+  // Opens of the stream (the keeper's "replace") after the start.
+  opens: () => number;
+  began: number;
+};
+type Step = { name: string; run: (r: Run) => void | Promise<void> };
+
+const wait = (ms: number) => phone.advance(ms, settle);
+const step = (name: string, run: Step['run']): Step => ({ name, run });
+const minutes = (n: number) => n * 60_000;
+
+const screenOff = step('screen off', () => {
+  phone.screenOn = false;
+});
+const waitFor = (ms: number) => step(`wait ${ms} ms`, () => wait(ms));
+const networkGone = step('network gone', () => phone.setNetwork('down'));
+const networkBack = step('network back', () => phone.setNetwork('up'));
+const serverSilent = step('server silent', () => phone.setNetwork('silent'));
+// Until sound flows again, at most a minute; the time it took is the mark.
+const untilSound = step('sound', async ({ player }) => {
+  for (let t = 0; t < minutes(1) && !player.isPlaying; t += 100) await wait(100);
+});
+// Until the stream is opened again, at most a minute.
+const untilReopened = step('reopened', async (r) => {
+  for (let t = 0; t < minutes(1) && r.opens() === 0; t += 100) await wait(100);
+});
+const headphonesOut = step('headphones out', () => phone.headphonesOut());
+// A notification sound or a navigation prompt asks for a duckable transient focus.
+const notificationSound = step('notification sound', async () => {
+  phone.focus.change('duckable loss');
+  await wait(3000);
+  phone.focus.change('gain');
+});
+// A call asks for a transient focus and gives it back when it ends.
+const call = step('call', async () => {
+  phone.focus.change('transient loss');
+  await wait(minutes(1));
+  phone.focus.change('gain');
+});
+// Another music app asks for a lasting focus; the radio is told of a permanent loss.
+const otherMusicApp = step('another music app', () => {
+  phone.focus.change('loss');
+  phone.focus.otherApp = 'playing';
+});
+const rebuffer = step('rebuffer', async ({ player }) => {
+  player.stalls();
+  await wait(1500);
+  player.dataArrives();
+});
+// The notification's pause and the lock screen act on the player through the media session
+// (service/AudioControlsService.kt, Media3's MediaSession); they never pass through the app.
+const notificationPause = step('notification pause', ({ player }) => player.remote('pause'));
+const lockScreenPause = step('lock-screen pause', ({ player }) => player.remote('pause'));
+const lockScreenPlay = step('lock-screen play', ({ player }) => player.remote('play'));
+
+type Heard = 'sound' | 'lowered sound' | 'silence';
+type Row = {
+  situation: string;
+  steps: Step[];
+  // What the listener sees on both controls and hears at the end, and still a minute later.
+  controls: 'Duraklat' | 'Oynat';
+  heard: Heard;
+  // Figures of the run that the situation asks for.
+  check?: (r: Run) => void;
+};
+
+const since = (r: Run, from: string, to: string) => r.marks[to] - r.marks[from];
+
+const outage = (ms: number, opensAtMost: number): Row => ({
+  situation: `screen off, the network gone for ${ms / 1000} s`,
+  steps: [screenOff, networkGone, waitFor(ms), networkBack, untilSound],
+  controls: 'Duraklat',
+  heard: 'sound',
+  check: (r) => {
+    expect(since(r, 'network back', 'sound')).toBeLessThanOrEqual(5000);
+    expect(r.opens()).toBeLessThanOrEqual(opensAtMost);
+  },
+});
+
+const rows: Row[] = [
+  outage(5000, 3),
+  outage(60_000, 14),
+  // Ten minutes: one open every six seconds at most once the waits have grown.
+  outage(minutes(10), 110),
+  {
+    situation: 'screen off, a server that keeps the connection and sends nothing',
+    steps: [screenOff, serverSilent, untilReopened],
+    controls: 'Duraklat',
+    heard: 'silence',
+    check: (r) => {
+      expect(r.opens()).toBe(1);
+      expect(since(r, 'server silent', 'reopened')).toBeLessThanOrEqual(20_000);
+    },
+  },
+  {
+    situation: 'screen off, the headphones out',
+    steps: [screenOff, headphonesOut],
+    controls: 'Oynat',
+    heard: 'silence',
+  },
+  {
+    situation: 'screen off, the headphones out during an outage',
+    steps: [screenOff, networkGone, waitFor(4000), headphonesOut, networkBack],
+    controls: 'Oynat',
+    heard: 'silence',
+  },
+  {
+    situation: 'a notification sound',
+    steps: [screenOff, notificationSound],
+    controls: 'Duraklat',
+    heard: 'sound',
+    check: (r) => expect(r.opens()).toBe(0),
+  },
+  {
+    situation: 'a notification sound, heard at once',
+    steps: [screenOff, step('duck', () => phone.focus.change('duckable loss'))],
+    controls: 'Duraklat',
+    heard: 'lowered sound',
+    check: (r) => expect(r.opens()).toBe(0),
+  },
+  {
+    situation: 'a call',
+    steps: [screenOff, call, untilSound],
+    controls: 'Duraklat',
+    heard: 'sound',
+    check: (r) => expect(since(r, 'call', 'sound')).toBeLessThanOrEqual(5000),
+  },
+  {
+    situation: 'a call, while it rings',
+    steps: [screenOff, step('call rings', () => phone.focus.change('transient loss'))],
+    controls: 'Oynat',
+    heard: 'silence',
+  },
+  {
+    situation: 'a call after a rebuffer',
+    steps: [screenOff, rebuffer, step('call rings', () => phone.focus.change('transient loss'))],
+    controls: 'Oynat',
+    heard: 'silence',
+  },
+  {
+    situation: 'another music app',
+    steps: [screenOff, otherMusicApp],
+    controls: 'Oynat',
+    heard: 'silence',
+  },
+  {
+    situation: 'another music app that the radio stopped stays stopped over a rebuffer',
+    steps: [
+      step('other app stopped', () => {
+        expect(phone.focus.otherApp).toBe('stopped');
+      }),
+      screenOff,
+      rebuffer,
+      step('other app still stopped', () => {
+        expect(phone.focus.otherApp).toBe('stopped');
+      }),
+    ],
+    controls: 'Duraklat',
+    heard: 'sound',
+  },
+  {
+    situation: 'a pause from the notification while buffering',
+    steps: [screenOff, networkGone, waitFor(2500), notificationPause, networkBack],
+    controls: 'Oynat',
+    heard: 'silence',
+  },
+  {
+    situation: 'a pause from the lock screen',
+    steps: [screenOff, lockScreenPause],
+    controls: 'Oynat',
+    heard: 'silence',
+  },
+  {
+    situation: 'a pause from the lock screen, then play',
+    steps: [screenOff, lockScreenPause, waitFor(10_000), lockScreenPlay, untilSound],
+    controls: 'Duraklat',
+    heard: 'sound',
+    check: (r) => {
+      expect(since(r, 'lock-screen play', 'sound')).toBeLessThanOrEqual(5000);
+      // Played again at the live edge, not from the old buffer.
+      expect(r.opens()).toBe(1);
+    },
+  },
+];
+
+function heardNow(player: FakePlayer): Heard {
+  if (!player.isPlaying) return 'silence';
+  return player.volume < player.previousVolume ? 'lowered sound' : 'sound';
+}
+
+// Android only: iOS keeps JS timers running while its audio session keeps the app alive
+// (React/CoreModules/RCTTiming.mm moves them to an NSTimer in the background), has no audio
+// focus, and its player's faults are modelled in nativeSide.test.ts.
+const android = Platform.OS === 'android' ? describe : describe.skip;
+
+android('a phone in a pocket', () => {
+  let retain: ReturnType<typeof installFakeAndroidAppRetain>;
+
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
+    phone.reset();
+    phone.simulating = true;
+    retain = installFakeAndroidAppRetain(phone.looper);
+    resetAudioStreamService();
+    playStatusValue().value = false;
+    playerModel.update(false);
+  });
+
+  afterEach(() => {
+    retain.remove();
+    resetAudioStreamService();
+    phone.reset();
+  });
+
+  it.each(rows)('$situation', async ({ steps, controls, heard, check }) => {
+    // Another music app plays when the radio starts, to see what the radio's focus does to it.
+    phone.focus.otherApp = 'playing';
+    registerAudioNativeSide({ onRemoteCommand: (play) => remoteCommand(play) });
+    await audioStreamService().startService();
+    await audioStart(streamUrl);
+    await settle();
+    await wait(1000);
+    const player = expoAudio.__players[expoAudio.__players.length - 1];
+    expect(player.isPlaying).toBe(true);
+    const began = Date.now();
+    const opensBefore = player.calls.filter((c) => c === `replace ${streamUrl}`).length;
+    const run: Run = {
+      player,
+      marks: {},
+      began,
+      opens: () => player.calls.filter((c) => c === `replace ${streamUrl}`).length - opensBefore,
+    };
+    for (const s of steps) {
+      await s.run(run);
+      await settle();
+      run.marks[s.name] = Date.now() - began;
+    }
+    check?.(run);
+    const shown = () => (playerModel.playing ? 'Duraklat' : 'Oynat');
+    expect([shown(), heardNow(player)]).toEqual([controls, heard]);
+    // Nothing the app does by itself changes that over the next minute (a silent server aside,
+    // which it keeps trying).
+    if (heard === 'silence' && controls === 'Duraklat') return;
+    await wait(minutes(1));
+    expect([shown(), heardNow(player)]).toEqual([controls, heard]);
+  });
+});
