@@ -1,12 +1,14 @@
 // The local stand-in for the station: schedule service at "/", live stream at "/kuvraradyoaac",
 // programme pictures under "/pictures/", and "/_control" to switch fault modes for tests:
 //   GET /_control?schedule=MODE&stream=MODE   (either may be left out; "normal" resets)
+//   GET /_control?...&firstByteAfter=SECONDS  (streams answer that late, in any mode; setting
+//                                              the stream mode without it answers at once)
 //   GET /_control/stats                       (requests seen, as JSON)
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 
 import { scheduleModes } from './schedule.mjs';
-import { streamModes } from './stream.mjs';
+import { answerLate, streamModes } from './stream.mjs';
 
 const cors = {
   'Access-Control-Allow-Origin': '*',
@@ -16,7 +18,16 @@ const cors = {
 };
 
 export async function startStation({ port = 0, host = '127.0.0.1' } = {}) {
-  const state = { schedule: 'normal', stream: 'normal', stats: { schedule: [], stream: 0 } };
+  const state = {
+    schedule: 'normal',
+    stream: 'normal',
+    // Seconds that a stream request waits, with nothing sent, before its mode answers it: a far
+    // server, a crowded cell.
+    firstByteAfter: 0,
+    // stream: requests seen; asked and firstBytes: when each came and when each answer began
+    // (ms since the epoch).
+    stats: { schedule: [], stream: 0, asked: [], firstBytes: [] },
+  };
   const openStreams = new Set();
   let base = '';
 
@@ -30,6 +41,11 @@ export async function startStation({ port = 0, host = '127.0.0.1' } = {}) {
           const modes = key === 'schedule' ? scheduleModes : streamModes;
           if (!(mode in modes)) return send(res, 400, { ...cors }, `unknown ${key} mode ${mode}`);
           state[key] = mode;
+        }
+        if (url.searchParams.has('stream') || url.searchParams.has('firstByteAfter')) {
+          const after = Number(url.searchParams.get('firstByteAfter') ?? 0);
+          if (!(after >= 0)) return send(res, 400, { ...cors }, 'firstByteAfter: seconds ≥ 0');
+          state.firstByteAfter = after;
         }
         if (url.searchParams.has('dropStreams')) {
           for (const s of openStreams) s.destroy();
@@ -59,10 +75,18 @@ export async function startStation({ port = 0, host = '127.0.0.1' } = {}) {
       }
       if (url.pathname === '/kuvraradyoaac') {
         state.stats.stream += 1;
+        state.stats.asked.push(Date.now());
         openStreams.add(req.socket);
         req.socket.on('close', () => openStreams.delete(req.socket));
         const ctx = { req, res, base, url, cors };
-        return streamModes[state.stream](ctx);
+        const mode = streamModes[state.stream];
+        const answer = () => {
+          state.stats.firstBytes.push(Date.now());
+          mode(ctx);
+        };
+        if (state.firstByteAfter === 0) return answer();
+        answerLate(ctx, state.firstByteAfter, answer);
+        return;
       }
       if (url.pathname.startsWith('/pictures/')) {
         const name = url.pathname.slice('/pictures/'.length);

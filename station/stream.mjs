@@ -62,6 +62,15 @@ export function serveStream(res, options = {}) {
   return stop;
 }
 
+// Runs `answer` once `seconds` have passed with nothing sent, unless the request is gone by then:
+// a far server or a crowded cell, whose answer and first byte come late.
+export function answerLate(ctx, seconds, answer) {
+  const timer = setTimeout(() => {
+    if (!ctx.req.socket.destroyed) answer();
+  }, seconds * 1000);
+  ctx.res.on('close', () => clearTimeout(timer));
+}
+
 // Fault modes, switched with /_control?stream=MODE. Dropping the streams already open is
 // /_control?dropStreams=1, which combines with any mode.
 export const streamModes = {
@@ -81,8 +90,5 @@ export const streamModes = {
   stall: (ctx) => serveStream(ctx.res, { stallAfter: 2 }),
   // A far server or a crowded cell: the answer and its first byte come three seconds after the
   // request, then the stream flows as usual.
-  lateFirstByte: (ctx) => {
-    const timer = setTimeout(() => serveStream(ctx.res), 3000);
-    ctx.res.on('close', () => clearTimeout(timer));
-  },
+  lateFirstByte: (ctx) => answerLate(ctx, 3, () => serveStream(ctx.res)),
 };

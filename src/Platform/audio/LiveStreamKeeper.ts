@@ -1,5 +1,5 @@
 import { ReconnectBackoff } from './reconnectBackoff';
-import { reconnectDelays, stallMs, starvedStallMs } from './types';
+import { connectTimeoutMs, reconnectDelays, stallMs, starvedStallMs } from './types';
 
 // What the keeper drives: one player of one live stream.
 export type StreamEngine = {
@@ -17,11 +17,18 @@ export type StreamEngine = {
 const backstopEveryMs = 10_000;
 
 // Keeps a live stream playing for as long as the app's last request was "play": a fault
-// (error, end of stream) or a stretch without progress opens the stream again, with growing
+// (error, end of stream) or a connection that has gone quiet opens the stream again, with growing
 // waits between tries, until it plays or the app pauses or stops it. Every "play" reloads, so
-// resuming after a pause starts at the live edge rather than in minutes-old buffer. It looks at
-// the player only when something asks for it: a new connection (after stallMs), the player's
-// own word that it waits (after starvedStallMs), and the backstop above.
+// resuming after a pause starts at the live edge rather than in minutes-old buffer.
+// A connection is in one of three states, each with its own limit:
+// - being made (no byte yet): a far server or a crowded cell may take seconds to answer, so it is
+//   given connectTimeoutMs, counted from the request, whatever the player says meanwhile;
+// - delivering (bytes keep coming, see `delivered`): kept, even when the bytes come slower than
+//   the audio plays and the player keeps waiting for more;
+// - stalled: neither bytes nor audio for stallMs (starvedStallMs once the player has said that
+//   it waits), and only then replaced.
+// It looks at the player only when something asks for it: a new connection, the player's own
+// word that it waits, and the backstop above.
 export class LiveStreamKeeper {
   private url: string | undefined;
   private wanted = false;
@@ -33,6 +40,13 @@ export class LiveStreamKeeper {
   private backstopTimer: ReturnType<typeof setInterval> | undefined;
   private lastPosition = 0;
   private lastProgressAt = 0;
+  // When the current connection was asked for, whether a byte of it has come since, and when
+  // the last one came.
+  private openedAt = 0;
+  private answered = false;
+  private lastDataAt = 0;
+  // The player has said that it waits for data, and no audio has flowed since.
+  private starved = false;
   // Reconnect tries since the stream last flowed, for tests and the browser's debug hook.
   reconnects = 0;
 
@@ -54,7 +68,7 @@ export class LiveStreamKeeper {
     this.reconnect.reset();
     this.reconnect.cancel();
     this.open();
-    this.backstopTimer ??= setInterval(() => this.check(stallMs), backstopEveryMs);
+    this.backstopTimer ??= setInterval(() => this.check(), backstopEveryMs);
   }
 
   // "pause" and "stop" alike: no more reconnects, no sound.
@@ -74,12 +88,25 @@ export class LiveStreamKeeper {
     this.scheduleReconnect();
   }
 
-  // The player waits for data (buffering, "waiting", "stalled"): unless audio moves on within
-  // starvedStallMs, the stream is opened again.
+  // The player waits for data (buffering, "waiting", "stalled"): unless audio moves on or bytes
+  // come within starvedStallMs, the stream is opened again. A connection still being made keeps
+  // its connect timeout.
   waiting(): void {
     if (!this.wanted) return;
     this.note();
+    this.starved = true;
     this.checkAfter(starvedStallMs);
+  }
+
+  // The current connection has brought bytes (the media element's "progress"): it is being
+  // answered, and it is not stalled for as long as these keep coming.
+  delivered(): void {
+    if (!this.wanted) return;
+    this.lastDataAt = this.now();
+    if (this.answered) return;
+    this.answered = true;
+    // From the first byte on, the stall window applies in place of the connect timeout.
+    if (!this.held && !this.reconnect.pending) this.checkAfter(this.stallWindow());
   }
 
   // The platform refused to start sound; nothing is checked until release() is called.
@@ -92,15 +119,24 @@ export class LiveStreamKeeper {
   release(): void {
     this.held = false;
     this.lastProgressAt = this.now();
-    this.checkAfter(stallMs);
+    // The wait for an answer starts over with the listener's gesture.
+    if (!this.answered) this.openedAt = this.now();
+    this.checkAfter(this.answered ? stallMs : connectTimeoutMs);
   }
 
   private open(): void {
     this.lastPosition = 0;
-    this.lastProgressAt = this.now();
+    this.openedAt = this.now();
+    this.lastProgressAt = this.openedAt;
+    this.answered = false;
+    this.starved = false;
     this.engine.load(this.url as string);
-    // A new connection that brings no audio in stallMs is given up.
-    this.checkAfter(stallMs);
+    // A new connection that brings no byte in connectTimeoutMs is given up.
+    this.checkAfter(connectTimeoutMs);
+  }
+
+  private stallWindow(): number {
+    return this.starved ? starvedStallMs : stallMs;
   }
 
   // Takes the player's position; true when audio has moved on since the last look.
@@ -109,6 +145,9 @@ export class LiveStreamKeeper {
     if (position > this.lastPosition + 0.05) {
       this.lastPosition = position;
       this.lastProgressAt = this.now();
+      // Audio that plays has come over the connection, whether or not a "progress" said so.
+      this.answered = true;
+      this.starved = false;
       this.reconnect.reset();
       return true;
     }
@@ -120,17 +159,23 @@ export class LiveStreamKeeper {
     this.cancelCheck();
     this.checkTimer = setTimeout(() => {
       this.checkTimer = undefined;
-      this.check(ms);
+      this.check();
     }, ms);
   }
 
-  // Reopens the stream when no audio has flowed for limitMs.
-  private check(limitMs: number): void {
+  // Reopens the stream when a connection being made has had no answer for connectTimeoutMs, or
+  // one that was answered has brought neither audio nor bytes for the stall window.
+  private check(): void {
     if (!this.wanted || this.held || this.reconnect.pending) return;
     if (this.note()) return;
-    if (this.now() - this.lastProgressAt >= limitMs) this.scheduleReconnect();
+    const quietSince = this.answered
+      ? Math.max(this.lastProgressAt, this.lastDataAt)
+      : this.openedAt;
+    const limit = this.answered ? this.stallWindow() : connectTimeoutMs;
+    const quiet = this.now() - quietSince;
+    if (quiet >= limit) this.scheduleReconnect();
     // Not yet that long: look again when it would be.
-    else this.checkAfter(limitMs - (this.now() - this.lastProgressAt));
+    else this.checkAfter(limit - quiet);
   }
 
   // The first fault or stall of a try starts its wait; those that come while it waits add none.

@@ -32,6 +32,8 @@ export class WebAudioSide implements AudioEngine {
     setTimeout(() => this.gestureEnded(), 0);
   };
   private readonly onTimeUpdate = () => this.progressed();
+  // Bytes of the stream have come: the keeper keeps a connection that delivers, however slowly.
+  private readonly onProgress = () => this.keeper.delivered();
 
   constructor(
     private readonly options: NativeSideOptions,
@@ -186,10 +188,15 @@ export class WebAudioSide implements AudioEngine {
   private setConnecting(connecting: boolean): void {
     if (connecting === this.connecting) return;
     this.connecting = connecting;
-    // The clock is watched only while audio is awaited, so a stream that flows wakes no
-    // handler of ours.
-    if (connecting) this.element.addEventListener('timeupdate', this.onTimeUpdate);
-    else this.element.removeEventListener('timeupdate', this.onTimeUpdate);
+    // The clock and the download are watched only while audio is awaited, so a stream that
+    // flows wakes no handler of ours ("progress" comes every 350 ms while bytes come).
+    if (connecting) {
+      this.element.addEventListener('timeupdate', this.onTimeUpdate);
+      this.element.addEventListener('progress', this.onProgress);
+    } else {
+      this.element.removeEventListener('timeupdate', this.onTimeUpdate);
+      this.element.removeEventListener('progress', this.onProgress);
+    }
     this.options.onConnecting?.(connecting);
   }
 

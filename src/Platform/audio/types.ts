@@ -19,12 +19,23 @@ export type AudioEngine = {
 // lasts.
 export const reconnectDelays: readonly number[] = [400, 1000, 2000, 4000, 8000, 10000];
 
-// How long the stream may play no new audio, while the app wants it playing, before the
-// browser's side gives up on the connection and opens a new one.
+// How long a stream request may go without its first byte before the browser's side gives it up
+// and asks again. The media element itself waits for as long as the network lets it (it only
+// says "stalled" after three seconds, and keeps waiting), and the phones' players give a far
+// server about ten seconds to answer; a first byte after eight seconds, as on a crowded cell, is
+// still taken, and each new request would only start that wait over.
+export const connectTimeoutMs = 12_000;
+
+// How long a connection that has been answered may bring neither audio nor bytes, while the app
+// wants it playing, before the browser's side gives up on it and opens a new one. The element
+// says "stalled" once it has had no byte for three seconds, which shortens the wait to
+// starvedStallMs; this is the limit for an element that says nothing.
 export const stallMs = 4000;
 
-// The same, once the player itself has said that it waits for data: its own retries seldom
-// bring a dropped live stream back, a new connection does.
+// The same, once the player itself has said that it waits for data ("waiting", "stalled"): its
+// own retries seldom bring a dropped live stream back, a new connection does. While bytes come
+// the element reports "progress" every 350 ms, so this much silence on the wire is four missed
+// reports, not a slow link.
 export const starvedStallMs = 1500;
 
 export type NativeSideOptions = {

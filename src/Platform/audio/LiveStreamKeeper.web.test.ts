@@ -1,0 +1,265 @@
+import { WebAudioSide } from './nativeSide.web';
+import { connectTimeoutMs, reconnectDelays, starvedStallMs } from './types';
+
+// The browser's stream keeper, through the browser's audio side, against a stand-in for the
+// media element and the network under it, on a fake clock.
+
+// What one stream request meets on its way: the time to its first byte, how many seconds of audio
+// the link carries per second (Infinity: as fast as the server sends), and optionally when the
+// server stops sending without closing, or that the request fails at once.
+type Link = { firstByteMs: number; rate: number; stopsAfterMs?: number; fails?: boolean };
+
+// The station's stream: a burst of about 7.7 s of audio on connect (64 KiB at 68 kbit/s), then
+// paced half a second ahead of real time.
+const burstS = 7.7;
+const aheadS = 0.5;
+// Audio the element wants buffered before it plays, at the start and after it ran dry.
+const startAheadS = 1;
+
+// A stand-in for HTMLAudioElement, with the events and timings that Chromium's media element
+// sends (third_party/blink/renderer/core/html/media/html_media_element.cc): "play", then
+// "waiting" while it has too little data to play (readyState below HAVE_FUTURE_DATA); while it
+// loads, a check every 350 ms (StartProgressEventTimer) that sends "progress" if bytes came since
+// the last, else "stalled" once, when none came for kStalledNotificationInterval (3 s); "error"
+// for a request that fails; "timeupdate" while the clock moves. `requests` holds the time of
+// each connection asked for.
+class FakeMediaElement extends EventTarget {
+  readonly HAVE_NOTHING = 0;
+  readonly HAVE_CURRENT_DATA = 2;
+  readonly HAVE_FUTURE_DATA = 3;
+  readonly NETWORK_EMPTY = 0;
+  readonly NETWORK_LOADING = 2;
+  preload = 'auto';
+  src = '';
+  readyState = 0;
+  networkState = 0;
+  paused = true;
+  currentTime = 0;
+  readonly requests: number[] = [];
+  private connection: { openedAt: number; link: Link } | undefined;
+  private received = 0;
+  private lastProgressAt = 0;
+  private stalledSent = false;
+  private progressTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly clock = setInterval(() => this.tick(), 50);
+
+  constructor(private readonly links: (request: number) => Link) {
+    super();
+  }
+
+  removeAttribute(name: string): void {
+    if (name === 'src') this.src = '';
+  }
+
+  load(): void {
+    this.connection = undefined;
+    this.received = 0;
+    this.currentTime = 0;
+    this.readyState = this.HAVE_NOTHING;
+    this.paused = true;
+    clearInterval(this.progressTimer);
+    if (this.src === '') {
+      this.networkState = this.NETWORK_EMPTY;
+      return;
+    }
+    const link = this.links(this.requests.length);
+    this.requests.push(Date.now());
+    this.networkState = this.NETWORK_LOADING;
+    this.connection = { openedAt: Date.now(), link };
+    if (link.fails) {
+      this.connection = undefined;
+      setTimeout(() => this.queue('error'), 10);
+      return;
+    }
+    this.lastProgressAt = Date.now();
+    this.stalledSent = false;
+    this.progressTimer = setInterval(() => this.progressCheck(), 350);
+  }
+
+  // Its events are queued as tasks, as the element's are, not sent from inside play().
+  play(): Promise<void> {
+    if (this.paused) {
+      this.paused = false;
+      this.queue('play');
+      if (this.readyState < this.HAVE_FUTURE_DATA) this.queue('waiting');
+    }
+    return Promise.resolve();
+  }
+
+  private queue(name: string): void {
+    setTimeout(() => this.dispatchEvent(new Event(name)), 0);
+  }
+
+  pause(): void {
+    this.paused = true;
+  }
+
+  dispose(): void {
+    clearInterval(this.clock);
+    clearInterval(this.progressTimer);
+  }
+
+  // Seconds of audio that have come over the current connection by now.
+  private arrived(): number {
+    if (!this.connection) return 0;
+    const { openedAt, link } = this.connection;
+    const since = (Date.now() - openedAt - link.firstByteMs) / 1000;
+    if (since < 0) return 0;
+    const sending =
+      link.stopsAfterMs === undefined ? since : Math.min(since, link.stopsAfterMs / 1000);
+    return Math.min(burstS + sending + aheadS, link.rate * since);
+  }
+
+  private progressCheck(): void {
+    const arrived = this.arrived();
+    if (arrived > this.received) {
+      this.received = arrived;
+      this.lastProgressAt = Date.now();
+      this.stalledSent = false;
+      this.dispatchEvent(new Event('progress'));
+    } else if (!this.stalledSent && Date.now() - this.lastProgressAt > 3000) {
+      this.stalledSent = true;
+      this.dispatchEvent(new Event('stalled'));
+    }
+  }
+
+  private tick(): void {
+    // The demuxer reads what has arrived, whether or not "progress" has been sent for it yet.
+    const buffered = this.arrived();
+    if (this.paused || !this.connection) return;
+    if (this.readyState < this.HAVE_FUTURE_DATA) {
+      if (buffered - this.currentTime >= startAheadS) this.readyState = this.HAVE_FUTURE_DATA;
+      return;
+    }
+    this.currentTime = Math.min(this.currentTime + 0.05, buffered);
+    this.dispatchEvent(new Event('timeupdate'));
+    if (this.currentTime >= buffered) {
+      this.readyState = this.HAVE_CURRENT_DATA;
+      this.dispatchEvent(new Event('waiting'));
+    }
+  }
+}
+
+type Sample = { at: number; time: number; connecting: boolean };
+
+// Plays the stream over `links` for `ms` and samples the element's clock and the connecting
+// state every 50 ms.
+function listen(links: (request: number) => Link, ms: number) {
+  const element = new FakeMediaElement(links);
+  const doc = { createElement: () => element } as unknown as Document;
+  let connecting = false;
+  const side = new WebAudioSide(
+    { onRemoteCommand: () => {}, onConnecting: (c) => (connecting = c) },
+    doc,
+    new EventTarget() as unknown as Window,
+  );
+  const start = Date.now();
+  void side.play('http://station.test/kuvraradyoaac');
+  const samples: Sample[] = [];
+  for (let t = 0; t < ms; t += 50) {
+    jest.advanceTimersByTime(50);
+    samples.push({ at: Date.now() - start, time: element.currentTime, connecting });
+  }
+  void side.stop();
+  element.dispose();
+  const requests = element.requests.map((at) => at - start);
+  // The first moment the clock had moved.
+  const soundAt = samples.find((s) => s.time > 0)?.at ?? null;
+  return { samples, requests, soundAt };
+}
+
+// The longest stretch, after the first sound, in which the clock stood still, in ms.
+function longestStop(samples: Sample[]): number {
+  let longest = 0;
+  let stillSince: number | undefined;
+  let last = 0;
+  for (const s of samples) {
+    if (s.time === 0) continue;
+    if (s.time > last) stillSince = undefined;
+    else stillSince ??= s.at - 50;
+    if (stillSince !== undefined) longest = Math.max(longest, s.at - stillSince);
+    last = s.time;
+  }
+  return longest;
+}
+
+// Samples in which the clock had stood still for a whole second while "connecting" was not shown.
+function silentWithoutSaying(samples: Sample[]): Sample[] {
+  return samples.filter((s, i) => i >= 20 && samples[i - 20].time === s.time && !s.connecting);
+}
+
+beforeEach(() => jest.useFakeTimers());
+
+const loopback = (firstByteMs: number): Link => ({ firstByteMs, rate: Infinity });
+
+describe('a slow first byte', () => {
+  // [first byte after (ms)]
+  it.each([[2000], [4000], [8000]])(
+    'after %i ms: waited for over one connection, sound within a second of it',
+    (firstByteMs) => {
+      const { requests, soundAt, samples } = listen(
+        () => loopback(firstByteMs),
+        firstByteMs + 6000,
+      );
+      expect(requests).toEqual([0]);
+      expect(soundAt).not.toBeNull();
+      expect(soundAt! - firstByteMs).toBeLessThanOrEqual(1000);
+      // "Connecting" from the request until the sound.
+      expect(samples.filter((s) => s.at < soundAt! - 50).every((s) => s.connecting)).toBe(true);
+      expect(samples.at(-1)!.connecting).toBe(false);
+    },
+  );
+
+  it('with no answer at all, each request is given the connect timeout before the next', () => {
+    const { requests, soundAt } = listen(() => loopback(Infinity), 2 * connectTimeoutMs + 3000);
+    expect(soundAt).toBeNull();
+    const first = connectTimeoutMs + reconnectDelays[0];
+    const second = first + connectTimeoutMs + reconnectDelays[1];
+    expect(requests).toEqual([0, first, second].map((at) => expect.closeTo(at, -2)));
+  });
+});
+
+describe('a thin link', () => {
+  // [case, seconds of audio the link carries per second]
+  it.each([
+    ['a slow 4G link, many times the stream', 23],
+    ['a link a little faster than the stream', 1.25],
+  ])('%s: one connection, and once started no stop', (_, rate) => {
+    const { requests, soundAt, samples } = listen(() => ({ firstByteMs: 300, rate }), 40_000);
+    expect(requests).toEqual([0]);
+    expect(soundAt).not.toBeNull();
+    expect(longestStop(samples)).toBeLessThanOrEqual(100);
+  });
+
+  it('a link slower than the stream: one connection, and "connecting" whenever it is silent', () => {
+    const { requests, samples } = listen(() => ({ firstByteMs: 300, rate: 0.6 }), 60_000);
+    expect(requests).toEqual([0]);
+    // It does play, in bursts, and it does fall silent: both states are seen.
+    expect(samples.at(-1)!.time).toBeGreaterThan(20);
+    expect(longestStop(samples)).toBeGreaterThan(1000);
+    expect(silentWithoutSaying(samples)).toEqual([]);
+  });
+});
+
+describe('faults', () => {
+  it('a server that stops sending mid-play is replaced as soon as the player runs dry', () => {
+    // The first connection sends its burst and two seconds more, then nothing.
+    const { requests, samples } = listen(
+      (n) => (n === 0 ? { ...loopback(0), stopsAfterMs: 2000 } : loopback(0)),
+      20_000,
+    );
+    const dryAt = samples.find((s, i) => i > 0 && s.time > 0 && s.time === samples[i - 1].time)!.at;
+    expect(requests).toHaveLength(2);
+    expect(requests[1] - dryAt).toBeLessThanOrEqual(starvedStallMs + reconnectDelays[0] + 100);
+    expect(samples.at(-1)!.time).toBeGreaterThan(5);
+  });
+
+  it('a request that fails at once is tried again after the first backoff wait', () => {
+    const { requests, soundAt } = listen(
+      (n) => (n === 0 ? { ...loopback(0), fails: true } : loopback(0)),
+      5000,
+    );
+    expect(requests).toEqual([0, expect.closeTo(10 + reconnectDelays[0], -2)]);
+    expect(soundAt).not.toBeNull();
+  });
+});
