@@ -4,7 +4,8 @@
 // A metric whose feature the app does not have yet reports value null, pass false and a note.
 //
 // Each row is a module of bench/rows/, and the table lists them in the order of their file
-// names. A row's module exports
+// names (their three-digit prefixes leave room for a row between two others). A row's module
+// exports
 //   name      the row's name in the table and in bench/results.json
 //   group     the rows that share one measurement: a module bench/groups/<group>.mjs, where
 //             there is one, measures once for all of them (below); a group of one row needs none

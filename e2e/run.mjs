@@ -23,6 +23,8 @@ import { chromiumPath } from './chromium.mjs';
 // that no lane is left with a long file at the end. A file that is not listed counts as short; a
 // stale figure costs only balance (the closing table gives the times of each run).
 const expectedSeconds = {
+  'weaknet-thin.test.mjs': 71,
+  'weaknet-faults.test.mjs': 65,
   'faults-stream.test.mjs': 55,
   'connecting.test.mjs': 53,
   'offline.test.mjs': 50,
@@ -32,6 +34,7 @@ const expectedSeconds = {
   'playback-faults.test.mjs': 37,
   'faults.test.mjs': 34,
   'frame.test.mjs': 31,
+  'weaknet.test.mjs': 30,
   'geometry.test.mjs': 28,
   'screens.test.mjs': 27,
   'schedule.test.mjs': 26,
