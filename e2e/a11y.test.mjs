@@ -77,12 +77,12 @@ describe('accessibility tree', () => {
     await show(page, 'Yayın', 'page-StreamingPage');
     await page.getByTestId('schedule-list').waitFor();
     const nodes = await tree(app);
+    // The page's one level-one heading, the station's name, then the days one level below it.
     const headings = nodes.filter((n) => n.role === 'heading');
     assert.deepEqual(
-      headings.map((h) => h.name),
-      days,
+      headings.map((h) => [h.name, h.level]),
+      [['Kuvra Radyo', 1], ...days.map((d) => [d, 2])],
     );
-    for (const h of headings) assert.equal(h.level, 2, `${h.name} level`);
     for (const d of days) assert.equal(find(nodes, 'group', d).length, 1, `row ${d}`);
     const cards = await page.getByTestId('programme-card').evaluateAll((els) =>
       els.map((el) => ({

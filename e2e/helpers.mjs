@@ -48,7 +48,8 @@ function refuseSoundUntilGesture() {
 // first gesture (refuseSoundUntilGesture). serviceWorkers: 'block' keeps the app's service
 // worker out, for tests of what the app itself does when the network fails (with the worker, a
 // failed schedule fetch is answered with the last good week).
-// beforeLoad(context) runs before the page is opened (to set routes up, say).
+// beforeLoad(context) runs before the page is opened (to set routes up, say). deviceScaleFactor
+// is the screen's density, in device pixels a CSS pixel.
 export async function openApp({
   autoplay = true,
   viewport = phone,
@@ -57,9 +58,15 @@ export async function openApp({
   beforeLoad,
   refuseSound = false,
   serviceWorkers = 'allow',
+  deviceScaleFactor = 1,
 } = {}) {
   const browser = await launchChromium({ autoplay });
-  const context = await browser.newContext({ viewport, hasTouch: false, serviceWorkers });
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor,
+    hasTouch: false,
+    serviceWorkers,
+  });
   if (refuseSound) await context.addInitScript(refuseSoundUntilGesture);
   if (initScript) await context.addInitScript(initScript);
   await beforeLoad?.(context);

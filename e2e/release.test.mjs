@@ -50,6 +50,12 @@ describe('content security policy of the web page', () => {
     // [what, allowed, directive, probe(url) run in the page]
     ['fetch from the schedule service', true, 'connect-src', `${stationUrl}/`],
     ['fetch from another host', false, 'connect-src', `${foreign}/`],
+    [
+      "fetch of the page's own robots.txt",
+      true,
+      'connect-src',
+      new URL('/robots.txt', appUrl).href,
+    ],
     ['picture from the station', true, 'img-src', `${stationUrl}/pictures/morning.png`],
     ['picture from a plain-http host', false, 'img-src', `${foreign}/pictures/morning.png`],
     ['stream from the station', true, 'media-src', `${stationUrl}/kuvraradyoaac`],

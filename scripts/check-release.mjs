@@ -443,7 +443,7 @@ async function checkWebPolicy() {
     exactly('default-src', ["'none'"]);
     exactly('script-src', ["'self'"]);
     exactly('media-src', [stream]);
-    exactly('connect-src', [schedule]);
+    exactly('connect-src', ["'self'", schedule]);
     exactly('object-src', ["'none'"]);
     exactly('worker-src', ["'self'"]);
     check(

@@ -51,7 +51,8 @@ export function contentSecurityPolicy({ streamUrl, scheduleServiceUrl }) {
     // own hosts are named too, since a local station is plain http.
     'img-src': ["'self'", ...stationHosts, 'https:'],
     'media-src': [stream],
-    'connect-src': [schedule],
+    // The schedule, and the page's own files: auditors read robots.txt from within the page.
+    'connect-src': ["'self'", schedule],
     'manifest-src': ["'self'"],
     'object-src': ["'none'"],
     'base-uri': ["'none'"],

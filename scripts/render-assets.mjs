@@ -62,13 +62,29 @@ const maskableIcon = (s) => `
 
 // The pictures that the app itself downloads on start are stored with a palette of this many
 // colours (their few colours and the edges' shades fit in it), a third of their full-colour size.
-// The committed two were then recompressed losslessly, the same pixels in fewer bytes (a quarter
-// less for the logo), with Debian's zopfli: `zopflipng -y -m --keepchunks=sRGB FILE FILE`.
 const paletteColours = 64;
-const inPalette = new Set(['assets/KuvraradioLogo.png', 'assets/icon/streamIcon.png']);
+
+// The pictures that the app draws, each at the size it is drawn at most (in the browser's
+// column of 480, the widest screen it lays out for), and at twice and three times that for
+// screens of those densities ("name@2x.png", "name@3x.png"): the image component loads the one
+// made for the screen's density, sharp and no larger than needed. The logo comes in two: the
+// splash screen's, fitted to the page, and the main screen's, at most 100 × W / 300 wide. The
+// centre button's icon, 30 units wide, is one file with pixels enough for three times that.
+const densities = [1, 2, 3];
+const drawn = [
+  ['assets/KuvraradioLogoLarge.png', (d) => logo(420 * d, 294 * d), 420, 294],
+  ['assets/KuvraradioLogo.png', (d) => logo(160 * d, 112 * d), 160, 112],
+];
+const atDensity = (file, d) => (d === 1 ? file : file.replace(/\.png$/, `@${d}x.png`));
+const inPalette = new Set([
+  ...drawn.flatMap(([file]) => densities.map((d) => atDensity(file, d))),
+  'assets/icon/streamIcon.png',
+]);
 
 const pictures = [
-  ['assets/KuvraradioLogo.png', logo(600, 420), 600, 420],
+  ...drawn.flatMap(([file, svg, w, h]) =>
+    densities.map((d) => [atDensity(file, d), svg(d), w * d, h * d]),
+  ),
   ['assets/icon/streamIcon.png', streamIcon(96), 96, 96],
   ['assets/icon.png', appIcon(1024, true), 1024, 1024],
   ['assets/adaptive-icon.png', appIcon(1024, false), 1024, 1024],

@@ -83,8 +83,10 @@ export async function writeServiceWorker(outDir, env = process.env) {
     globIgnores: [workerFile, previousShellFile, 'icon-*.png'],
     importScripts: [previousShellFile],
     dontCacheBustURLsMatching: hashedName,
-    // The server answers every path that is not a file with the page; so does the worker.
+    // The server answers every path that is not a file with the page; so does the worker, save
+    // for the crawlers' file, which a browser opened on it shows as it is.
     navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/robots\.txt$/],
     cacheId: 'kuvra-radyo',
     skipWaiting: true,
     clientsClaim: true,

@@ -17,7 +17,7 @@ import { StyleSheet, View } from 'react-native';
 import { appTheme, appTitle, type RootStackParamList } from './appRoot';
 import { menuPages, type MenuPageName } from './Pages/menuPages';
 import { moveFocusTo, setInert } from './Platform/focus';
-import { pagesHaveAddresses, useEscapeGoesBack } from './Platform/history';
+import { keepCanonicalAddress, pagesHaveAddresses, useEscapeGoesBack } from './Platform/history';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -103,6 +103,8 @@ export function AppNavigator({ home }: { home: ReactElement }) {
   return (
     <NavigationContainer
       ref={rootNavigation}
+      onReady={onPageChange}
+      onStateChange={onPageChange}
       theme={appTheme}
       linking={linking}
       documentTitle={{ formatter: () => appTitle }}
@@ -130,6 +132,11 @@ export function AppNavigator({ home }: { home: ReactElement }) {
       </Stack.Navigator>
     </NavigationContainer>
   );
+}
+
+// The address of the page on show is the page's canonical one (in a browser; elsewhere nothing).
+function onPageChange() {
+  keepCanonicalAddress(pagePaths[rootNavigation.getCurrentRoute()?.name ?? 'Home']);
 }
 
 const styles = StyleSheet.create({

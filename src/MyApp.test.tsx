@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
 
 import { MyApp } from './MyApp';
@@ -51,11 +51,15 @@ describe('application root', () => {
         <MyApp />
       </RootHost>,
     );
-    // The first frame holds the splash screen only.
+    // The first frame holds the splash screen only, and so does every frame until its logo
+    // has come.
     expect(screen.getByTestId('splash')).toBeTruthy();
     expect(navigators()).toHaveLength(0);
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(navigators()).toHaveLength(0);
+    fireEvent(screen.getByLabelText('Kuvra Radyo'), 'load');
 
-    // After the first frames the navigation is there, under the same splash screen, and in it
+    // Frames after the logo the navigation is there, under the same splash screen, and in it
     // the main screen, built but hidden from touch and from screen readers; the splash's status
     // bar style is the only one.
     await act(async () => jest.advanceTimersByTime(100));
@@ -77,7 +81,7 @@ describe('application root', () => {
 
     // Three seconds after the splash started, the main screen replaces it inside the same
     // navigation: nothing is mounted afresh but the home page.
-    await act(async () => jest.advanceTimersByTime(2899));
+    await act(async () => jest.advanceTimersByTime(2799));
     expect(screen.getByTestId('splash')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('splash')).toBeNull();
@@ -94,5 +98,18 @@ describe('application root', () => {
     await act(async () => jest.advanceTimersByTime(10_000));
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(navigators()).toEqual([navigation]);
+  });
+
+  it('starts the rest after a second when the logo does not come', async () => {
+    render(
+      <RootHost>
+        <MyApp />
+      </RootHost>,
+    );
+    await act(async () => jest.advanceTimersByTime(999));
+    expect(navigators()).toHaveLength(0);
+    await act(async () => jest.advanceTimersByTime(101));
+    expect(navigators()).toHaveLength(1);
+    expect(screen.getByTestId('splash')).toBeTruthy();
   });
 });

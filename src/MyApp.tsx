@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { lazy, startTransition, Suspense, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appTheme } from './appRoot';
@@ -19,25 +19,47 @@ const AfterSplash = lazy(() =>
   ),
 );
 
-// True from the second frame on, once the thread is idle (at the latest half a second later).
-// The fonts start loading after the first frame; the splash draws no text, and text drawn
-// before its font arrives uses the platform's face.
-function useFirstFrameShown(): boolean {
+// How long the splash screen's logo may take to come before the rest starts without it.
+const logoWait = 1000;
+
+// True from the second frame after the splash screen's logo has come (or a second has passed
+// without it), once the thread is idle (at the latest half a second later). Until then nothing
+// else is fetched: the logo is what the page shows first, and on a slow network the fonts and
+// the main screen's code would share the line with it. The splash draws no text, and text
+// drawn before its font arrives uses the platform's face.
+function useSplashDrawn(): { shown: boolean; onLogoShown: () => void } {
   const [shown, setShown] = useState(false);
+  // Set by the effect: starts the rest, once, from the logo's callback or the timer alike, in
+  // the same task (no render between the two).
+  const [start] = useState(() => ({ now: () => {} }));
   useEffect(() => {
+    let started = false;
     let cancelIdle: (() => void) | undefined;
-    let frame = requestAnimationFrame(() => {
-      loadStartFonts();
+    let frame = 0;
+    const begin = () => {
+      if (started) return;
+      started = true;
+      clearTimeout(timer);
       frame = requestAnimationFrame(() => {
-        cancelIdle = whenIdle(() => setShown(true), 500);
+        frame = requestAnimationFrame(() => {
+          loadStartFonts();
+          // As a transition, React builds the main screen in short slices and lets the thread
+          // take its turns between them, instead of holding it for the whole tree at once.
+          cancelIdle = whenIdle(() => startTransition(() => setShown(true)), 500);
+        });
       });
-    });
+    };
+    const timer = setTimeout(begin, logoWait);
+    start.now = begin;
     return () => {
+      start.now = () => {};
+      clearTimeout(timer);
       cancelAnimationFrame(frame);
       cancelIdle?.();
     };
-  }, []);
-  return shown;
+  }, [start]);
+  const onLogoShown = useCallback(() => start.now(), [start]);
+  return { shown, onLogoShown };
 }
 
 // The application root. Its home page is the splash screen until the splash screen's three
@@ -46,8 +68,8 @@ function useFirstFrameShown(): boolean {
 // and nothing on the back stack. Its title ("Kuvra Radyo", also the web page's own), light theme
 // and typeface come with the navigation.
 export function MyApp() {
-  // Nothing but the splash screen runs before its first frame is on screen.
-  const firstFrameShown = useFirstFrameShown();
+  // Nothing but the splash screen runs before it is on screen, logo and all.
+  const { shown: firstFrameShown, onLogoShown } = useSplashDrawn();
   // Kept in a notifier rather than in state: React renders a store's change at once, in the
   // timer's own task, so the main screen is uncovered in that task rather than a frame later.
   const [timeUp] = useState(() => new ValueNotifier(false));
@@ -70,7 +92,11 @@ export function MyApp() {
   );
   return (
     <View style={styles.root}>
-      <SplashScreen isReady={splashTimeUp && navigationDrawn} onTimeUp={onTimeUp}>
+      <SplashScreen
+        isReady={splashTimeUp && navigationDrawn}
+        onTimeUp={onTimeUp}
+        onLogoShown={onLogoShown}
+      >
         {/* A browser that draws no frames (a tab in the background) still gets the main screen
             once the time is up. */}
         {firstFrameShown || splashTimeUp ? (

@@ -21,10 +21,20 @@ const types = {
   '.woff2': 'font/woff2',
   '.webmanifest': 'application/manifest+json',
   '.css': 'text/css; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
 };
 // Metro's chunks ("index-<md5>.js") and assets ("name.<md5>.png", "name.<md5>@2x.png").
 const hashedName = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/;
-const compressible = new Set(['.html', '.js', '.json', '.ttf', '.css', '.webmanifest', '.ico']);
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.json',
+  '.ttf',
+  '.css',
+  '.webmanifest',
+  '.ico',
+  '.txt',
+]);
 
 export async function startStatic({ root, port = 0, host = '127.0.0.1', headers = {} }) {
   let cache = new Map();

@@ -1,8 +1,9 @@
 // Loaded in the browser: on a wide window the app draws in a centred portrait column of
 // phone width, and every size follows that column rather than the window.
 import { useMemo } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { appTitle } from '../appRoot';
 import type { AppFrameProps } from './AppFrame.types';
 import { ScreenSizeContext } from './screen';
 
@@ -15,7 +16,14 @@ export function AppFrame({ children }: AppFrameProps) {
   return (
     <ScreenSizeContext.Provider value={size}>
       <View style={styles.page}>
-        <View style={[styles.column, { width }]}>{children}</View>
+        {/* The page as a whole is the player: its one main landmark, headed by the station's
+            name for those who read by headings (the logo says it to the eye). */}
+        <View style={[styles.column, { width }]} role="main">
+          <Text role="heading" aria-level={1} style={styles.unseen}>
+            {appTitle}
+          </Text>
+          {children}
+        </View>
       </View>
     </ScreenSizeContext.Provider>
   );
@@ -24,4 +32,12 @@ export function AppFrame({ children }: AppFrameProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', backgroundColor: '#000000' },
   column: { flex: 1, overflow: 'hidden' },
+  unseen: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+    pointerEvents: 'none',
+  },
 });

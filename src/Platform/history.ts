@@ -5,3 +5,5 @@ import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-na
 export const pagesHaveAddresses = false;
 
 export function useEscapeGoesBack(_ref: NavigationContainerRefWithCurrent<ParamListBase>): void {}
+
+export function keepCanonicalAddress(_path: string): void {}

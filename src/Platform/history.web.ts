@@ -18,3 +18,16 @@ export function useEscapeGoesBack(ref: NavigationContainerRefWithCurrent<ParamLi
     return () => document.removeEventListener('keydown', onKey);
   }, [ref]);
 }
+
+// The page's canonical address: the address of the page on show, without the query or fragment
+// that a shared link may carry, so that a search engine files every such link under the page.
+// The host is the one the player is served from, so a build serves any host without a setting.
+export function keepCanonicalAddress(path: string): void {
+  let link = document.head.querySelector<HTMLLinkElement>('link[rel="canonical"]');
+  if (!link) {
+    link = document.createElement('link');
+    link.rel = 'canonical';
+    document.head.appendChild(link);
+  }
+  link.href = new URL(`/${path}`, window.location.origin).href;
+}

@@ -4,9 +4,14 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { ProgressRingProps } from './ProgressRing.types';
 
 // An indeterminate circular progress indicator: a track ring with a turning arc over it.
-export function ProgressRing({ size, trackColor, arcColor, lineWidth }: ProgressRingProps) {
+export function ProgressRing({ size, trackColor, arcColor, lineWidth, label }: ProgressRingProps) {
   return (
-    <View style={{ width: size, height: size }} accessibilityRole="progressbar">
+    <View
+      style={{ width: size, height: size }}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+    >
       <View
         style={[
           styles.ring,

@@ -4,4 +4,6 @@ export type ProgressRingProps = {
   trackColor: string;
   arcColor: string;
   lineWidth: number;
+  // What a screen reader says of the indicator.
+  label: string;
 };

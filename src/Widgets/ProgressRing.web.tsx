@@ -18,10 +18,15 @@ const turning = StyleSheet.create({
 }).turning;
 
 // An indeterminate circular progress indicator: a track ring with a turning arc over it.
-export function ProgressRing({ size, trackColor, arcColor, lineWidth }: ProgressRingProps) {
+export function ProgressRing({ size, trackColor, arcColor, lineWidth, label }: ProgressRingProps) {
   const ring = { width: size, height: size, borderRadius: size / 2, borderWidth: lineWidth };
   return (
-    <View style={{ width: size, height: size }} accessibilityRole="progressbar">
+    <View
+      style={{ width: size, height: size }}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+    >
       <View style={[styles.ring, ring, { borderColor: trackColor }]} />
       <View
         testID="progress-arc"

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { fitInside, fitToWidth } from '../Utility/Util';
-import { logoPixels } from './StationLogo';
+import { largeLogoPixels, logoPixels, logoSourceFor } from './StationLogo';
 
 // The width and height a PNG file declares in its header chunk.
 function pngSize(file: string) {
@@ -10,10 +10,44 @@ function pngSize(file: string) {
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
+const assets = join(__dirname, '../../assets');
+type FileCase = [file: string, density: number, size: { width: number; height: number }];
+const files: FileCase[] = (
+  [
+    ['KuvraradioLogo', logoPixels],
+    ['KuvraradioLogoLarge', largeLogoPixels],
+  ] as const
+).flatMap(([name, size]) =>
+  [1, 2, 3].map((d): FileCase => [`${name}${d === 1 ? '' : `@${d}x`}.png`, d, size]),
+);
+
 describe('the station logo', () => {
-  it('is laid out with the proportions of the picture file itself', () => {
-    // A new logo file with other proportions would otherwise be squeezed or cut.
-    expect(pngSize(join(__dirname, '../../assets/KuvraradioLogo.png'))).toEqual(logoPixels);
+  // A file at another size than its density says would be drawn blurred or squeezed, and a
+  // file with other proportions would be squeezed or cut.
+  it.each(files)('%s is %d times the size it is laid out with', (file, density, size) => {
+    expect(pngSize(join(assets, file))).toEqual({
+      width: density * size.width,
+      height: density * size.height,
+    });
+  });
+
+  it('has the same proportions in both files', () => {
+    expect(largeLogoPixels.width / largeLogoPixels.height).toBeCloseTo(
+      logoPixels.width / logoPixels.height,
+      9,
+    );
+  });
+
+  it.each([
+    // [drawn width, the file it takes]
+    [45, 'small'],
+    [160, 'small'],
+    [160.5, 'large'],
+    [416, 'large'],
+  ] as const)('drawn %d wide, takes the %s file', (width, which) => {
+    const small = logoSourceFor(0);
+    expect(logoSourceFor(width) === small).toBe(which === 'small');
+    expect(logoSourceFor(1000)).not.toBe(small);
   });
 });
 

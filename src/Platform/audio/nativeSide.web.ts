@@ -3,12 +3,14 @@
 // has refused to start sound.
 import { Asset } from 'expo-asset';
 
+import { atDensity } from '../density.web';
 import { testBuild } from '../testBuild';
 import { LiveStreamKeeper } from './LiveStreamKeeper';
 import { setAudioEngine } from './AudioStreamService';
 import type { AudioEngine, NativeSideOptions, RegisterAudioNativeSide } from './types';
 
-const logo = require('../../../assets/KuvraradioLogo.png') as number;
+// The splash screen's logo, the largest: a system's media controls draw it large.
+const logo = require('../../../assets/KuvraradioLogoLarge.png') as number;
 
 // The end of a listener's tap or key press. A play/pause control's press fires on click (or
 // on keyup from the keyboard) and stops the click there, so the app looks at what the gesture
@@ -205,7 +207,13 @@ export class WebAudioSide implements AudioEngine {
     if (!session) return;
     let artwork: MediaImage[] = [];
     try {
-      artwork = [{ src: Asset.fromModule(logo).uri, type: 'image/png' }];
+      // Each of the logo's files with its size: the system takes the one that fits its display.
+      const { uri, width, height } = Asset.fromModule(logo);
+      artwork = [1, 2, 3].map((d) => ({
+        src: atDensity(uri, d),
+        ...(width && height ? { sizes: `${width * d}x${height * d}` } : {}),
+        type: 'image/png',
+      }));
     } catch {
       // The session shows the station's name alone.
     }

@@ -1,0 +1,107 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { appErrors, mainScreen, openApp } from './helpers.mjs';
+
+// The app's own pictures (the logo, the centre button's icon) at each screen density the web
+// serves: every one on show is drawn from a file with at least as many pixels as the screen
+// gives it, so that nothing is blurred, and a logo from the file made for that density, so that
+// a phone of lower density downloads no more than it shows.
+
+// Runs in the page: each of the app's pictures on show, as the box it is drawn in and the file.
+function picturesShown() {
+  return [...document.querySelectorAll('img')]
+    .filter((img) => /\/assets\/assets\//.test(img.src))
+    .map((img) => {
+      const r = img.parentElement.getBoundingClientRect();
+      return {
+        file: img.src.replace(/^.*\//, ''),
+        width: r.width,
+        natural: img.naturalWidth,
+        complete: img.complete,
+      };
+    })
+    .filter((p) => p.width > 0);
+}
+
+// What a file's name says its density is: name@2x.<hash>.png, name@3x.<hash>.png, else one.
+const densityOf = (file) => Number(/@(\d)x/.exec(file)?.[1] ?? 1);
+
+function faults(pictures, density) {
+  const found = [];
+  for (const p of pictures) {
+    if (!p.complete || p.natural === 0) found.push(`${p.file} is not loaded`);
+    else if (p.natural < p.width * density - 0.5)
+      found.push(`${p.file}: ${p.natural} pixels for ${(p.width * density).toFixed(1)}`);
+    if (p.file.startsWith('KuvraradioLogo') && densityOf(p.file) !== density)
+      found.push(`${p.file} on a ${density}× screen`);
+  }
+  return found;
+}
+
+const waitLoaded = (page) =>
+  page.waitForFunction(() =>
+    [...document.querySelectorAll('img')].every((i) => i.complete && i.naturalWidth > 0),
+  );
+
+describe("the media controls' picture", () => {
+  it('is the logo in each of its files, each as large as it says', async () => {
+    const app = await openApp();
+    try {
+      const { page } = app;
+      await page.getByRole('button', { name: 'Duraklat' }).waitFor();
+      const artwork = await page.evaluate(() =>
+        Promise.all(
+          (navigator.mediaSession.metadata?.artwork ?? []).map(
+            ({ src, sizes }) =>
+              new Promise((resolve) => {
+                const img = new Image();
+                img.onload = () => resolve({ sizes, natural: `${img.width}x${img.height}` });
+                img.onerror = () => resolve({ sizes, natural: 'not loaded' });
+                img.src = src;
+              }),
+          ),
+        ),
+      );
+      assert.equal(artwork.length, 3);
+      for (const { sizes, natural } of artwork) assert.equal(natural, sizes);
+      assert.deepEqual(appErrors(app), []);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('pictures at the size shown', () => {
+  for (const density of [1, 2, 3])
+    for (const viewport of [
+      { width: 412, height: 915 },
+      { width: 1280, height: 800 },
+    ])
+      it(`${density}× screen, ${viewport.width} × ${viewport.height}: splash and main screen`, async () => {
+        const app = await openApp({ viewport, waitForMain: false, deviceScaleFactor: density });
+        try {
+          const { page } = app;
+          await page.getByTestId('splash').waitFor();
+          await waitLoaded(page);
+          const onSplash = await page.evaluate(picturesShown);
+          assert.ok(
+            onSplash.some((p) => p.file.startsWith('KuvraradioLogoLarge')),
+            'the splash draws the large logo',
+          );
+          assert.deepEqual(faults(onSplash, density), []);
+
+          await mainScreen(page);
+          await waitLoaded(page);
+          const onMain = await page.evaluate(picturesShown);
+          assert.ok(
+            onMain.some((p) => p.file.startsWith('streamIcon')),
+            'the centre icon',
+          );
+          assert.deepEqual(faults(onMain, density), []);
+          assert.deepEqual(appErrors(app), []);
+        } finally {
+          await app.close();
+        }
+      });
+});
