@@ -34,7 +34,9 @@ const expectedSeconds = {
   'playback-faults.test.mjs': 37,
   'faults.test.mjs': 34,
   'frame.test.mjs': 31,
+  'pictures.test.mjs': 31,
   'weaknet.test.mjs': 30,
+  'axe.test.mjs': 30,
   'geometry.test.mjs': 28,
   'screens.test.mjs': 27,
   'schedule.test.mjs': 26,
@@ -46,6 +48,7 @@ const expectedSeconds = {
   'keyboard.test.mjs': 14,
   'a11y.test.mjs': 11,
   'release.test.mjs': 10,
+  'seo.test.mjs': 7,
 };
 
 chromiumPath(); // fail early, with the reason, when there is no browser
