@@ -1,7 +1,8 @@
-// The benchmark's own instruments: the source-map reader behind the phone bundle's table and
-// the callback counter behind the radio's cost at rest (in Chromium). Run: node --test bench/
+// The benchmark's own instruments: the source-map reader behind the phone bundle's table, the
+// callback counter behind the radio's cost at rest (in Chromium), the static server's byte
+// count, and the rows' targets. Run: node --test bench/
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,6 +10,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { bytesBySource, kindOf, packageOf } from './bundle.mjs';
 import { launchBareChromium } from './cdp.mjs';
+import { judge, targetText } from './target.mjs';
 import { startStatic } from '../station/static.mjs';
 
 describe('bytesBySource', () => {
@@ -218,5 +220,98 @@ describe("the static server's count of bytes sent", () => {
     );
     // The script went gzipped: far fewer bytes than the file's 9,200.
     assert.ok(received[0] < 1000, `${received[0]} bytes for the script`);
+  });
+});
+
+describe('the rows and their targets', () => {
+  const rowsDir = new URL('./rows/', import.meta.url);
+  const saved = JSON.parse(readFileSync(new URL('./results.json', import.meta.url), 'utf8'));
+
+  it('gives every row the four exports, and a row kept in results.json its target text', async () => {
+    const files = readdirSync(rowsDir).filter((f) => f.endsWith('.mjs'));
+    assert.ok(files.length > 0);
+    for (const file of files) {
+      const row = await import(new URL(file, rowsDir));
+      for (const key of ['name', 'group', 'target', 'measure'])
+        assert.ok(row[key], `${file}: ${key}`);
+      const kept = saved.find((r) => r.name === row.name);
+      if (kept) assert.equal(targetText(row.target, kept.unit), kept.target, file);
+    }
+  });
+
+  const row = (target) => ({ name: 'r', target });
+  // [case, target, measurement, pass, ratio]
+  const cases = [
+    ['a ratio at its bound', { ratio: '≤ 1.10' }, { value: 11, reference: 10 }, true, 1.1],
+    ['a ratio past its bound', { ratio: '≤ 1.10' }, { value: 11.5, reference: 10 }, false, 1.15],
+    [
+      'a ratio of its own',
+      { ratio: '≤ 1.25' },
+      { value: 20, reference: 10, ratio: 1.2 },
+      true,
+      1.2,
+    ],
+    ['no value', { ratio: '≤ 2.5' }, { value: null, reference: 10 }, false, null],
+    ['no reference', { ratio: '≤ 2.5' }, { value: 10, reference: null }, false, null],
+    ['a floor met', { ratio: '≥ 0.95' }, { value: 58, reference: 60 }, true, 58 / 60],
+    ['a floor missed', { ratio: '≥ 0.95' }, { value: 56, reference: 60 }, false, 56 / 60],
+    ['a value bound', { value: '≤ 12' }, { value: 6, reference: 0 }, true, null],
+    ['a value past its bound', { value: '≤ 12' }, { value: 12.5, reference: 0 }, false, null],
+    [
+      'two above',
+      { aboveReference: '≤ 2', reference: 'v' },
+      { value: 5, reference: 3 },
+      true,
+      5 / 3,
+    ],
+    [
+      'three above',
+      { aboveReference: '≤ 2', reference: 'v' },
+      { value: 6, reference: 3 },
+      false,
+      2,
+    ],
+    [
+      'a named check that fails',
+      { ratio: '≥ 0.95', also: ['no frame over 50 ms'] },
+      { value: 60, reference: 60, checks: { 'no frame over 50 ms': false } },
+      false,
+      1,
+    ],
+    [
+      'an unnamed check that fails',
+      { value: '≤ 12' },
+      { value: 6, reference: 0, checks: { steady: false } },
+      false,
+      null,
+    ],
+  ];
+  for (const [name, target, measured, pass, ratio] of cases) {
+    it(`judges ${name}`, () => {
+      const judged = judge(row(target), { unit: 'ms', ...measured });
+      assert.equal(judged.pass, pass);
+      assert.equal(judged.ratio, ratio);
+    });
+  }
+
+  it('writes each kind of target as the table shows it', () => {
+    assert.equal(targetText({ ratio: '≤ 1.10' }), '≤ 1.10 ×');
+    assert.equal(
+      targetText({ ratio: '≥ 0.95', also: ['no frame over 50 ms'] }),
+      '≥ 0.95 ×, no frame over 50 ms',
+    );
+    assert.equal(
+      targetText({ value: '≤ 12', also: ['stall found ≤ 5 s'] }, '/ min'),
+      '≤ 12 / min, stall found ≤ 5 s',
+    );
+    assert.equal(targetText({ aboveReference: '≤ 2', reference: 'visible' }), '≤ visible + 2');
+    assert.throws(() => targetText({ ratio: '< 2' }), /a target bound is/);
+  });
+
+  it('refuses a measurement that lacks a check its target names', () => {
+    assert.throws(
+      () => judge(row({ value: '≤ 12', also: ['stall found ≤ 5 s'] }), { value: 1, unit: 'x' }),
+      /no check "stall found ≤ 5 s"/,
+    );
   });
 });

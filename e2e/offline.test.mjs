@@ -79,7 +79,13 @@ const entryChunk = (html) => /\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js/.
 describe('installed app', () => {
   let browser;
   let app;
+  // The newer build that the update test serves differs in its code: it asks for the schedule
+  // under another host name. It is made while the tests before that one run.
+  const nextStation = stationUrl.replace('127.0.0.1', 'localhost');
+  let nextBuilt;
   before(async () => {
+    nextBuilt = buildWeb({ stationUrl: nextStation, outDir: nextDir });
+    nextBuilt.catch(() => {}); // reported where the update test waits for it
     browser = await launchChromium();
     app = await startStatic({ root: builtDir });
   });
@@ -177,9 +183,7 @@ describe('installed app', () => {
   });
 
   it('runs a new build on the first reload after the worker has taken it in', async () => {
-    // The new build differs in its code: it asks for the schedule under another host name.
-    const nextStation = stationUrl.replace('127.0.0.1', 'localhost');
-    await buildWeb({ stationUrl: nextStation, outDir: nextDir });
+    await nextBuilt;
     const oldChunk = entryChunk(readFileSync(`${builtDir}/index.html`, 'utf8'));
     const newChunk = entryChunk(readFileSync(`${nextDir}/index.html`, 'utf8'));
     assert.notEqual(oldChunk, newChunk);

@@ -1,10 +1,12 @@
 // Browser tests: runs every e2e/*.test.mjs file (or those whose names contain one of the
 // arguments) with node's test runner, in a few lanes side by side. Each lane has a local station
-// of its own on a free port, a web build made for that station and a server for that build, and
+// of its own on a free port, a web build for that station and a server for that build, and
 // runs one file at a time: the files of a lane take turns with the station's fault modes
-// (control() in helpers.mjs), and no file sees another lane's.
+// (control() in helpers.mjs), and no file sees another lane's. The lanes' builds are one export,
+// copied for each lane's station (buildWebForStations in station/build.mjs).
 //
-//   node e2e/run.mjs [--update-screens] [name …]     E2E_LANES=N sets the number of lanes.
+//   node e2e/run.mjs [--update-screens] [name …]     E2E_LANES=N sets the number of lanes;
+//   E2E_BUILT=folder takes an export that exportForStations (station/build.mjs) has made.
 //
 // A file's output is printed whole once the file is done, so that lanes never interleave, then
 // a table of every file with its lane, its time and whether it passed.
@@ -12,7 +14,7 @@ import { spawn } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { readdirSync } from 'node:fs';
 
-import { buildWeb } from '../station/build.mjs';
+import { buildWebForStations, pointAtStations } from '../station/build.mjs';
 import { startStation } from '../station/server.mjs';
 import { startStatic } from '../station/static.mjs';
 import { chromiumPath } from './chromium.mjs';
@@ -21,20 +23,32 @@ import { chromiumPath } from './chromium.mjs';
 // that no lane is left with a long file at the end. A file that is not listed counts as short; a
 // stale figure costs only balance (the closing table gives the times of each run).
 const expectedSeconds = {
-  'playback.test.mjs': 170,
-  'faults.test.mjs': 155,
-  'offline.test.mjs': 70,
-  'connecting.test.mjs': 62,
-  'frame.test.mjs': 35,
-  'schedule.test.mjs': 35,
-  'screens.test.mjs': 35,
-  'geometry.test.mjs': 33,
-  'history.test.mjs': 23,
-  'settings.test.mjs': 23,
-  'drag.test.mjs': 21,
-  'keyboard.test.mjs': 17,
-  'a11y.test.mjs': 13,
-  'release.test.mjs': 12,
+  'weaknet-thin.test.mjs': 71,
+  'weaknet-faults.test.mjs': 65,
+  'faults-stream.test.mjs': 55,
+  'connecting.test.mjs': 53,
+  'offline.test.mjs': 50,
+  'playback.test.mjs': 43,
+  'playback-first-gesture.test.mjs': 40,
+  'faults-load.test.mjs': 38,
+  'playback-faults.test.mjs': 37,
+  'faults.test.mjs': 34,
+  'frame.test.mjs': 31,
+  'pictures.test.mjs': 31,
+  'weaknet.test.mjs': 30,
+  'axe.test.mjs': 30,
+  'geometry.test.mjs': 28,
+  'screens.test.mjs': 27,
+  'schedule.test.mjs': 26,
+  'playback-refused.test.mjs': 25,
+  'settings.test.mjs': 21,
+  'wish.test.mjs': 20,
+  'history.test.mjs': 20,
+  'drag.test.mjs': 16,
+  'keyboard.test.mjs': 14,
+  'a11y.test.mjs': 11,
+  'release.test.mjs': 10,
+  'seo.test.mjs': 7,
 };
 
 chromiumPath(); // fail early, with the reason, when there is no browser
@@ -52,13 +66,14 @@ if (files.length === 0) {
   process.exit(1);
 }
 
-// Each lane holds a browser, the app in it and a test process; two cores a lane leaves room
-// for the builds and the machine's other work.
+// Each lane holds a browser, the app in it and a test process, which spend most of their time
+// waiting on real time (audio playing, timers, transitions): three lanes for every four cores,
+// up to eight, keeps the files' timings those of a machine with room to spare, 8 cores included.
 const laneCount = Math.max(
   1,
   Math.min(
     files.length,
-    Number(process.env.E2E_LANES) || Math.min(4, Math.floor(availableParallelism() / 2)),
+    Number(process.env.E2E_LANES) || Math.min(8, Math.floor((availableParallelism() * 3) / 4)),
   ),
 );
 // Node's runner picks its reporter by whether its output is a terminal; the files' output goes
@@ -95,33 +110,61 @@ function runFile(file, lane) {
   });
 }
 
-async function runLane(index) {
-  const station = await startStation();
-  const outDir = `dist-e2e/${index}`;
-  const builtAt = Date.now();
-  const lane = { index, station, outDir, app: null };
+async function runLane(lane) {
   try {
-    await buildWeb({ stationUrl: station.url, outDir, testBuild: true });
-    console.log(`lane ${index}: web build for ${station.url} in ${seconds(builtAt)} s`);
-    lane.app = await startStatic({ root: outDir });
+    lane.app = await startStatic({ root: lane.outDir });
     for (let file = queue.shift(); file; file = queue.shift()) {
       const fileStarted = Date.now();
       const { code, signal, output } = await runFile(file, lane);
-      const result = { file, lane: index, seconds: seconds(fileStarted), code, signal, output };
+      const result = {
+        file,
+        lane: lane.index,
+        seconds: seconds(fileStarted),
+        code,
+        signal,
+        output,
+      };
       results.push(result);
       const verdict = code === 0 ? 'passed' : `FAILED (${signal ?? `exit code ${code}`})`;
       process.stdout.write(
-        `\n===== e2e/${file}: ${verdict} in ${result.seconds} s (lane ${index}) =====\n${output}`,
+        `\n===== e2e/${file}: ${verdict} in ${result.seconds} s (lane ${lane.index}) =====\n${output}`,
       );
     }
   } finally {
     await lane.app?.close();
-    await station.close();
+    await lane.station.close();
   }
 }
 
 console.log(`${count(files.length, 'browser test file')} in ${count(laneCount, 'lane')}`);
-const lanes = await Promise.allSettled(Array.from({ length: laneCount }, (_, i) => runLane(i + 1)));
+const laneList = await Promise.all(
+  Array.from({ length: laneCount }, async (_, i) => ({
+    index: i + 1,
+    station: await startStation(),
+    outDir: `dist-e2e/${i + 1}`,
+    app: null,
+  })),
+);
+const builtAt = Date.now();
+let lanes;
+try {
+  const stations = {
+    stationUrls: laneList.map((l) => l.station.url),
+    outDirs: laneList.map((l) => l.outDir),
+    testBuild: true,
+  };
+  if (process.env.E2E_BUILT) {
+    await pointAtStations(process.env.E2E_BUILT, stations);
+    console.log(`the web build of ${process.env.E2E_BUILT} for the ${count(laneCount, 'lane')}`);
+  } else {
+    await buildWebForStations(stations);
+    console.log(`one web build for the ${count(laneCount, 'lane')} in ${seconds(builtAt)} s`);
+  }
+  lanes = await Promise.allSettled(laneList.map(runLane));
+} catch (error) {
+  await Promise.all(laneList.map((l) => l.station.close()));
+  lanes = [{ status: 'rejected', reason: error }];
+}
 
 // Node's runner closes its output with the counts: "# pass 12" (tap) or "ℹ pass 12" (spec).
 const totals = {};

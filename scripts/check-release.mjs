@@ -19,6 +19,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { treeShakingEnv } from '../station/build.mjs';
 import { stationUrls, writeContentSecurityPolicy } from './csp.mjs';
 import {
   registrationFile,
@@ -401,7 +402,7 @@ async function checkWebPolicy() {
   const area = 'web';
   const out = mkdtempSync(path.join(tmpdir(), 'release-check-web-'));
   try {
-    const releaseEnv = { ...env };
+    const releaseEnv = { ...env, ...treeShakingEnv };
     for (const name of buildTimeVariables) delete releaseEnv[name];
     execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
       cwd: repo,

@@ -3,10 +3,8 @@
 // stack reads off a stand-in is the very object it would read off the library.
 import TextInputLeftOut from './textInputStateOnly';
 import { Screen, ScreenContainer } from './reactNativeScreensForStack';
-import * as elements from './navigationElementsLeftOut';
-import * as staticNavigation from './staticNavigationLeftOut';
-import { validate } from './styleValidationLeftOut';
-import * as routers from './tabAndDrawerRoutersLeftOut';
+import AnimatedListLeftOut from './animatedListLeftOut';
+import { HeaderSearchBar } from './headerSearchBarLeftOut';
 
 describe('the stand-ins that the stack navigator gets in the browser', () => {
   it("carries React Native for Web's own TextInput.State for the keyboard manager", () => {
@@ -23,33 +21,11 @@ describe('the stand-ins that the stack navigator gets in the browser', () => {
     expect(standIn).toBe(library[name]);
   });
 
-  it('keeps the action creators of the tab and drawer routers, each one a fault', () => {
-    const real = jest.requireActual('@react-navigation/routers');
-    expect(Object.keys(routers.TabActions).sort()).toEqual(Object.keys(real.TabActions).sort());
-    expect(Object.keys(routers.DrawerActions).sort()).toEqual(
-      Object.keys(real.DrawerActions).sort(),
-    );
-    for (const make of [...Object.values(routers.DrawerActions), routers.TabRouter]) {
-      expect(() => (make as (name: string) => unknown)('Home')).toThrow(
-        'left out of the web build',
-      );
-    }
-  });
-
-  it("gives the navigators the library's own screen factory", () => {
-    const real = jest.requireActual('@react-navigation/core');
-    const config = { screen: () => null, options: { title: 'Kuvra Radyo' } };
-    expect(staticNavigation.createScreenFactory()(config)).toBe(real.createScreenFactory()(config));
-  });
-
   it.each([
     ['TextInput, if rendered', () => (TextInputLeftOut as () => unknown)()],
-    ['style validation, if called', () => validate()],
-    ['a drawer router', () => routers.DrawerRouter()],
-    ['a static navigator', () => staticNavigation.createComponentForStaticNavigation()],
-    ['static paths', () => staticNavigation.createPathConfigForStaticNavigation()],
-    ['a badge of the elements package', () => elements.Badge()],
+    ['an animated list, if rendered', () => (AnimatedListLeftOut as () => unknown)()],
+    ['the header search bar, if rendered', () => (HeaderSearchBar as () => unknown)()],
   ])('names the build as the fault: %s', (_name, call) => {
-    expect(call).toThrow(/left out of (the|release) web build/);
+    expect(call).toThrow('left out of the web build');
   });
 });

@@ -5,13 +5,13 @@
 // (bench/probe.js). Each round loads the bare page and then the app, each in a fresh context
 // (empty cache) with the link set before the page opens; the ratio is the median of the rounds'
 // own ratios.
-//
-//   slow4gRow({ browser, appUrl, bareUrl, runs }) → a row of bench/results.json
-import { readFileSync } from 'node:fs';
+import { median, phone, probe, runs } from '../lib.mjs';
 
-export const slow4g = { latency: 300, bits: 1_600_000 };
-const target = 1.2;
-const probe = readFileSync(new URL('./probe.js', import.meta.url), 'utf8');
+export const name = 'slow4gSound';
+export const group = 'slow4g';
+export const target = { ratio: '≤ 1.2' };
+
+const slow4g = { latency: 300, bits: 1_600_000 };
 
 // An init script: the first time the page asks a media element for its stream.
 function recordAsk() {
@@ -29,7 +29,7 @@ function recordAsk() {
 // Opens `url` on the slow link and gives the ms from the page's first ask for the stream to the
 // first audio, or null.
 async function soundAfter(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ viewport: phone });
   try {
     await context.addInitScript((names) => (window.__benchMarks = names), []);
     await context.addInitScript(probe);
@@ -54,19 +54,12 @@ async function soundAfter(browser, url) {
   }
 }
 
-const median = (values) => {
-  const v = values.filter((x) => typeof x === 'number').sort((a, b) => a - b);
-  if (v.length === 0) return null;
-  const m = Math.floor(v.length / 2);
-  return v.length % 2 ? v[m] : (v[m - 1] + v[m]) / 2;
-};
-
-export async function slow4gRow({ browser, appUrl, bareUrl, runs = 7 }) {
+export async function measure({ browser, app: appServer, bare: bareServer }) {
   const app = [];
   const bare = [];
   for (let i = 0; i < runs; i++) {
-    bare.push(await soundAfter(browser, bareUrl));
-    app.push(await soundAfter(browser, appUrl));
+    bare.push(await soundAfter(browser, bareServer.url));
+    app.push(await soundAfter(browser, appServer.url));
   }
   const value = median(app);
   const reference = median(bare);
@@ -75,12 +68,10 @@ export async function slow4gRow({ browser, appUrl, bareUrl, runs = 7 }) {
   );
   const each = (list) => list.map((v) => (v === null ? '—' : Math.round(v))).join(', ');
   return {
-    name: 'slow4gSound',
     value,
     reference,
     ratio,
-    target: `≤ ${target} ×`,
-    pass: value !== null && ratio !== null && ratio <= target,
+    checks: { heard: value !== null },
     unit: 'ms',
     note:
       `time to sound on a ${slow4g.latency} ms, ${slow4g.bits / 1e6} Mbit/s link (Chromium's ` +

@@ -1,0 +1,33 @@
+// The radio at rest: the JS callbacks a minute on the radio page while the stream plays and
+// nothing is touched, beside the bare <audio> page; then how long a stall goes unnoticed. It is
+// counted while the heap runs (neither depends on the machine's speed: the one counts
+// callbacks, the other bytes).
+import { phone, restWindowMs } from '../lib.mjs';
+import { countAtRest, openPlaying, stallDetection } from '../rest.mjs';
+
+export const beside = 'heap';
+
+export async function measure({ chrome, app, bare, station }) {
+  const [appPage, barePage] = await Promise.all([
+    openPlaying(chrome, app.url, {
+      selector: '[data-testid="page-RadioPage"]',
+      viewport: phone,
+      settleS: 3,
+    }),
+    openPlaying(chrome, bare.url, { viewport: phone, settleS: 3 }),
+  ]);
+  let appRest;
+  let bareRest;
+  try {
+    [appRest, bareRest] = await countAtRest([appPage, barePage], restWindowMs);
+  } finally {
+    await barePage.close();
+  }
+  let stallMs = null;
+  try {
+    stallMs = await stallDetection(appPage, station.url);
+  } finally {
+    await appPage.close();
+  }
+  return { appRest, bareRest, stallMs };
+}

@@ -1,0 +1,53 @@
+// What the stream can throw at the app while it starts and while it plays: the app stays usable,
+// nothing reaches the page as an error, and the audio comes back by itself.
+import assert from 'node:assert/strict';
+import { afterEach, describe, it } from 'node:test';
+
+import { stillUsable } from './faults.mjs';
+import { appErrors, audioFlows, control, openApp } from './helpers.mjs';
+
+describe('stream faults', () => {
+  afterEach(() => control());
+
+  // [case, the stream mode while it is broken]
+  for (const [name, mode] of [
+    ['server down at start', 'down'],
+    ['404 at start', 'http404'],
+    ['an HTML body at start', 'html'],
+  ]) {
+    it(`${name}: the app stays usable, and audio is back within 5 s of the server's return`, async () => {
+      await control({ stream: mode });
+      const app = await openApp();
+      try {
+        await app.page.waitForTimeout(2500);
+        await stillUsable(app.page);
+        await control({ stream: 'normal' });
+        const back = await audioFlows(app.page, { timeout: 5000 });
+        assert.ok(back <= 5000, `audio back after ${back} ms`);
+        assert.deepEqual(appErrors(app), []);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
+  it('a drop mid-play, and a stall of 20 s: audio comes back by itself each time', async () => {
+    const app = await openApp();
+    try {
+      await audioFlows(app.page);
+      await control({ stream: 'down' }, '&dropStreams=1');
+      await app.page.waitForTimeout(2000);
+      await control({ stream: 'normal' });
+      assert.ok((await audioFlows(app.page, { timeout: 5000 })) <= 5000);
+
+      await control({ stream: 'stall' }, '&dropStreams=1');
+      await app.page.waitForTimeout(20_000);
+      await control({ stream: 'normal' });
+      assert.ok((await audioFlows(app.page, { timeout: 5000 })) <= 5000);
+      await stillUsable(app.page);
+      assert.deepEqual(appErrors(app), []);
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -1,0 +1,64 @@
+// The faults of faults.test.mjs on a strong network, timed beside the weak links of
+// weaknet.test.mjs and weaknet-thin.test.mjs.
+import assert from 'node:assert/strict';
+import { afterEach, describe, it } from 'node:test';
+import { setTimeout as delay } from 'node:timers/promises';
+
+import { appErrors, audioFlows, connectingShown, control, openApp } from './helpers.mjs';
+
+afterEach(() => control());
+
+describe('the faults of a strong network', () => {
+  // [case, how the stream breaks while it plays, how it mends]
+  const cases = [
+    [
+      'a drop',
+      () => control({ stream: 'down' }, '&dropStreams=1'),
+      () => control({ stream: 'normal' }),
+    ],
+    [
+      'a stall',
+      () => control({ stream: 'stall' }, '&dropStreams=1'),
+      () => control({ stream: 'normal' }),
+    ],
+    [
+      'the network off',
+      (app) => app.context.setOffline(true),
+      (app) => app.context.setOffline(false),
+    ],
+  ];
+
+  for (const [name, breakIt, mend] of cases) {
+    it(`${name} for 12 s: audio back within 5 s of the mend`, async () => {
+      const app = await openApp({ serviceWorkers: 'block' });
+      try {
+        await audioFlows(app.page);
+        await breakIt(app);
+        await delay(12_000);
+        await mend(app);
+        const back = await audioFlows(app.page, { timeout: 5000 });
+        console.log(`# ${name}: audio back ${back} ms after the mend`);
+        assert.ok(back <= 5000);
+        assert.deepEqual(await connectingShown(app.page), { region: '', rings: 0 });
+      } finally {
+        await app.context.setOffline(false);
+        await app.close();
+      }
+    });
+  }
+
+  it('the server gone at the start: audio within 5 s of its return', async () => {
+    await control({ stream: 'down' });
+    const app = await openApp();
+    try {
+      await delay(6000);
+      await control({ stream: 'normal' });
+      const back = await audioFlows(app.page, { timeout: 5000 });
+      console.log(`# the server gone at the start: audio ${back} ms after its return`);
+      assert.ok(back <= 5000);
+      assert.deepEqual(appErrors(app), []);
+    } finally {
+      await app.close();
+    }
+  });
+});
