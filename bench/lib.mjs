@@ -35,10 +35,10 @@ export const pairRatio = (value, reference) =>
     : null;
 
 // The reference: Expo's blank app as Expo exports it, with Expo's defaults (its tree shaking,
-// which the app's own builds take, is off by default).
-export function buildBlank() {
+// which the app's own builds take, is off by default), into bench/blank/dist or outDir.
+export function buildBlank(outDir = 'dist') {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
       cwd: join(here, 'blank'),
       stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },

@@ -6,7 +6,6 @@
 //   npm run audit            AUDIT_RUNS=N sets the number of Lighthouse runs of each app.
 //
 // A benchmark, not a test: figures taken while the machine does other work move with that work.
-import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,6 +14,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import prettier from 'prettier';
 
+import { buildBlank } from '../bench/lib.mjs';
 import { chromiumPath } from '../e2e/chromium.mjs';
 import { buildWeb } from '../station/build.mjs';
 import { startStation } from '../station/server.mjs';
@@ -26,25 +26,6 @@ const outDir = join(root, 'dist-audit');
 const blankOut = join(root, 'dist-audit-blank');
 const reportFile = 'docs/audit.md';
 const categories = ['performance', 'accessibility', 'best-practices', 'seo'];
-
-// The blank app as the benchmark builds it (bench/blank), into a folder of the audit's own.
-function buildBlank() {
-  return new Promise((resolve, reject) => {
-    const args = ['expo', 'export', '--platform', 'web', '--output-dir', blankOut];
-    const child = spawn('npx', args, {
-      cwd: join(root, 'bench/blank'),
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
-    });
-    let output = '';
-    child.stdout.on('data', (d) => (output += d));
-    child.stderr.on('data', (d) => (output += d));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`blank app export failed (${code}):\n${output}`)),
-    );
-  });
-}
 
 // One Lighthouse run in a browser of its own, so that no run inherits another's cache, worker
 // or compiled code. Chromium refuses its sandbox to root, and only then goes without it.
@@ -147,7 +128,7 @@ async function main() {
   mkdirSync(join(root, 'docs'), { recursive: true });
   // The release build (no test hooks), pointed at the local station so that its requests are
   // answered on this machine.
-  await Promise.all([buildWeb({ stationUrl: station.url, outDir }), buildBlank()]);
+  await Promise.all([buildWeb({ stationUrl: station.url, outDir }), buildBlank(blankOut)]);
   console.log(`built both apps in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
   const app = await startStatic({ root: outDir });
   const blank = await startStatic({ root: blankOut });
