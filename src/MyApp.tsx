@@ -74,7 +74,7 @@ export function MyApp() {
   // timer's own task, so the main screen is uncovered in that task rather than a frame later.
   const [timeUp] = useState(() => new ValueNotifier(false));
   const splashTimeUp = useNotifier(timeUp, (t) => t.value);
-  const [navigationDrawn, setNavigationDrawn] = useState(false);
+  const [mainScreenDrawn, setMainScreenDrawn] = useState(false);
   // The main screen's start, handed over once the main screen is built and drawn.
   const [mainScreen] = useState(() => withResolvers<() => unknown>());
   const onTimeUp = useCallback(() => {
@@ -85,7 +85,7 @@ export function MyApp() {
   }, [timeUp, mainScreen]);
   const onDrawn = useCallback(
     (startMainScreen: () => unknown) => {
-      setNavigationDrawn(true);
+      setMainScreenDrawn(true);
       mainScreen.resolve(startMainScreen);
     },
     [mainScreen],
@@ -93,7 +93,7 @@ export function MyApp() {
   return (
     <View style={styles.root}>
       <SplashScreen
-        isReady={splashTimeUp && navigationDrawn}
+        isReady={splashTimeUp && mainScreenDrawn}
         onTimeUp={onTimeUp}
         onLogoShown={onLogoShown}
       >
