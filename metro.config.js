@@ -1,5 +1,5 @@
 // Metro's setup: Expo's defaults, WOFF2 fonts as assets (the browser's font files), requires run
-// where they are first used on phones, and the browser's redirects (src/Platform/web/redirects.js).
+// where they are first used, and the browser's redirects (src/Platform/web/redirects.js).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -8,16 +8,20 @@ const { webRedirects } = require('./src/Platform/web/redirects');
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff2');
 
-// On Android and iOS the whole app is one bundle: with inline requires a module runs the first
-// time it is used, not at start-up, so the splash screen's first frame waits only for the code
-// it draws. The browser splits the code after the splash screen into a download of its own.
-// Expo's ES-module import support stays as Expo sets it: its tree shaking needs it.
+// Inline requires on every platform: a module runs the first time it is used, not when the
+// code that imports it loads. On Android and iOS the whole app is one bundle, so the splash
+// screen's first frame waits only for the code it draws. In the browser, where the code after the
+// splash screen is a download of its own, it also spreads the modules' start over React's render
+// of the main screen, which yields to the browser between its slices, instead of running all of
+// them in the one task that follows the download (about a third of that task's time in a trace
+// at a phone's speed). Expo's ES-module import support stays as Expo sets it: its tree shaking
+// needs it, and keeps a module that has side effects required where it was imported.
 const getTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const base = await getTransformOptions(entryPoints, options, getDependenciesOf);
   return {
     ...base,
-    transform: { ...base.transform, inlineRequires: options.platform !== 'web' },
+    transform: { ...base.transform, inlineRequires: true },
   };
 };
 

@@ -235,13 +235,13 @@ it('no screen of the app asks for the search bar that the browser build leaves o
   expect(asking).toEqual([]);
 });
 
-it("keeps the ES-module import support that Expo's tree shaking needs, on every platform", async () => {
+it("keeps the ES-module import support that Expo's tree shaking needs, and inline requires, on every platform", async () => {
   const { getTransformOptions } = loadConfig().transformer;
   for (const platform of ['web', 'android', 'ios']) {
     const { transform } = await getTransformOptions([], { platform, dev: false }, () => []);
     expect(transform).toMatchObject({
       experimentalImportSupport: true,
-      inlineRequires: platform !== 'web',
+      inlineRequires: true,
     });
   }
 });
