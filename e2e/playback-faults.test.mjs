@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
 
-import { appErrors, audioFlows, control, openApp } from './helpers.mjs';
+import { appErrors, audioFlows, control, openApp, untilReconnects } from './helpers.mjs';
 import { audioSilent, labels } from './playback.mjs';
 
 afterEach(() => control());
@@ -16,7 +16,9 @@ describe('stream faults at start', () => {
       try {
         const { page } = app;
         assert.deepEqual(await labels(page), ['play-pause-radio:Duraklat']);
-        await page.waitForTimeout(mode === 'stall' ? 6000 : 2500);
+        // The keeper has met the fault and acted on it: tried again twice after a refusal, or
+        // replaced the stalled connection (its burst plays for two seconds first).
+        await untilReconnects(page, mode === 'stall' ? 1 : 2);
         if (mode !== 'stall') assert.ok(await audioSilent(page, 500));
         // The control still works while the stream is out.
         await page.getByTestId('play-pause-radio').click();
