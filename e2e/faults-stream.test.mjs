@@ -36,7 +36,7 @@ describe('stream faults', () => {
     const app = await openApp();
     try {
       await audioFlows(app.page);
-      // The outage's length, and below the stall's, is what the case is about: fixed waits.
+      // The outage's length here, and the stall's below, is what the case is about: fixed waits.
       await control({ stream: 'down' }, '&dropStreams=1');
       await app.page.waitForTimeout(2000);
       await control({ stream: 'normal' });
