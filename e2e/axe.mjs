@@ -3,7 +3,8 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
-import { control, mainScreen } from './helpers.mjs';
+import { control, mainScreen, settle } from './helpers.mjs';
+import { subPageInPlace } from './layout.mjs';
 
 const require = createRequire(import.meta.url);
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -45,8 +46,8 @@ export const pages = [
           t,
         text,
       );
-      // Let the sheet come to rest, so that axe reads its colours where they end.
-      await page.waitForTimeout(600);
+      // The sheet at rest, so that axe reads its colours where they end.
+      await settle(page);
     },
   })),
   {
@@ -90,7 +91,7 @@ export const pages = [
       await page.getByRole('button', { name: row, exact: true }).click();
       await page.getByTestId(testId).waitFor();
       // The page slides in; axe reads it where it stops.
-      await page.waitForTimeout(700);
+      await subPageInPlace(page, testId);
     },
   })),
 ];

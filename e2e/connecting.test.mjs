@@ -17,6 +17,7 @@ import {
   settle,
   sheetPosition,
   stationStats,
+  waitUntil,
 } from './helpers.mjs';
 
 afterEach(() => control());
@@ -68,7 +69,7 @@ const frameCallbacksOver = (page, turns) =>
 async function openSheet(page) {
   const top = await sheetPosition(page);
   await dragGrab(page, top * 0.9, { steps: 20 });
-  await settle(page, 1200);
+  await settle(page);
   await page.getByTestId('play-pause-sheet').waitFor();
 }
 
@@ -144,6 +145,8 @@ describe('the connecting state', () => {
       await audioFlows(page);
       await page.getByTestId('play-pause-radio').click();
       await control({ stream: 'down' }, '&dropStreams=1');
+      // A fixed wait: it proves that, paused, the app shows nothing of connecting for the time in
+      // which a playing one would have met the drop and tried again.
       await delay(1500);
       assert.deepEqual(await connectingShown(page), { region: '', rings: 0 });
       // Playing again while the stream is down: connecting until it is back.
@@ -184,11 +187,11 @@ describe('the network coming back', () => {
       const triesBefore = await reconnects();
       const onlineAt = Date.now();
       await context.setOffline(false);
-      const until = Date.now() + 10_000;
-      while ((await stationStats()).stream === streams) {
-        if (Date.now() > until) throw new Error('the stream was not asked for again');
-        await delay(20);
-      }
+      await waitUntil(async () => (await stationStats()).stream !== streams, {
+        timeout: 10_000,
+        every: 20,
+        what: 'the stream asked for again',
+      });
       const after = Date.now() - onlineAt;
       // The new connection came from the browser's online event: no backoff try was made.
       assert.equal(await reconnects(), triesBefore, 'no backoff step made the new connection');

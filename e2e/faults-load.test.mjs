@@ -4,7 +4,15 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { stillUsable } from './faults.mjs';
-import { appErrors, audioFlows, dragGrab, openApp, sheetPosition } from './helpers.mjs';
+import {
+  appErrors,
+  audioFlows,
+  dragGrab,
+  openApp,
+  settle,
+  sheetPosition,
+  waitUntil,
+} from './helpers.mjs';
 import { grabCentre, moveSheet, sheetAt } from './layout.mjs';
 
 describe('load', () => {
@@ -42,7 +50,7 @@ describe('load', () => {
     // Pull the sheet down so that its control shows beside the radio page's.
     const top = await sheetPosition(page);
     await dragGrab(page, top * 0.9, { steps: 20 });
-    await page.waitForTimeout(1200);
+    await settle(page);
     await page.getByTestId('play-pause-sheet').waitFor();
 
     const before = await listenerCount();
@@ -51,8 +59,11 @@ describe('load', () => {
       for (let i = 0; i < 1000; i++)
         document.querySelector(`[data-testid="${ids[i % 2]}"]`).click();
     });
-    await page.waitForTimeout(500);
-    const taps = app.logs.slice(from).filter((l) => l.startsWith('VVVVVVVV '));
+    // Each tap logs its line as it runs, inside the evaluate (a line may wait for the page to be
+    // idle behind a long one); they reach this process as console events, a little later.
+    const tapLines = () => app.logs.slice(from).filter((l) => l.startsWith('VVVVVVVV '));
+    await waitUntil(() => tapLines().length >= 1000, { what: "the taps' 1,000 log lines" });
+    const taps = tapLines();
     assert.equal(taps.length, 1000);
     // Each tap logs the state before it: the first finds the stream playing, then they alternate.
     taps.forEach((line, i) => assert.equal(line, `VVVVVVVV ${i % 2 === 0}`, `tap ${i}`));
@@ -60,6 +71,7 @@ describe('load', () => {
     for (const id of ['play-pause-radio', 'play-pause-sheet'])
       assert.equal(await page.getByTestId(id).getAttribute('aria-label'), 'Duraklat');
     await audioFlows(page, { timeout: 10_000 });
+    assert.equal(tapLines().length, 1000, 'no tap sequence ran after the 1,000 taps');
     const afterTaps = await listenerCount();
     assert.ok(afterTaps.listeners <= before.listeners + 2, JSON.stringify({ before, afterTaps }));
     assert.deepEqual(appErrors(app), []);
@@ -92,9 +104,10 @@ describe('load', () => {
       await page.mouse.down();
       await page.mouse.move(x, y + (i % 2 === 0 ? 300 : -300), { steps: 4 });
       await page.mouse.up();
+      // The pace of the drags: the next one catches the grab bar while this one's settle runs.
       await page.waitForTimeout(60);
     }
-    await page.waitForTimeout(1000);
+    await settle(page);
     await moveSheet(page, where);
     await page.getByTestId('page-RadioPage').waitFor();
     assert.equal(await page.locator('[data-testid^="page-"]').count(), 1);

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
 
 import { stillUsable } from './faults.mjs';
-import { appErrors, audioFlows, control, openApp } from './helpers.mjs';
+import { appErrors, audioFlows, control, openApp, untilReconnects } from './helpers.mjs';
 
 describe('stream faults', () => {
   afterEach(() => control());
@@ -19,7 +19,8 @@ describe('stream faults', () => {
       await control({ stream: mode });
       const app = await openApp();
       try {
-        await app.page.waitForTimeout(2500);
+        // The keeper has met the fault and tried again, twice, while it lasts.
+        await untilReconnects(app.page, 2);
         await stillUsable(app.page);
         await control({ stream: 'normal' });
         const back = await audioFlows(app.page, { timeout: 5000 });
@@ -35,6 +36,7 @@ describe('stream faults', () => {
     const app = await openApp();
     try {
       await audioFlows(app.page);
+      // The outage's length here, and the stall's below, is what the case is about: fixed waits.
       await control({ stream: 'down' }, '&dropStreams=1');
       await app.page.waitForTimeout(2000);
       await control({ stream: 'normal' });

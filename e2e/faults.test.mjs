@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 
 import { stillUsable, visitRadio, visitSchedule } from './faults.mjs';
-import { appErrors, control, openApp, stationStats, stationUrl } from './helpers.mjs';
+import { appErrors, control, openApp, stationStats, stationUrl, waitUntil } from './helpers.mjs';
 
 const scheduleUrl = `${stationUrl}/`;
 const busy = (page) => page.getByRole('progressbar', { name: 'Yükleniyor' });
@@ -15,13 +15,11 @@ async function requestsSeen() {
   return (await stationStats()).schedule.length;
 }
 
-async function untilRequested(count, timeout = 5000) {
-  const until = Date.now() + timeout;
-  while ((await requestsSeen()) < count) {
-    if (Date.now() > until) throw new Error('the schedule was never asked for');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
+const untilRequested = (count, timeout = 5000) =>
+  waitUntil(async () => (await requestsSeen()) >= count, {
+    timeout,
+    what: 'the schedule asked for',
+  });
 
 describe('schedule faults', () => {
   let app;
@@ -81,6 +79,8 @@ describe('schedule faults', () => {
         await week(page).waitFor({ timeout: 20_000 });
       } else {
         if (how.schedule) await untilRequested(seen + 1);
+        // A fixed wait: it proves that the week does not come, well past the time a good answer
+        // takes to be drawn.
         await page.waitForTimeout(1500);
         assert.equal(await busy(page).count(), 1, 'still busy');
         assert.equal(await week(page).count(), 0);

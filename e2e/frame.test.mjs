@@ -239,7 +239,7 @@ describe('main screen', () => {
 
     // Further down: the low position, 0.2 of the travel, under the 200 mark on this phone.
     await dragGrab(page, top * 0.35, { steps: 20 });
-    await settle(page, 1200);
+    await settle(page);
     const low = await sheetPosition(page);
     assert.ok(Math.abs(low - 0.2 * top) < 3, `low at ${low}`);
     assert.ok(low <= 200);

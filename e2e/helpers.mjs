@@ -118,8 +118,53 @@ export async function dragGrab(page, dy, { steps = 10 } = {}) {
   await page.mouse.up();
 }
 
-export async function settle(page, ms = 900) {
-  await page.waitForTimeout(ms);
+// The sheet's positions as fractions of its travel, as the main screen sets them.
+export const sheetPositions = { top: 1.0, middle: 0.6, low: 0.2 };
+
+// Resolves once the sheet has come to rest, and gives the name of the position it rests at: the
+// grab bar has stood at one of its positions (at `at` alone, when given) for a run of animation
+// frames. A settle's elastic swings pass a position between two frames and never stand on it, and
+// the frame a settle starts in repeats the place it starts from only once, so the run is the end
+// of the settle, whatever its curve and length and however slowly the machine draws it.
+export async function settle(page, { at, timeout = 10_000 } = {}) {
+  const targets = at ? { [at]: sheetPositions[at] } : sheetPositions;
+  await page.evaluate(() => delete window.__kuvraRest);
+  const handle = await page.waitForFunction(
+    (targets) => {
+      const grab = document.querySelector('[data-testid="grab-section"]');
+      const area = grab.offsetParent.getBoundingClientRect();
+      const box = grab.getBoundingClientRect();
+      const travel = area.height - box.height;
+      const d = area.bottom - box.bottom;
+      const name = Object.keys(targets).find((n) => Math.abs(targets[n] * travel - d) < 0.05);
+      const last = window.__kuvraRest;
+      const frames = name && last?.name === name ? last.frames + 1 : name ? 1 : 0;
+      window.__kuvraRest = { name, frames };
+      return frames >= 8 && name;
+    },
+    targets,
+    { polling: 'raf', timeout },
+  );
+  await page.evaluate(() => delete window.__kuvraRest);
+  return handle.jsonValue();
+}
+
+// Polls check() until it gives a truthy value, and gives that value; throws once `timeout` ms
+// have passed without one, naming `what` (a string, or a function that describes what is still
+// missing). For what this process sees (the page's console lines, the station's counts); what
+// the page shows is best waited for in the page (waitForFunction).
+export async function waitUntil(
+  check,
+  { timeout = 10_000, every = 50, what = 'a condition' } = {},
+) {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const value = await check();
+    if (value) return value;
+    if (Date.now() > until)
+      throw new Error(`${typeof what === 'function' ? what() : what}: not within ${timeout} ms`);
+    await new Promise((resolve) => setTimeout(resolve, every));
+  }
 }
 
 // Errors the app itself raised. The browser also reports failed loads, and pictures its page
@@ -157,6 +202,15 @@ export async function audioFlows(page, { seconds = 0.5, timeout = 15_000 } = {})
   await page.evaluate(() => delete window.__kuvraFrom);
   return Date.now() - startedAt;
 }
+
+// The stream keeper's reconnect tries since the app opened, through the same hook, and a wait
+// until they reach `count`: the keeper has met a fault and acted on it, on its own clock.
+export const reconnects = (page) => page.evaluate(() => window.__kuvraAudio.keeper.reconnects);
+export const untilReconnects = (page, count, { timeout = 20_000 } = {}) =>
+  page.waitForFunction((count) => window.__kuvraAudio?.keeper.reconnects >= count, count, {
+    timeout,
+    polling: 50,
+  });
 
 // The play/pause controls on screen, each as "testid:name", in a stable order.
 export const controlLabels = (page) =>

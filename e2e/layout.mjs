@@ -1,5 +1,6 @@
 // What the geometry and screenshot tests share: the screen sizes, the app's states (each page at
 // each sheet position, and the sub-pages), and the steps that bring the app into one of them.
+import { settle, sheetPositions } from './helpers.mjs';
 
 // The widest column the app draws in on a wide window.
 export const maxColumnWidth = 480;
@@ -13,7 +14,7 @@ export const sizes = [
 ];
 
 // The sheet's positions as fractions of its travel, as the main screen sets them.
-export const positions = { top: 1.0, middle: 0.6, low: 0.2 };
+export const positions = sheetPositions;
 
 // The main screen's pages by the bar item that shows them.
 export const pages = [
@@ -42,23 +43,6 @@ function sheetGeometry() {
   return { travel: area.height - box.height, d: area.bottom - box.bottom };
 }
 
-// Waits until the grab bar has stood still at d for a run of animation frames: a settle, with its
-// elastic swings, is over.
-async function sheetStillAt(page, d) {
-  await page.waitForFunction(
-    (d) => {
-      const grab = document.querySelector('[data-testid="grab-section"]');
-      const now =
-        grab.offsetParent.getBoundingClientRect().bottom - grab.getBoundingClientRect().bottom;
-      window.__kuvraStill = Math.abs(now - d) < 0.05 ? (window.__kuvraStill ?? 0) + 1 : 0;
-      return window.__kuvraStill >= 8;
-    },
-    d,
-    { polling: 'raf', timeout: 10_000 },
-  );
-  await page.evaluate(() => delete window.__kuvraStill);
-}
-
 // Drags the grab bar to a position and waits until it has settled there. The drag is let go a
 // tenth of the travel short of the position, so the sheet's own snap brings it the rest of the
 // way: the nearest position in the direction of the drag.
@@ -75,7 +59,7 @@ export async function moveSheet(page, position) {
     await page.mouse.move(x, y + (d - (target - shortBy)), { steps: 12 });
     await page.mouse.up();
   }
-  await sheetStillAt(page, target);
+  await settle(page, { at: position });
 }
 
 // The grab bar's centre, once it moves slowly enough to be caught: a finger aims at a settling
@@ -115,8 +99,13 @@ export async function openSubPage(page, { row, testId }) {
   await showPage(page, pages[2]);
   await page.getByRole('button', { name: row, exact: true }).click();
   await page.getByTestId(testId).waitFor();
-  // The push transition is over once the sub-page has stood at the column's left edge for a run
-  // of animation frames.
+  await subPageInPlace(page, testId);
+}
+
+// Resolves once the push transition of the sub-page with this test id is over: the sub-page has
+// stood at the column's left edge for a run of animation frames.
+export async function subPageInPlace(page, testId, { timeout = 10_000 } = {}) {
+  await page.evaluate(() => delete window.__kuvraStill);
   await page.waitForFunction(
     ({ id, column }) => {
       const el = document.querySelector(`[data-testid="${id}"]`);
@@ -127,7 +116,7 @@ export async function openSubPage(page, { row, testId }) {
       return window.__kuvraStill >= 8;
     },
     { id: testId, column: maxColumnWidth },
-    { polling: 'raf', timeout: 10_000 },
+    { polling: 'raf', timeout },
   );
   await page.evaluate(() => delete window.__kuvraStill);
 }

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
 
-import { appErrors, audioFlows, control, openApp } from './helpers.mjs';
+import { appErrors, audioFlows, control, openApp, untilReconnects } from './helpers.mjs';
 import { audioSilent, labels } from './playback.mjs';
 
 afterEach(() => control());
@@ -16,7 +16,12 @@ describe('stream faults at start', () => {
       try {
         const { page } = app;
         assert.deepEqual(await labels(page), ['play-pause-radio:Duraklat']);
-        await page.waitForTimeout(mode === 'stall' ? 6000 : 2500);
+        // The fault at work. A refused stream: the keeper has tried again, twice. A stalled one
+        // stops sending two seconds after its burst while the element plays on from its buffer
+        // for seconds more, so no sign of it reaches the page for a while: there the stall's
+        // length is what counts, a fixed wait.
+        if (mode === 'stall') await page.waitForTimeout(6000);
+        else await untilReconnects(page, 2);
         if (mode !== 'stall') assert.ok(await audioSilent(page, 500));
         // The control still works while the stream is out.
         await page.getByTestId('play-pause-radio').click();

@@ -34,7 +34,7 @@ async function openSheetWithoutGesture(page) {
     }
     grab.dispatchEvent(pointer('pointerup', y + dy));
   });
-  await settle(page, 1200);
+  await settle(page);
   await page.getByTestId('play-pause-sheet').waitFor();
 }
 

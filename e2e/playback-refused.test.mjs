@@ -2,9 +2,8 @@
 // the first tap or key press starts it (a first visit's controls: playback-first-gesture.test.mjs).
 import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
-import { setTimeout as delay } from 'node:timers/promises';
 
-import { appErrors, audioFlows, control, openApp } from './helpers.mjs';
+import { appErrors, audioFlows, control, openApp, waitUntil } from './helpers.mjs';
 import { labels } from './playback.mjs';
 
 afterEach(() => control());
@@ -27,11 +26,21 @@ async function openRefusing() {
     },
   });
   const { logs } = app;
-  // Waits on the log, not on a locator: locators evaluate in the page too.
-  const until = Date.now() + 15_000;
-  while (!logs.includes('Audio Start OK') && Date.now() < until) await delay(100);
-  // The page-start sequence has sent "play" and the browser has had time to refuse it.
-  await delay(2000);
+  // Waits on the log, not on a locator: locators evaluate in the page too. The page-start
+  // sequence has sent "play", the browser has refused it, and the refusal has reached the app
+  // as a pause from outside, which runs the tap sequence (its line gives the state before it);
+  // then the element's state has been logged since.
+  await waitUntil(
+    () => {
+      const refused = logs.indexOf('VVVVVVVV true');
+      return (
+        logs.includes('Audio Start OK') &&
+        refused >= 0 &&
+        logs.slice(refused).some((l) => l.startsWith('audio-state '))
+      );
+    },
+    { timeout: 15_000, what: 'the refusal of the first "play"' },
+  );
   return app;
 }
 

@@ -5,7 +5,16 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 
-import { appErrors, audioFlows, control, mainScreen, openApp, stationStats } from './helpers.mjs';
+import {
+  appErrors,
+  audioFlows,
+  control,
+  mainScreen,
+  openApp,
+  reconnects,
+  stationStats,
+  untilReconnects,
+} from './helpers.mjs';
 import { moveSheet } from './layout.mjs';
 import { audioSilent, labels, openSheet } from './playback.mjs';
 
@@ -102,7 +111,8 @@ describe('playback with autoplay allowed', () => {
       null,
       { timeout: 20_000, polling: 1000 },
     );
-    await page.waitForTimeout(3000);
+    // Silent now, and the server still down: the keeper tries again on its own.
+    await untilReconnects(page, (await reconnects(page)) + 1);
     await control({ stream: 'normal' });
     const back = await audioFlows(page, { seconds: 0.3, timeout: 20_000 });
     console.log(`# audio flowing again ${back} ms after the stream server returned`);

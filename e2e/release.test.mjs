@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import UPNG from 'upng-js';
 
-import { appUrl, openApp, settle, stationUrl } from './helpers.mjs';
+import { appUrl, openApp, stationUrl } from './helpers.mjs';
 
 // The same station under another name: a real server that would answer, so only the policy
 // can be what stops the request.
@@ -26,9 +26,20 @@ describe('content security policy of the web page', () => {
 
   it('lets the app start and move between its pages without a violation', async () => {
     const violations = await watchViolations(app.page);
-    for (const name of ['Yayın', 'Ayar', 'Radyo']) {
-      await app.page.getByText(name, { exact: true }).or(app.page.getByLabel(name)).first().click();
-      await settle(app.page, 600);
+    // Each page, and what it loads, on show: the week on the schedule page.
+    for (const [name, shown] of [
+      ['Yayın', 'schedule-list'],
+      ['Ayar', 'page-SettingsPage'],
+      ['Radyo', 'page-RadioPage'],
+    ]) {
+      // By its text, or by its label for the centre button (exact: the logo is "Kuvra Radyo").
+      await app.page
+        .getByText(name, { exact: true })
+        .or(app.page.getByLabel(name, { exact: true }))
+        .first()
+        .click();
+      await app.page.getByTestId(shown).waitFor();
+      await picturesInViewDone(app.page);
     }
     assert.deepEqual(await violations(), []);
     assert.deepEqual(app.errors, []);
@@ -99,8 +110,23 @@ describe('content security policy of the web page', () => {
   });
 });
 
+// Resolves once every picture in view has loaded or failed (a refused one fails); lazy ones out
+// of view wait for the listener to scroll.
+const picturesInViewDone = (page) =>
+  page.waitForFunction(
+    () =>
+      [...document.images].every((img) => {
+        const r = img.getBoundingClientRect();
+        const inView = r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+        return img.complete || !inView;
+      }),
+    null,
+    { timeout: 10_000 },
+  );
+
 // Starts collecting the page's policy violations; the returned function waits a moment for the
-// events (they are queued as tasks) and hands them over.
+// events (they are queued as tasks) and hands them over: a fixed wait, for it proves that no
+// other violation follows.
 async function watchViolations(page) {
   await page.evaluate(() => {
     window.__violations = [];

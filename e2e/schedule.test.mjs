@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 
-import { appErrors, control, dragGrab, openApp, settle, stationStats } from './helpers.mjs';
+import {
+  appErrors,
+  control,
+  dragGrab,
+  openApp,
+  settle,
+  stationStats,
+  waitUntil,
+} from './helpers.mjs';
 
 const busy = (page) => page.getByRole('progressbar', { name: 'Yükleniyor' });
 const list = (page) => page.getByTestId('schedule-list');
@@ -10,12 +18,51 @@ const cards = (page, key) => day(page, key).getByTestId('programme-card');
 const badgeTexts = (page, key) => day(page, key).getByTestId('time-badge').allInnerTexts();
 
 // Waits until the app has written a log line starting with prefix, after the first `from` lines.
-async function waitForLog(app, from, prefix, timeout = 8000) {
-  const until = Date.now() + timeout;
-  while (!app.logs.slice(from).some((l) => l.startsWith(prefix))) {
-    if (Date.now() > until) throw new Error(`no log line "${prefix}…"`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+const waitForLog = (app, from, prefix, timeout = 8000) =>
+  waitUntil(() => app.logs.slice(from).some((l) => l.startsWith(prefix)), {
+    timeout,
+    what: `a log line "${prefix}…"`,
+  });
+
+// The space before a day's first card, with the row scrolled to its start.
+const rowInset = (page, key) =>
+  day(page, key).evaluate((row) => {
+    const scroller = [...row.querySelectorAll('div')].find(
+      (d) => d.scrollWidth > d.clientWidth + 10,
+    );
+    const first = row.querySelector('[data-testid="programme-card"]').getBoundingClientRect();
+    return first.left - scroller.getBoundingClientRect().left + scroller.scrollLeft;
+  });
+
+// Resolves once a day's row has caught up with its scroll position: the cards it has made cover
+// the part of the row in view (up to the space before its first card and after its last), and
+// their number has stood still for a run of animation frames. The row makes cards for a new
+// position once it has heard of the scroll, a render later.
+async function rowCaughtUp(page, key, inset, { frames = 8 } = {}) {
+  await page.evaluate(() => delete window.__kuvraRow);
+  await page.waitForFunction(
+    ({ key, inset, frames }) => {
+      const row = document.querySelector(`[data-testid="day-${key}"]`);
+      const scroller = [...row.querySelectorAll('div')].find(
+        (d) => d.scrollWidth > d.clientWidth + 10,
+      );
+      const view = scroller.getBoundingClientRect();
+      const start = view.left - scroller.scrollLeft;
+      const from = Math.max(view.left, start + inset);
+      const to = Math.min(view.right, start + scroller.scrollWidth - inset);
+      const cards = [...row.querySelectorAll('[data-testid="programme-card"]')].map((c) =>
+        c.getBoundingClientRect(),
+      );
+      const covered = cards.some((c) => c.left <= from + 1) && cards.some((c) => c.right >= to - 1);
+      const last = window.__kuvraRow;
+      const run = covered && last?.count === cards.length ? last.run + 1 : covered ? 1 : 0;
+      window.__kuvraRow = { count: cards.length, run };
+      return run >= frames;
+    },
+    { key, inset, frames },
+    { polling: 'raf', timeout: 10_000 },
+  );
+  await page.evaluate(() => delete window.__kuvraRow);
 }
 
 async function visitSchedule(page) {
@@ -117,7 +164,8 @@ describe('schedule page', () => {
     await visitSchedule(page);
     await busy(page).waitFor({ state: 'visible' });
     await waitForLog(app, seen, 'getYayinAkisi: SyntaxError');
-    await settle(page, 300);
+    // A fixed wait: it proves that the failed answer draws no week after it is logged.
+    await page.waitForTimeout(300);
     assert.ok(await busy(page).isVisible());
     assert.equal(await list(page).count(), 0);
 
@@ -143,7 +191,8 @@ describe('schedule page', () => {
       await control({ schedule: mode });
       await visitSchedule(page);
       await waitForLog(app, seen, 'getYayinAkisi:');
-      await settle(page, 300);
+      // A fixed wait: it proves that the failed answer draws no week after it is logged.
+      await page.waitForTimeout(300);
       assert.ok(await busy(page).isVisible());
       assert.equal(await list(page).count(), 0);
       assert.deepEqual(appErrors(app), []);
@@ -251,8 +300,17 @@ describe('schedule page', () => {
       null,
       { timeout: 8000 },
     );
-    // The picture's fit follows its size once it has loaded.
-    await settle(page, 300);
+    // The picture's fit follows its size once it has loaded: a render after the load, for each.
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('[data-testid="day-pazartesi"] img')].every(
+          (img) =>
+            getComputedStyle(img).objectFit ===
+            (img.naturalWidth > img.naturalHeight ? 'contain' : 'cover'),
+        ),
+      null,
+      { timeout: 8000 },
+    );
     const drawn = await pictures.evaluateAll((imgs) =>
       imgs.map((img) => {
         const card = img.closest('[data-testid="programme-card"]').getBoundingClientRect();
@@ -286,7 +344,8 @@ describe('schedule page', () => {
     await control({ schedule: 'largeWeek' });
     await visitSchedule(page);
     await list(page).waitFor();
-    await settle(page, 500);
+    const inset = await rowInset(page, 'pazartesi');
+    await rowCaughtUp(page, 'pazartesi', inset);
     const atStart = await cards(page, 'pazartesi').count();
     const everywhere = await page.getByTestId('programme-card').count();
     t.diagnostic(
@@ -301,7 +360,7 @@ describe('schedule page', () => {
       );
       scroller.scrollLeft = scroller.scrollWidth;
     });
-    await settle(page, 800);
+    await rowCaughtUp(page, 'pazartesi', inset);
     const atEnd = await cards(page, 'pazartesi').count();
     t.diagnostic(`after scrolling to the end: ${atEnd} cards mounted`);
     assert.ok(atEnd <= 16, `${atEnd} cards mounted after scrolling`);
@@ -329,10 +388,20 @@ describe('schedule page', () => {
     await control({ schedule: 'brokenPictures' });
     await visitSchedule(page);
     await list(page).waitFor();
-    await settle(page, 1500);
-    page.off('request', onRequest);
     // Monday shows ten cards; a row makes four up front, the rest as it scrolls.
-    // Scroll it a card at a time, as a listener would, so that every card comes into view once.
+    // Scroll it a card at a time, as a listener would, so that every card comes into view once:
+    // each step waits for the row to make the cards of its new position.
+    const inset = await rowInset(page, 'pazartesi');
+    await rowCaughtUp(page, 'pazartesi', inset);
+    // The pictures of the cards made up front have loaded or failed.
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('[data-testid="day-pazartesi"] img')].every(
+          (img) => img.complete,
+        ),
+      null,
+      { timeout: 8000 },
+    );
     for (let step = 0; step < 12; step++) {
       await day(page, 'pazartesi').evaluate((row) => {
         const scroller = [...row.querySelectorAll('div')].find(
@@ -340,9 +409,24 @@ describe('schedule page', () => {
         );
         scroller.scrollLeft += scroller.clientWidth / 3;
       });
-      await settle(page, 150);
+      await rowCaughtUp(page, 'pazartesi', inset, { frames: 2 });
     }
-    await settle(page, 1000);
+    // The pictures of the cards made since have loaded or failed too: each failure is logged.
+    const reasons = [
+      'no "image"',
+      'empty',
+      'missing.png',
+      '_control/stats',
+      'file:',
+      'data:',
+      'javascript:',
+    ];
+    const failures = () => app.logs.slice(seen).filter((l) => l.startsWith('Picture of card'));
+    const unlogged = () => reasons.filter((r) => !failures().some((l) => l.includes(r)));
+    await waitUntil(() => unlogged().length === 0, {
+      what: () => `no log line for ${unlogged().join(', ')}: ${failures()}`,
+    });
+    page.off('request', onRequest);
     const labels = await cards(page, 'pazartesi').evaluateAll((els) =>
       els.map((el) => el.getAttribute('aria-label')),
     );
@@ -355,19 +439,10 @@ describe('schedule page', () => {
       `picture sources: ${srcs.join(' ')}`,
     );
     assert.ok(!requested.some((u) => /^(file|data|javascript):/.test(u)), requested.join(' '));
-    const failures = app.logs.slice(seen).filter((l) => l.startsWith('Picture of card'));
-    for (const reason of [
-      'no "image"',
-      'empty',
-      'missing.png',
-      '_control/stats',
-      'file:',
-      'data:',
-      'javascript:',
-    ]) {
+    for (const reason of reasons) {
       assert.ok(
-        failures.some((l) => l.includes(reason)),
-        `no log line for ${reason}: ${failures}`,
+        failures().some((l) => l.includes(reason)),
+        `no log line for ${reason}: ${failures()}`,
       );
     }
     assert.deepEqual(

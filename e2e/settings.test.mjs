@@ -1,29 +1,35 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { openApp, phone, settle } from './helpers.mjs';
+import { openApp, phone } from './helpers.mjs';
+import { subPageInPlace } from './layout.mjs';
 
 const W = phone.width;
 const H = phone.height;
 const near = (actual, expected, what, tolerance = 1) =>
   assert.ok(Math.abs(actual - expected) <= tolerance, `${what}: ${actual}, expected ${expected}`);
 
-// Records the left edge of the element with the given test id on every frame for `ms`.
-async function trackLeft(page, testId, ms) {
+// Records the left edge of the element with the given test id on every frame, until the
+// transition is over: until the element has stood at the left edge for a run of frames (`until`
+// 'in'), or has been there and is gone ('out'). After `timeout` ms it gives what it has.
+async function trackLeft(page, testId, until, timeout = 5000) {
   return page.evaluate(
-    ([id, duration]) =>
+    ([id, until, timeout]) =>
       new Promise((resolve) => {
         const xs = [];
         const start = performance.now();
+        let still = 0;
         const frame = () => {
           const el = document.querySelector(`[data-testid="${id}"]`);
           if (el) xs.push(Math.round(el.getBoundingClientRect().left));
-          if (performance.now() - start < duration) requestAnimationFrame(frame);
+          still = el && xs.at(-1) === 0 ? still + 1 : 0;
+          const over = until === 'in' ? still >= 8 : xs.length > 0 && !el;
+          if (!over && performance.now() - start < timeout) requestAnimationFrame(frame);
           else resolve(xs);
         };
         requestAnimationFrame(frame);
       }),
-    [testId, ms],
+    [testId, until, timeout],
   );
 }
 
@@ -37,6 +43,8 @@ async function wheelUntilVisible(page, locator, { step = 600, limit = 200 } = {}
   await page.mouse.move(W / 2, H / 2);
   for (let i = 0; i < limit && !(await inViewport(locator)); i++) {
     await page.mouse.wheel(0, step);
+    // The step of a poll that ends once the locator is on screen: the wheel's scroll is drawn
+    // in the frames after the event.
     await page.waitForTimeout(30);
   }
   return inViewport(locator);
@@ -111,7 +119,7 @@ describe('settings menu', () => {
   ])
     it(`"${row}" slides in from the right and its ${close} control slides it away`, async () => {
       const { page } = app;
-      const tracking = trackLeft(page, testId, 900);
+      const tracking = trackLeft(page, testId, 'in');
       await page.getByRole('button', { name: row, exact: true }).click();
       const xs = await tracking;
       assert.ok(xs.length > 5, `frames seen: ${xs.length}`);
@@ -125,7 +133,7 @@ describe('settings menu', () => {
       const box = await page.getByTestId(testId).boundingBox();
       near(box.y + box.height, H, 'page reaches the bottom');
 
-      const closing = trackLeft(page, testId, 900);
+      const closing = trackLeft(page, testId, 'out');
       if (close === 'Kapat') await page.getByRole('button', { name: 'Kapat' }).click();
       else await page.getByRole('link', { name: 'Geri', exact: true }).click();
       const out = await closing;
@@ -143,7 +151,7 @@ describe('settings menu', () => {
     const { page } = app;
     await page.getByRole('button', { name: 'Frekanslar', exact: true }).click();
     await page.getByTestId('page-FrekansList').waitFor();
-    await settle(page, 600);
+    await subPageInPlace(page, 'page-FrekansList');
     const satellite = page.getByText('11977/H/27500');
     assert.equal(await inViewport(page.getByText('Adana')), true);
     assert.ok(await wheelUntilVisible(page, satellite), 'satellite row reached');
@@ -163,7 +171,7 @@ describe('settings menu', () => {
       const { page } = app;
       await page.getByRole('button', { name: row, exact: true }).click();
       await page.getByTestId(testId).waitFor();
-      await settle(page, 600);
+      await subPageInPlace(page, testId);
       const kapat = page.getByRole('button', { name: 'Kapat' });
       assert.equal(await inViewport(kapat), false, 'the text is longer than the screen');
       assert.ok(await wheelUntilVisible(page, kapat), '"Kapat" reached');
@@ -176,7 +184,8 @@ describe('settings menu', () => {
       near(control.height, 40, 'box height');
       // A click beside the box does nothing; one in its corner closes the page.
       await page.mouse.click(control.x - 10, control.y + 20);
-      await settle(page, 400);
+      // A fixed wait: it proves that the page stays, past the time a close would take to start.
+      await page.waitForTimeout(400);
       assert.equal(await page.getByTestId(testId).count(), 1);
       await page.mouse.click(control.x + 3, control.y + 3);
       await page.getByTestId(testId).waitFor({ state: 'detached' });

@@ -34,6 +34,7 @@ describe('the faults of a strong network', () => {
       try {
         await audioFlows(app.page);
         await breakIt(app);
+        // The fault's length, which the case is named after: a fixed wait.
         await delay(12_000);
         await mend(app);
         const back = await audioFlows(app.page, { timeout: 5000 });
@@ -51,6 +52,8 @@ describe('the faults of a strong network', () => {
     await control({ stream: 'down' });
     const app = await openApp();
     try {
+      // The outage's length: six seconds, over which the keeper's waits between tries have grown
+      // to seconds (a fixed wait; the case is how soon sound follows the server's return).
       await delay(6000);
       await control({ stream: 'normal' });
       const back = await audioFlows(app.page, { timeout: 5000 });

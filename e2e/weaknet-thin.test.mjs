@@ -34,6 +34,7 @@ describe('thin links', () => {
       assert.equal((await streamsSeen()) - before, 1, 'one connection');
 
       await page.getByTestId('play-pause-radio').click();
+      // The listener stays paused for a second before the tap that is timed: a fixed wait.
       await delay(1000);
       const paused = await streamsSeen();
       await page.getByTestId('play-pause-radio').click();

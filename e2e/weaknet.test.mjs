@@ -32,6 +32,8 @@ describe('a slow first byte', () => {
         await page.waitForFunction(() => window.__kuvraAudio?.keeper.wantsPlay, null, {
           timeout: 10_000,
         });
+        // Halfway to the first byte, still connecting: a fixed wait, for it proves that the
+        // region holds through the wait rather than that it came.
         await delay(seconds * 500);
         assert.deepEqual(await connectingShown(page), { region: 'Bağlanıyor', rings: 1 });
         await page.waitForFunction(() => window.__kuvraAudio.element.currentTime > 0, null, {
