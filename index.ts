@@ -1,6 +1,7 @@
 import { registerAudioNativeSide } from './src/Platform/audio/nativeSide';
 import { main } from './src/main';
 import { connectingValue, remoteCommand } from './src/Model/player_model';
+import { runStartUp } from './src/Platform/startTask';
 
 // The audio-stream service's native side (the kuvra_audio_stream seam) is in place before the
 // first request; play and pause asked from outside the app come back through the controls' own
@@ -12,4 +13,4 @@ registerAudioNativeSide({
   },
 });
 
-void main();
+runStartUp(() => void main());
