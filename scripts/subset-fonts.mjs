@@ -3,8 +3,11 @@
 //   that file so that a glyph added there is in the font after the next run;
 // - each Montserrat weight to Basic Latin, Latin-1 Supplement and Latin Extended-A (Turkish
 //   lives there, and text from the network can hold any of them).
-// Each is written twice: TTF for Android and iOS, WOFF2 (the same glyphs, compressed) for the
-// browser. The outputs are committed; run `node scripts/subset-fonts.mjs` after changing the table.
+// Each is written as TTF for Android and iOS and as WOFF2 (the same glyphs, compressed) for the
+// browser; a weight of Montserrat is two WOFF2 files, split by the character ranges of
+// src/Utility/fontFiles.web.ts (name.woff2 and name_more.woff2), so that the browser downloads the
+// second only for a text that needs it. The outputs are committed; run
+// `node scripts/subset-fonts.mjs` after changing the glyph table or the ranges.
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -43,6 +46,31 @@ export const textRanges = [
 // small capitals and the like would only bring their extra glyphs along.
 const textFeatures = ['kern', 'liga', 'ccmp', 'locl', 'mark', 'mkmk'];
 
+// The web files' ranges of Montserrat: `montserratRanges` in src/Utility/fontFiles.web.ts, CSS
+// unicode-range lists ("U+20-7E, U+C2, …") written as string literals, read as [from, to] pairs.
+export async function montserratRanges() {
+  const source = await readFile(join(root, 'src/Utility/fontFiles.web.ts'), 'utf8');
+  const table = source.slice(source.indexOf('export const montserratRanges'));
+  const ranges = {};
+  for (const face of ['first', 'more']) {
+    const literals = new RegExp(`\\b${face}:\\s*((?:'[^']*'\\s*\\+?\\s*)+)`).exec(table);
+    if (!literals) throw new Error(`no ${face} range in src/Utility/fontFiles.web.ts`);
+    const list = [...literals[1].matchAll(/'([^']*)'/g)].map((m) => m[1]).join('');
+    ranges[face] = list.split(',').map((item) => {
+      const m = /^\s*U\+([0-9A-F]+)(?:-([0-9A-F]+))?\s*$/i.exec(item);
+      if (!m) throw new Error(`${face}: not a unicode range: ${item}`);
+      return [parseInt(m[1], 16), parseInt(m[2] ?? m[1], 16)];
+    });
+  }
+  // Together the two hold each character of the TrueType files once.
+  const all = rangeText(textRanges);
+  const split = [...rangeText(ranges.first), ...rangeText(ranges.more)].sort().join('');
+  if (split !== [...all].sort().join('')) {
+    throw new Error('the web ranges of Montserrat are not the text ranges, each once');
+  }
+  return ranges;
+}
+
 // The glyph table: lines like `calendar: { font: 'faRegular', codePoint: 0xf073 },`.
 export async function glyphTable() {
   const source = await readFile(join(root, 'src/Widgets/Glyph.tsx'), 'utf8');
@@ -63,19 +91,18 @@ function rangeText(ranges) {
   return text;
 }
 
-// Writes the subset as name.ttf and name.woff2; returns the TTF's size.
-async function subset(from, to, text, options) {
+// Writes the subset as name.ttf and name.woff2 (or only those of `formats`); returns the size of
+// the first written.
+const extensions = { truetype: '.ttf', woff2: '.woff2' };
+async function subset(from, to, text, options, formats = ['truetype', 'woff2']) {
   const font = await readFile(require.resolve(from));
-  let size = 0;
-  for (const [targetFormat, ext] of [
-    ['truetype', '.ttf'],
-    ['woff2', '.woff2'],
-  ]) {
+  const sizes = [];
+  for (const targetFormat of formats) {
     const out = await subsetFont(font, text, { targetFormat, noHinting: true, ...options });
-    await writeFile(join(outDir, to.replace(/\.ttf$/, ext)), out);
-    if (ext === '.ttf') size = out.length;
+    await writeFile(join(outDir, to.replace(/\.ttf$/, extensions[targetFormat])), out);
+    sizes.push(out.length);
   }
-  return size;
+  return sizes[0];
 }
 
 async function main() {
@@ -90,9 +117,19 @@ async function main() {
     console.log(`${to}: ${points.length} glyphs, ${size} bytes`);
   }
   const text = rangeText(textRanges);
+  const ranges = await montserratRanges();
+  const options = { keepFeatures: textFeatures };
   for (const { from, to } of montserrat) {
-    const size = await subset(from, to, text, { keepFeatures: textFeatures });
-    console.log(`${to}: ${size} bytes`);
+    const size = await subset(from, to, text, options, ['truetype']);
+    const first = await subset(from, to, rangeText(ranges.first), options, ['woff2']);
+    const more = await subset(
+      from,
+      to.replace(/\.ttf$/, '_more.ttf'),
+      rangeText(ranges.more),
+      options,
+      ['woff2'],
+    );
+    console.log(`${to}: ${size} bytes; for the web ${first} + ${more} bytes`);
   }
 }
 
