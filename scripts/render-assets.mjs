@@ -1,5 +1,8 @@
-// Draws the app's pictures from the SVG below in headless Chromium and writes them as PNG.
+// Draws the app's pictures from the SVG below in headless Chromium and writes them as PNG; the
+// pictures the app itself draws are also written as lossless WebP, the browser's files (the same
+// pixels, a quarter smaller), with cwebp from Debian's `webp` package.
 // Run: node scripts/render-assets.mjs [path prefix]
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
@@ -118,6 +121,9 @@ for (const [name, w, h, hue, label] of [
   pictures.push([`station/pictures/${name}.png`, programmePicture(w, h, hue, label), w, h]);
 }
 
+// cwebp's slowest, smallest lossless setting, without the PNG's metadata.
+const losslessWebp = ['-quiet', '-lossless', '-z', '9', '-metadata', 'none'];
+
 function toPalette(png) {
   const image = UPNG.decode(png.buffer.slice(png.byteOffset, png.byteOffset + png.length));
   const [rgba] = UPNG.toRGBA8(image);
@@ -135,6 +141,10 @@ for (const [file, svg, width, height] of pictures.filter(([file]) => file.starts
   const png = inPalette.has(file) ? toPalette(shot) : shot;
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, png);
+  if (inPalette.has(file)) {
+    const webp = file.replace(/\.png$/, '.webp');
+    execFileSync('cwebp', [...losslessWebp, file, '-o', webp]);
+  }
   console.log(`${file} ${width}x${height}`);
 }
 await browser.close();
