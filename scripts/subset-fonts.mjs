@@ -1,6 +1,9 @@
 // Cuts the typefaces down to what the app draws and writes them to assets/fonts/:
 // - each icon font to the code points of the glyph table in src/Widgets/Glyph.tsx, read from
-//   that file so that a glyph added there is in the font after the next run;
+//   that file so that a glyph added there is in the font after the next run; for the browser the
+//   three Font Awesome faces, whose metrics are the same, are then merged into one file
+//   (FontAwesome5_All, by scripts/merge-icon-fonts.py, which needs Python's fontTools: Debian's
+//   python3-fonttools; PYTHON names another interpreter), one download for the three;
 // - each Montserrat weight to Basic Latin, Latin-1 Supplement and Latin Extended-A (Turkish
 //   lives there, and text from the network can hold any of them).
 // Each is written as TTF for Android and iOS and as WOFF2 (the same glyphs, compressed) for the
@@ -8,6 +11,7 @@
 // src/Utility/fontFiles.web.ts (name.woff2 and name_more.woff2), so that the browser downloads the
 // second only for a text that needs it. The outputs are committed; run
 // `node scripts/subset-fonts.mjs` after changing the glyph table or the ranges.
+import { execFileSync } from 'node:child_process';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -30,6 +34,10 @@ const iconFonts = {
   },
   material: { from: `${vectorIcons}/MaterialIcons.ttf`, to: 'MaterialIcons.ttf' },
 };
+
+// The icon fonts that the browser gets merged into one file, and that file.
+const mergedForWeb = ['faRegular', 'faSolid', 'faBrands'];
+const mergedFile = 'FontAwesome5_All.ttf';
 
 const montserrat = ['400Regular', '500Medium', '600SemiBold', '700Bold'].map((w) => ({
   from: `@expo-google-fonts/montserrat/${w}/Montserrat_${w}.ttf`,
@@ -113,14 +121,26 @@ async function main() {
     // An icon font no glyph uses still gets a file, with the space only, so the app's font
     // table stays the same.
     const text = String.fromCodePoint(0x20, ...points);
-    const size = await subset(from, to, text, { keepFeatures: [] });
+    const formats = mergedForWeb.includes(font) ? ['truetype'] : ['truetype', 'woff2'];
+    const size = await subset(from, to, text, { keepFeatures: [] }, formats);
     console.log(`${to}: ${points.length} glyphs, ${size} bytes`);
   }
-  const text = rangeText(textRanges);
+  // The merged file as the TrueType it is made from, and as WOFF2 for the browser.
+  const merged = join(outDir, mergedFile);
+  execFileSync(process.env.PYTHON ?? 'python3', [
+    join(root, 'scripts/merge-icon-fonts.py'),
+    merged,
+    ...mergedForWeb.map((font) => join(outDir, iconFonts[font].to)),
+  ]);
+  const points = glyphs.filter((g) => mergedForWeb.includes(g.font)).map((g) => g.codePoint);
+  const text = String.fromCodePoint(0x20, ...points);
+  const size = await subset(merged, mergedFile, text, { keepFeatures: [] }, ['woff2']);
+  console.log(`${mergedFile.replace(/\.ttf$/, '.woff2')}: ${points.length} glyphs, ${size} bytes`);
+  const latin = rangeText(textRanges);
   const ranges = await montserratRanges();
   const options = { keepFeatures: textFeatures };
   for (const { from, to } of montserrat) {
-    const size = await subset(from, to, text, options, ['truetype']);
+    const size = await subset(from, to, latin, options, ['truetype']);
     const first = await subset(from, to, rangeText(ranges.first), options, ['woff2']);
     const more = await subset(
       from,
