@@ -65,7 +65,7 @@ export function NavigationRoot({
 }
 
 // The addresses of the root's pages, and the history entries that follow its stack.
-export class Addresses {
+class Addresses {
   private readonly home: string;
   // How many pages the stack held when the address last followed it.
   private depth = 1;
