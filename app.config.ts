@@ -44,7 +44,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   },
   web: {
-    favicon: './assets/favicon.png',
+    // The page's icon is public/favicon.ico (scripts/render-assets.mjs), which Expo's export
+    // copies as it is.
     name: 'Kuvra Radyo',
     shortName: 'Kuvra Radyo',
     lang: 'tr',

@@ -38,8 +38,9 @@ module.exports = {
       ...common,
       displayName: 'web',
       preset: 'jest-expo/web',
-      // The browser's fonts are WOFF2; tests take the TrueType file of the same name.
-      moduleNameMapper: { '^(.+)\\.woff2$': '$1.ttf' },
+      // The browser's fonts are WOFF2; tests take the TrueType file of the same name (for the
+      // second file of a weight of Montserrat, name_more, the weight's one TrueType file).
+      moduleNameMapper: { '^(.+?)(_more)?\\.woff2$': '$1.ttf' },
       testMatch: ['<rootDir>/**/*.web.test.ts?(x)'],
     },
   ],

@@ -74,6 +74,44 @@ describe('browser history', () => {
     });
   }
 
+  it("the browser's forward opens again a page that its back closed", async () => {
+    const { page } = app;
+    const [row, path, testId] = subPages[0];
+    await openSubPage(page, row, testId);
+    await page.goBack();
+    await backOnMenu(page, testId);
+    await page.goForward();
+    await page.getByTestId(testId).waitFor();
+    assert.equal((await where(page)).path, path);
+    // Closed by the app, the page's entry is the one the browser's forward reopened.
+    await page.getByRole('button', { name: 'Kapat' }).click();
+    await backOnMenu(page, testId);
+    assert.equal((await where(page)).path, '/');
+  });
+
+  it("Escape and at once the browser's forward: the page shows again at its address", async () => {
+    const { page } = app;
+    const [row, path, testId] = subPages[2];
+    await openSubPage(page, row, testId);
+    await page.keyboard.press('Escape');
+    await page.goForward();
+    await page.getByTestId(testId).waitFor();
+    await page.waitForFunction((want) => location.pathname === want, path);
+    await page.goBack();
+    await backOnMenu(page, testId);
+    assert.equal((await where(page)).path, '/');
+  });
+
+  it("the top bar's back control links to the main screen's address", async () => {
+    const { page } = app;
+    await openSubPage(page, 'Frekanslar', 'page-FrekansList');
+    const back = page.getByRole('link', { name: 'Geri', exact: true });
+    assert.equal(await back.getAttribute('href'), '/');
+    await back.click();
+    await backOnMenu(page, 'page-FrekansList');
+    assert.equal((await where(page)).path, '/');
+  });
+
   it('Escape on the main screen leaves it as it is', async () => {
     const { page } = app;
     const before = await where(page);
@@ -90,6 +128,28 @@ describe('an address of a page opened directly', () => {
     app = await openApp({ waitForMain: false });
   });
   after(() => app.close());
+
+  it('keeps what a shared link adds to the address, and its back control goes to the main screen', async () => {
+    const { page } = app;
+    await page.goto(`${appUrl}/frekanslar?kaynak=paylasim`);
+    await page.getByTestId('page-FrekansList').waitFor();
+    assert.equal(
+      await page.evaluate(() => location.pathname + location.search),
+      '/frekanslar?kaynak=paylasim',
+    );
+    await page.getByRole('link', { name: 'Geri', exact: true }).click();
+    await page.getByTestId('page-FrekansList').waitFor({ state: 'detached' });
+    await mainScreen(page);
+    assert.equal((await where(page)).path, '/');
+  });
+
+  it('of no page shows the main screen, at the address of the main screen', async () => {
+    const { page } = app;
+    await page.goto(`${appUrl}/yok-boyle-sayfa`);
+    await mainScreen(page);
+    assert.equal((await where(page)).path, '/');
+    assert.equal(await page.getByTestId('sub-page-frame').count(), 0);
+  });
 
   it('shows that page over the main screen, and back goes to the main screen', async () => {
     const { page } = app;

@@ -201,6 +201,35 @@ describe('installable app', () => {
     assert.deepEqual(byPurpose, { any: ['192x192', '512x512'], maskable: ['192x192', '512x512'] });
   });
 
+  // Every first visit fetches the page's icon: an ICO of PNG images, each of the size its entry
+  // says, for a tab at one, two and three times, the icon's square drawn to its corners.
+  it('links its page icon, an ICO of PNG images at 16, 32 and 48 pixels', async () => {
+    const href = /<link rel="icon" href="([^"]+)"/.exec(html)?.[1];
+    assert.equal(href, '/favicon.ico');
+    const res = await fetch(new URL(href, appUrl));
+    assert.equal(res.status, 200);
+    const ico = Buffer.from(await res.arrayBuffer());
+    assert.deepEqual([ico.readUInt16LE(0), ico.readUInt16LE(2)], [0, 1]);
+    const sizes = [];
+    for (let i = 0; i < ico.readUInt16LE(4); i++) {
+      const entry = 6 + 16 * i;
+      const size = ico.readUInt8(entry);
+      const at = ico.readUInt32LE(entry + 12);
+      const bytes = ico.subarray(at, at + ico.readUInt32LE(entry + 8));
+      const image = UPNG.decode(
+        bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length),
+      );
+      assert.deepEqual([image.width, image.height], [size, size], `entry ${i}`);
+      const rgba = new Uint8Array(UPNG.toRGBA8(image)[0]);
+      assert.equal(rgba[3], 255, `entry ${i}: a transparent corner`);
+      sizes.push(size);
+    }
+    assert.deepEqual(
+      sizes.sort((a, b) => a - b),
+      [16, 32, 48],
+    );
+  });
+
   it('keeps a maskable icon’s mark inside the safe zone, on a background without holes', async () => {
     for (const icon of manifest.icons.filter((i) => i.purpose === 'maskable')) {
       const { width, rgba } = await png(icon.src);

@@ -47,6 +47,7 @@ const expectedSeconds = {
   'drag.test.mjs': 16,
   'keyboard.test.mjs': 14,
   'a11y.test.mjs': 11,
+  'fonts.test.mjs': 11,
   'release.test.mjs': 10,
   'seo.test.mjs': 7,
 };

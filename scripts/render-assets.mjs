@@ -1,5 +1,8 @@
-// Draws the app's pictures from the SVG below in headless Chromium and writes them as PNG.
+// Draws the app's pictures from the SVG below in headless Chromium and writes them as PNG; the
+// pictures the app itself draws are also written as lossless WebP, the browser's files (the same
+// pixels, a quarter smaller), with cwebp from Debian's `webp` package.
 // Run: node scripts/render-assets.mjs [path prefix]
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
@@ -89,6 +92,7 @@ const pictures = [
   ['assets/icon.png', appIcon(1024, true), 1024, 1024],
   ['assets/adaptive-icon.png', appIcon(1024, false), 1024, 1024],
   ['assets/splash-icon.png', logo(600, 420), 600, 420],
+  // The blank reference app's page icon (bench/blank); the app's own is public/favicon.ico.
   ['assets/favicon.png', appIcon(48, true), 48, 48],
   ['public/icon-192.png', webIcon(192), 192, 192],
   ['public/icon-512.png', webIcon(512), 512, 512],
@@ -118,11 +122,38 @@ for (const [name, w, h, hue, label] of [
   pictures.push([`station/pictures/${name}.png`, programmePicture(w, h, hue, label), w, h]);
 }
 
+// cwebp's slowest, smallest lossless setting, without the PNG's metadata.
+const losslessWebp = ['-quiet', '-lossless', '-z', '9', '-metadata', 'none'];
+
 function toPalette(png) {
   const image = UPNG.decode(png.buffer.slice(png.byteOffset, png.byteOffset + png.length));
   const [rgba] = UPNG.toRGBA8(image);
   return Buffer.from(UPNG.encode([rgba], image.width, image.height, paletteColours));
 }
+
+// An ICO file of PNG images, the largest first: a browser takes from it the size it draws.
+function icoOf(pngs) {
+  const header = Buffer.alloc(6 + 16 * pngs.length);
+  header.writeUInt16LE(1, 2); // an icon file
+  header.writeUInt16LE(pngs.length, 4);
+  let offset = header.length;
+  pngs.forEach(({ size, png }, i) => {
+    const entry = 6 + 16 * i;
+    header.writeUInt8(size % 256, entry); // 0 stands for 256
+    header.writeUInt8(size % 256, entry + 1);
+    header.writeUInt16LE(1, entry + 4); // colour planes
+    header.writeUInt16LE(32, entry + 6); // bits a pixel
+    header.writeUInt32LE(png.length, entry + 8);
+    header.writeUInt32LE(offset, entry + 12);
+    offset += png.length;
+  });
+  return Buffer.concat([header, ...pngs.map(({ png }) => png)]);
+}
+
+// The page's icon, which a browser fetches on every first visit: the tab's sizes at one, two and
+// three times, in the palette, as PNG inside the ICO (a tenth of the bitmap ICO that Expo makes).
+const faviconFile = 'public/favicon.ico';
+const faviconSizes = [48, 32, 16];
 
 // `node scripts/render-assets.mjs public/` draws only the pictures whose path starts so.
 const only = process.argv[2] ?? '';
@@ -135,6 +166,23 @@ for (const [file, svg, width, height] of pictures.filter(([file]) => file.starts
   const png = inPalette.has(file) ? toPalette(shot) : shot;
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, png);
+  if (inPalette.has(file)) {
+    const webp = file.replace(/\.png$/, '.webp');
+    execFileSync('cwebp', [...losslessWebp, file, '-o', webp]);
+  }
   console.log(`${file} ${width}x${height}`);
+}
+if (faviconFile.startsWith(only)) {
+  const pngs = [];
+  for (const size of faviconSizes) {
+    await page.setViewportSize({ width: size, height: size });
+    await page.setContent(
+      `<html><body style="margin:0;background:transparent">${appIcon(size, true)}</body></html>`,
+    );
+    const shot = await page.locator('svg').screenshot({ omitBackground: true });
+    pngs.push({ size, png: toPalette(shot) });
+  }
+  writeFileSync(faviconFile, icoOf(pngs));
+  console.log(`${faviconFile} ${faviconSizes.join(', ')}`);
 }
 await browser.close();

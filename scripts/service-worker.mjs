@@ -79,7 +79,7 @@ export async function writeServiceWorker(outDir, env = process.env) {
   const { count, size, warnings } = await workboxBuild.generateSW({
     swDest: path.join(outDir, workerFile),
     globDirectory: outDir,
-    globPatterns: ['**/*.{html,js,woff2,woff,ttf,png,ico,webmanifest}'],
+    globPatterns: ['**/*.{html,js,woff2,woff,ttf,png,webp,ico,webmanifest}'],
     globIgnores: [workerFile, previousShellFile, 'icon-*.png'],
     importScripts: [previousShellFile],
     dontCacheBustURLsMatching: hashedName,

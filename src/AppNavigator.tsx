@@ -1,9 +1,7 @@
 import {
   createNavigationContainerRef,
-  NavigationContainer,
   useIsFocused,
   useNavigation,
-  type LinkingOptions,
 } from '@react-navigation/native';
 import {
   CardStyleInterpolators,
@@ -17,7 +15,7 @@ import { StyleSheet, View } from 'react-native';
 import { appTheme, appTitle, type RootStackParamList } from './appRoot';
 import { menuPages, type MenuPageName } from './Pages/menuPages';
 import { moveFocusTo, setInert } from './Platform/focus';
-import { keepCanonicalAddress, pagesHaveAddresses, useEscapeGoesBack } from './Platform/history';
+import { keepCanonicalAddress, NavigationRoot } from './Platform/history';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -29,12 +27,6 @@ export const pagePaths: Record<keyof RootStackParamList, string> = {
   PrivacyPolicy: 'gizlilik',
   FrekansList: 'frekanslar',
   AboutPage: 'hakkinda',
-};
-
-const linking: LinkingOptions<RootStackParamList> = {
-  enabled: pagesHaveAddresses,
-  prefixes: [],
-  config: { initialRouteName: 'Home', screens: pagePaths },
 };
 
 // What a screen reader says when focus lands on a page that has just opened.
@@ -99,15 +91,12 @@ const focusedPages = menuPages.map((page) => ({
 // built while the splash screen is drawn over it); the menu pages are pushed onto its stack and
 // slide in from the right on every platform.
 export function AppNavigator({ home }: { home: ReactElement }) {
-  useEscapeGoesBack(rootNavigation);
   return (
-    <NavigationContainer
-      ref={rootNavigation}
-      onReady={onPageChange}
-      onStateChange={onPageChange}
+    <NavigationRoot
+      navigation={rootNavigation}
       theme={appTheme}
-      linking={linking}
-      documentTitle={{ formatter: () => appTitle }}
+      pagePaths={pagePaths}
+      onPageChange={onPageChange}
     >
       <Stack.Navigator
         screenOptions={{
@@ -130,7 +119,7 @@ export function AppNavigator({ home }: { home: ReactElement }) {
           <Stack.Screen key={name} name={name} component={component} options={options} />
         ))}
       </Stack.Navigator>
-    </NavigationContainer>
+    </NavigationRoot>
   );
 }
 

@@ -23,6 +23,7 @@ import { AppText } from './Widgets/AppText';
 import { ConnectingStatus } from './Widgets/ConnectingStatus';
 import { PageOverlayContext, type PageOverlay } from './Widgets/pageOverlay';
 import { GrabSection, SheetContent } from './Widgets/PlayerSheet';
+import { pictureFiles } from './Widgets/pictureFiles';
 import { Glyph, glyphs } from './Widgets/Glyph';
 import { Tappable } from './Widgets/Tappable';
 import { PullDownSheet } from './Widgets/PullDownSheet';
@@ -286,7 +287,7 @@ export function MainPageView() {
   );
 }
 
-const streamIcon = require('../assets/icon/streamIcon.png');
+const streamIcon = pictureFiles.streamIcon;
 const notchRadius = centreButtonSize / 2 + 5;
 
 const styles = StyleSheet.create({

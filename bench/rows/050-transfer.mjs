@@ -3,7 +3,7 @@ import { medianOf } from '../groups/loads.mjs';
 
 export const name = 'transfer';
 export const group = 'loads';
-export const target = { ratio: '≤ 2.5' };
+export const target = { ratio: '≤ 2.2' };
 
 export function measure(ctx, loads) {
   return {

@@ -3,10 +3,14 @@
 // a text or a page first asks for them. Each is added with the browser's own CSS Font Loading
 // API (FontFace, document.fonts), which is all that loading a font needs here: expo-font's web
 // loader and the font observer it brings are 6 KB of the download before the splash.
+// A weight of Montserrat is two faces of one family, split by characters: the first, with
+// every letter of Turkish, is loaded with the family; the browser fetches the second by itself
+// when a text on show has one of its characters, and draws those from it.
 import { Asset } from 'expo-asset';
 import { useEffect } from 'react';
 
 import { log } from './log';
+import { montserratMoreFiles, montserratRanges } from '../Utility/fontFiles.web';
 import { fontAssets, fontFamilies } from '../Utility/fonts';
 
 const onUse = new Set<string>([
@@ -16,9 +20,27 @@ const onUse = new Set<string>([
 ]);
 const requested = new Set<string>();
 
+// The second face's file of each family that has one.
+const moreFiles = new Map(
+  Object.entries(montserratMoreFiles).map(([key, file]) => [
+    fontFamilies[key as keyof typeof fontFamilies] as string,
+    file,
+  ]),
+);
+
+const source = (asset: number) => `url("${Asset.fromModule(asset).uri}")`;
+
 // Text in the family draws in the browser's face until the file has come, then redraws in it.
 function loadFace(family: string, asset: number): Promise<void> {
-  const face = new FontFace(family, `url("${Asset.fromModule(asset).uri}")`);
+  const more = moreFiles.get(family);
+  if (more !== undefined) {
+    document.fonts.add(new FontFace(family, source(more), { unicodeRange: montserratRanges.more }));
+  }
+  const face = new FontFace(
+    family,
+    source(asset),
+    more !== undefined ? { unicodeRange: montserratRanges.first } : {},
+  );
   document.fonts.add(face);
   return face.load().then(() => undefined);
 }

@@ -10,6 +10,16 @@ function pngSize(file: string) {
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
+// The width and height of a WebP file, and whether it is lossless: a lossless file is one
+// "VP8L" chunk, whose header holds the sides less one in 14 bits each.
+function webpImage(file: string) {
+  const bytes = readFileSync(file);
+  expect(bytes.toString('latin1', 0, 4) + bytes.toString('latin1', 8, 12)).toBe('RIFFWEBP');
+  const lossless = bytes.toString('latin1', 12, 16) === 'VP8L' && bytes[20] === 0x2f;
+  const bits = bytes.readUInt32LE(21);
+  return { lossless, width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1 };
+}
+
 const assets = join(__dirname, '../../assets');
 type FileCase = [file: string, density: number, size: { width: number; height: number }];
 const files: FileCase[] = (
@@ -30,6 +40,17 @@ describe('the station logo', () => {
       height: density * size.height,
     });
   });
+
+  // The browser draws the WebP files: lossless, so that they hold the PNG files' very pixels.
+  it.each([...files.map(([file]) => file), 'icon/streamIcon.png'])(
+    '%s has a lossless WebP of its size for the browser',
+    (file) => {
+      expect(webpImage(join(assets, file.replace(/\.png$/, '.webp')))).toEqual({
+        lossless: true,
+        ...pngSize(join(assets, file)),
+      });
+    },
+  );
 
   it('has the same proportions in both files', () => {
     expect(largeLogoPixels.width / largeLogoPixels.height).toBeCloseTo(

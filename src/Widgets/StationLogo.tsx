@@ -2,13 +2,14 @@ import { Image, type ImageProps } from 'react-native';
 
 import { forScreenDensity } from '../Platform/density';
 import { fitToWidth } from '../Utility/Util';
+import { pictureFiles } from './pictureFiles';
 
 // The logo in two files, each at one, two and three times its size for screens of those
-// densities (name@2x.png, name@3x.png; the one for the screen is loaded):
+// densities (name@2x, name@3x; the one for the screen is loaded):
 // the main screen's, drawn at most 100 × W / 300 wide, and the splash screen's, fitted to the
 // page. A logo takes the smaller file whenever that file is as wide as the logo is drawn.
-export const logoSource = require('../../assets/KuvraradioLogo.png');
-const largeLogoSource = require('../../assets/KuvraradioLogoLarge.png');
+export const logoSource = pictureFiles.logo;
+const largeLogoSource = pictureFiles.largeLogo;
 
 // The files' own sizes at one pixel a unit. React Native keeps a picture's own height when it
 // is given only a width and an aspect ratio in some layouts, so every logo gets both sides from

@@ -5,12 +5,13 @@ import { Asset } from 'expo-asset';
 
 import { atDensity } from '../density.web';
 import { testBuild } from '../testBuild';
+import { pictureFiles } from '../../Widgets/pictureFiles';
 import { LiveStreamKeeper } from './LiveStreamKeeper';
 import { setAudioEngine } from './AudioStreamService';
 import type { AudioEngine, NativeSideOptions, RegisterAudioNativeSide } from './types';
 
 // The splash screen's logo, the largest: a system's media controls draw it large.
-const logo = require('../../../assets/KuvraradioLogoLarge.png') as number;
+const logo = pictureFiles.largeLogo;
 
 // The end of a listener's tap or key press. A play/pause control's press fires on click (or
 // on keyup from the keyboard) and stops the click there, so the app looks at what the gesture
@@ -212,7 +213,7 @@ export class WebAudioSide implements AudioEngine {
       artwork = [1, 2, 3].map((d) => ({
         src: atDensity(uri, d),
         ...(width && height ? { sizes: `${width * d}x${height * d}` } : {}),
-        type: 'image/png',
+        type: 'image/webp',
       }));
     } catch {
       // The session shows the station's name alone.
