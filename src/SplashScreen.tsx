@@ -31,19 +31,10 @@ export function SplashScreen({ isReady, onTimeUp, onLogoShown, children }: Props
     timeUp.current = onTimeUp;
   }, [onTimeUp]);
   useEffect(() => {
-    // startTime: exactly three seconds, once per splash screen, counted from the end of the task
-    // that put the splash screen in the document: React may run this effect within that task,
-    // before the browser has drawn anything of it, and the task can go on for a while. The
-    // clean-up only matters when the screen is taken down before its time, which the app never
-    // does.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const start = setTimeout(() => {
-      timer = setTimeout(() => timeUp.current(), splashDurationMicroseconds / 1000);
-    }, 0);
-    return () => {
-      clearTimeout(start);
-      clearTimeout(timer);
-    };
+    // startTime: exactly three seconds, once per splash screen. The clean-up only matters when
+    // the screen is taken down before its time, which the app never does.
+    const timer = setTimeout(() => timeUp.current(), splashDurationMicroseconds / 1000);
+    return () => clearTimeout(timer);
   }, []);
 
   return (
