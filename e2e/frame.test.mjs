@@ -5,9 +5,28 @@ import { appUrl, dragGrab, mainScreen, openApp, settle, sheetPosition } from './
 
 // Records, on the page's own clock, when the splash screen first enters the document and when
 // the main screen is first on show (the splash gone and the bar visible; the main screen is
-// built beneath the splash, covered by it), and how long the browser's history was then.
+// built beneath the splash, covered by it), and how long the browser's history was then. The
+// splash's entry is taken as the DOM call that makes it: a mutation observer hears of it only
+// once the task that made it is over, and React may start the splash's timer within that task.
 const recordScreens = () => {
   window.__screensAt = {};
+  const splashIn = () => {
+    if (
+      window.__screensAt.splash === undefined &&
+      document.querySelector('[data-testid="splash"]')
+    ) {
+      window.__screensAt.splash = performance.now();
+      window.__screensAt.splashHistory = history.length;
+    }
+  };
+  for (const method of ['appendChild', 'insertBefore']) {
+    const original = Node.prototype[method];
+    Node.prototype[method] = function (...args) {
+      const result = original.apply(this, args);
+      if (this.isConnected) splashIn();
+      return result;
+    };
+  }
   const shown = {
     splash: () => document.querySelector('[data-testid="splash"]'),
     main: () =>
