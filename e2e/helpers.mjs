@@ -93,8 +93,9 @@ export async function openApp({
 }
 
 // The main screen on show: the splash screen gone from over it (the main screen is built
-// beneath the splash and is in the document, covered, while the splash shows).
-export async function mainScreen(page, timeout = 10_000) {
+// beneath the splash and is in the document, covered, while the splash shows). The time allowed
+// is a failure's only: a loaded machine can take a while over a reload that a new build serves.
+export async function mainScreen(page, timeout = 20_000) {
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout });
   await page.getByTestId('bottom-bar').waitFor({ state: 'visible', timeout });
 }
