@@ -93,11 +93,20 @@ export async function openApp({
 }
 
 // The main screen on show: the splash screen gone from over it (the main screen is built
-// beneath the splash and is in the document, covered, while the splash shows). The time allowed
-// is a failure's only: a loaded machine can take a while over a reload that a new build serves.
+// beneath the splash and is in the document, covered, while the splash shows). Both are asked at
+// once: a page that has not drawn its splash yet has no splash either, and the bar beneath a
+// splash counts as visible. The time allowed is a failure's only: a loaded machine can take a
+// while over a reload that a new build serves.
 export async function mainScreen(page, timeout = 20_000) {
-  await page.getByTestId('splash').waitFor({ state: 'detached', timeout });
-  await page.getByTestId('bottom-bar').waitFor({ state: 'visible', timeout });
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('[data-testid="splash"]') &&
+      !!document
+        .querySelector('[data-testid="bottom-bar"]')
+        ?.checkVisibility({ visibilityProperty: true }),
+    null,
+    { timeout, polling: 50 },
+  );
 }
 
 // The grab bar's lower edge, as its distance above the bottom of the page area.
