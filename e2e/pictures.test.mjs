@@ -9,8 +9,10 @@ import { appErrors, mainScreen, openApp } from './helpers.mjs';
 // a phone of lower density downloads no more than it shows.
 
 // Runs in the page: each of the app's pictures on show, as the box it is drawn in and the file.
-function picturesShown() {
-  return [...document.querySelectorAll('img')]
+function picturesShown({ whenLoaded = false } = {}) {
+  const all = [...document.querySelectorAll('img')];
+  if (whenLoaded && !all.every((i) => i.complete && i.naturalWidth > 0)) return false;
+  return all
     .filter((img) => /\/assets\/assets\//.test(img.src))
     .map((img) => {
       const r = img.parentElement.getBoundingClientRect();
@@ -39,10 +41,10 @@ function faults(pictures, density) {
   return found;
 }
 
-const waitLoaded = (page) =>
-  page.waitForFunction(() =>
-    [...document.querySelectorAll('img')].every((i) => i.complete && i.naturalWidth > 0),
-  );
+// The pictures shown, read in the same turn as the check that every picture has loaded: the main
+// screen, built beneath the splash, adds its own pictures while the splash's are read.
+const loadedPictures = async (page) =>
+  (await page.waitForFunction(picturesShown, { whenLoaded: true })).jsonValue();
 
 describe("the media controls' picture", () => {
   it('is the logo in each of its files, each as large as it says', async () => {
@@ -83,8 +85,7 @@ describe('pictures at the size shown', () => {
         try {
           const { page } = app;
           await page.getByTestId('splash').waitFor();
-          await waitLoaded(page);
-          const onSplash = await page.evaluate(picturesShown);
+          const onSplash = await loadedPictures(page);
           assert.ok(
             onSplash.some((p) => p.file.startsWith('KuvraradioLogoLarge')),
             'the splash draws the large logo',
@@ -92,8 +93,7 @@ describe('pictures at the size shown', () => {
           assert.deepEqual(faults(onSplash, density), []);
 
           await mainScreen(page);
-          await waitLoaded(page);
-          const onMain = await page.evaluate(picturesShown);
+          const onMain = await loadedPictures(page);
           assert.ok(
             onMain.some((p) => p.file.startsWith('streamIcon')),
             'the centre icon',
