@@ -68,14 +68,12 @@ if (files.length === 0) {
 }
 
 // Each lane holds a browser, the app in it and a test process, which spend most of their time
-// waiting on real time (audio playing, timers, transitions): three lanes for every four cores,
-// up to eight, keeps the files' timings those of a machine with room to spare, 8 cores included.
+// waiting on real time (audio playing, timers, transitions): a lane for each core, up to eight,
+// keeps the files' timings those of a machine with room to spare, 8 cores included (the test
+// line's other checks, which may still run beside them, yield to them: scripts/test.mjs).
 const laneCount = Math.max(
   1,
-  Math.min(
-    files.length,
-    Number(process.env.E2E_LANES) || Math.min(8, Math.floor((availableParallelism() * 3) / 4)),
-  ),
+  Math.min(files.length, Number(process.env.E2E_LANES) || Math.min(8, availableParallelism())),
 );
 // Node's runner picks its reporter by whether its output is a terminal; the files' output goes
 // through a pipe here, so the choice is made for it by this process's own output.

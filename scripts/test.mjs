@@ -1,9 +1,10 @@
-// The test line (`npm test`): every check of the project, the independent ones side by side.
-// First the type checks, the linter and the formatter (one after the other: together they are
-// light), the release and native checks, Jest, the benchmark's own tests and the browser tests'
-// web build; then, on an otherwise quiet machine, the browser tests, whose waits on audio and
-// frames are real time. A step's output is printed whole once it is done, so that steps never
-// interleave, then a table of every step with its time.
+// The test line (`npm test`): every check of the project. The browser tests wait on real time
+// (audio playing, timers, transitions) and are the longest step, so their web build starts first
+// and they start the moment it is done; the other checks (the type checks, the linter and the
+// formatter one after another, the release and native checks, Jest, the benchmark's own tests)
+// run beside them at the lowest priority, on the time that the browsers leave idle, and yield the
+// processor whenever a browser or a test wants it. A step's output is printed whole once it is
+// done, so that steps never interleave, then a table of every step with its time.
 //   node scripts/test.mjs
 import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
@@ -15,18 +16,55 @@ const started = Date.now();
 const seconds = (since) => ((Date.now() - since) / 1000).toFixed(1);
 const results = [];
 
-function run(name, command, args, env = {}) {
+// `low` runs the command at the lowest priority: nice 19, in a session of its own whose
+// scheduling group is set to nice 19 too. Linux schedules each session's group as a whole
+// (autogroups), and the browsers that Playwright starts lead sessions of their own, so the nice
+// value alone would only rank the command against the test line's own processes.
+const lowered = new Set();
+function run(name, command, args, { env = {}, low = false } = {}) {
   return new Promise((resolve) => {
     const at = Date.now();
-    const child = spawn(command, args, {
+    const [file, argv] = low
+      ? [
+          'sh',
+          [
+            '-c',
+            '{ echo 19 > /proc/self/autogroup; } 2>/dev/null; exec nice -n 19 "$@"',
+            'sh',
+            command,
+            ...args,
+          ],
+        ]
+      : [command, args];
+    const child = spawn(file, argv, {
       stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, ...env },
+      detached: low,
     });
+    if (low) lowered.add(child);
     let output = '';
     child.stdout.on('data', (d) => (output += d));
     child.stderr.on('data', (d) => (output += d));
-    child.on('close', (code) => resolve(report(name, at, code === 0, output)));
+    child.on('close', (code) => {
+      lowered.delete(child);
+      resolve(report(name, at, code === 0, output));
+    });
     child.on('error', (error) => resolve(report(name, at, false, String(error))));
+  });
+}
+
+// The lowered commands lead process groups of their own, which an interrupt of the terminal does
+// not reach: pass it on, so that no build or test run outlives the test line.
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    for (const child of lowered) {
+      try {
+        process.kill(-child.pid, signal);
+      } catch {
+        // already gone
+      }
+    }
+    process.exit(130);
   });
 }
 
@@ -49,19 +87,22 @@ function report(name, at, passed, output) {
 }
 
 const npm = (script) => ['npm', ['run', '--silent', script]];
+const low = (script) => run(script, ...npm(script), { low: true });
 const oneAfterAnother = async (scripts) => {
-  for (const script of scripts) if (!(await run(script, ...npm(script))).passed) return;
+  for (const script of scripts) if (!(await low(script)).passed) return;
 };
 
-const [, , , , , built] = await Promise.all([
+let built;
+await Promise.all([
+  step('web build for the browser tests', () => exportForStations(builtDir, { testBuild: true }))
+    .then((result) => (built = result))
+    .then(() => built.passed && run('e2e', ...npm('e2e'), { env: { E2E_BUILT: builtDir } })),
   oneAfterAnother(['typecheck', 'lint', 'format:check']),
-  run('check:release', ...npm('check:release')),
-  run('check:native', ...npm('check:native')),
-  run('jest', ...npm('jest')),
-  run('test:bench', ...npm('test:bench')),
-  step('web build for the browser tests', () => exportForStations(builtDir, { testBuild: true })),
+  low('check:release'),
+  low('check:native'),
+  low('jest'),
+  low('test:bench'),
 ]);
-if (built.passed) await run('e2e', ...npm('e2e'), { E2E_BUILT: builtDir });
 rmSync(builtDir, { recursive: true, force: true });
 
 console.log('\n===== test line =====');
