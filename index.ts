@@ -1,5 +1,4 @@
 import { registerAudioNativeSide } from './src/Platform/audio/nativeSide';
-import { main } from './src/main';
 import { connectingValue, remoteCommand } from './src/Model/player_model';
 import { runStartUp } from './src/Platform/startTask';
 
@@ -13,4 +12,6 @@ registerAudioNativeSide({
   },
 });
 
-runStartUp(() => void main());
+// The start-up's code runs in the start-up's own task, not in the one that runs this file.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+runStartUp(() => void (require('./src/main') as typeof import('./src/main')).main());
