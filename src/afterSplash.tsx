@@ -22,9 +22,10 @@ const MainPageView = loadOnDraw(
   'MainPageView',
   () => (require('./MainPageView') as typeof import('./MainPageView')).MainPageView,
 );
-// Run at the swap, once everything it starts has been drawn.
-const startMainScreen = () =>
-  (require('./mainScreenStart') as typeof import('./mainScreenStart')).startMainScreen();
+// Its module runs once the main screen is drawn, beneath the splash, so that the swap runs only
+// the start itself.
+const mainScreenStart = () =>
+  (require('./mainScreenStart') as typeof import('./mainScreenStart')).startMainScreen;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 type Props = {
@@ -65,7 +66,7 @@ function BuiltAfterNavigation({ onDrawn, atOnce }: Pick<Props, 'onDrawn'> & { at
 
 // The main screen; once drawn, it hands its start to the root.
 function MainScreen({ onDrawn }: Pick<Props, 'onDrawn'>) {
-  useEffect(() => onDrawn(startMainScreen), [onDrawn]);
+  useEffect(() => onDrawn(mainScreenStart()), [onDrawn]);
   return <MainPageView />;
 }
 
