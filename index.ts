@@ -12,6 +12,10 @@ registerAudioNativeSide({
   },
 });
 
-// The start-up's code runs in the start-up's own task, not in the one that runs this file.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-runStartUp(() => void (require('./src/main') as typeof import('./src/main')).main());
+// In the browser the start-up's code runs in a task of its own after the one that runs this file,
+// and the start-up itself in the task after that; on a phone, both at once.
+runStartUp(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { main } = require('./src/main') as typeof import('./src/main');
+  runStartUp(() => void main());
+});
