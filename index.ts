@@ -1,5 +1,4 @@
 import { registerAudioNativeSide } from './src/Platform/audio/nativeSide';
-import { main } from './src/main';
 import { connectingValue, remoteCommand } from './src/Model/player_model';
 import { runStartUp } from './src/Platform/startTask';
 
@@ -13,4 +12,10 @@ registerAudioNativeSide({
   },
 });
 
-runStartUp(() => void main());
+// In the browser the start-up's code runs in a task of its own after the one that runs this file,
+// and the start-up itself in the task after that; on a phone, both at once.
+runStartUp(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { main } = require('./src/main') as typeof import('./src/main');
+  runStartUp(() => void main());
+});

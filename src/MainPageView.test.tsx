@@ -10,7 +10,7 @@ import {
   type FakeAndroidAppRetain,
 } from '../jest/fakeAndroidAppRetain';
 import { renderMainScreen } from '../jest/mainScreen';
-import { SheetContent } from './MainPageView';
+import { SheetContent } from './Widgets/PlayerSheet';
 import { AppDarkColors } from './Utility/Colors';
 import { liftOf } from './Widgets/sheetTestUtils';
 

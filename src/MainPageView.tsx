@@ -12,26 +12,39 @@ import {
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { audioStreamService } from './Platform/audio/AudioStreamService';
 import { keyHandlers, moveFocusTo } from './Platform/focus';
-import { log } from './Platform/log';
 import { useScreenSize } from './Platform/screen';
-import { RadioPage } from './Pages/RadioPage';
-import { SettingsPage } from './Pages/SettingsPage';
-import { StreamingPage } from './Pages/StreamingPage';
 import { AppText } from './Widgets/AppText';
 import { ConnectingStatus } from './Widgets/ConnectingStatus';
 import { PageOverlayContext, type PageOverlay } from './Widgets/pageOverlay';
-import { GrabSection, SheetContent } from './Widgets/PlayerSheet';
 import { pictureFiles } from './Widgets/pictureFiles';
 import { Glyph, glyphs } from './Widgets/Glyph';
 import { Tappable } from './Widgets/Tappable';
 import { PullDownSheet } from './Widgets/PullDownSheet';
 import { sheetSnaps } from './Widgets/sheetMotion';
 import { AppDarkColors, white } from './Utility/Colors';
+import { loadOnDraw } from './Utility/loadOnDraw';
 import { centreButtonSize, scale, Util } from './Utility/Util';
 
-export { GrabSection, SheetContent, sheetSnaps };
+/* eslint-disable @typescript-eslint/no-require-imports -- each part's module runs when it is first drawn (loadOnDraw) */
+const RadioPage = loadOnDraw(
+  'RadioPage',
+  () => (require('./Pages/RadioPage') as typeof import('./Pages/RadioPage')).RadioPage,
+);
+// Drawn the first time their tab is chosen.
+const StreamingPage = loadOnDraw(
+  'StreamingPage',
+  () => (require('./Pages/StreamingPage') as typeof import('./Pages/StreamingPage')).StreamingPage,
+);
+const SettingsPage = loadOnDraw(
+  'SettingsPage',
+  () => (require('./Pages/SettingsPage') as typeof import('./Pages/SettingsPage')).SettingsPage,
+);
+const playerSheet = () =>
+  require('./Widgets/PlayerSheet') as typeof import('./Widgets/PlayerSheet');
+const GrabSection = loadOnDraw('GrabSection', () => playerSheet().GrabSection);
+const SheetContent = loadOnDraw('SheetContent', () => playerSheet().SheetContent);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const topSnap = 2;
 
@@ -39,13 +52,6 @@ const topSnap = 2;
 export const hidePlayControlAbove = 200;
 
 const barContentHeight = 60;
-
-// Starts the native audio service and notes in the log when it has answered. Nobody waits for
-// it; a failure reaches only the log.
-export async function audioStart(): Promise<void> {
-  await audioStreamService().startService();
-  log('Audio Start OK');
-}
 
 type BarItemProps = {
   label: string;

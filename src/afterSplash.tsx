@@ -8,10 +8,25 @@ import {
 } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { AppNavigator } from './AppNavigator';
-import { MainPageView } from './MainPageView';
-import { startMainScreen } from './mainScreenStart';
 import { setInert } from './Platform/focus';
+import { loadOnDraw } from './Utility/loadOnDraw';
+
+// This file's download runs only this module when it arrives; the navigation's code runs as it
+// is first drawn, and the main screen's, in the task after, as it is.
+/* eslint-disable @typescript-eslint/no-require-imports -- see loadOnDraw */
+const AppNavigator = loadOnDraw(
+  'AppNavigator',
+  () => (require('./AppNavigator') as typeof import('./AppNavigator')).AppNavigator,
+);
+const MainPageView = loadOnDraw(
+  'MainPageView',
+  () => (require('./MainPageView') as typeof import('./MainPageView')).MainPageView,
+);
+// Its module runs once the main screen is drawn, beneath the splash, so that the swap runs only
+// the start itself.
+const mainScreenStart = () =>
+  (require('./mainScreenStart') as typeof import('./mainScreenStart')).startMainScreen;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 type Props = {
   // False while the splash screen shows: the main screen is built, hidden, beneath it.
@@ -51,7 +66,7 @@ function BuiltAfterNavigation({ onDrawn, atOnce }: Pick<Props, 'onDrawn'> & { at
 
 // The main screen; once drawn, it hands its start to the root.
 function MainScreen({ onDrawn }: Pick<Props, 'onDrawn'>) {
-  useEffect(() => onDrawn(startMainScreen), [onDrawn]);
+  useEffect(() => onDrawn(mainScreenStart()), [onDrawn]);
   return <MainPageView />;
 }
 

@@ -1,10 +1,18 @@
 import { playStatusValue } from './Model/player_model';
 import { useNotifier, ValueNotifier } from './Model/ValueNotifier';
-import { MyApp } from './MyApp';
 import { ensureBinding } from './Platform/binding';
 import { log } from './Platform/log';
 import { lockPortrait } from './Platform/orientation';
 import { RootHost } from './Platform/rootHost';
+import { loadOnDraw } from './Utility/loadOnDraw';
+
+// The application root's module (and with it the platform's view library) runs in the first
+// render, a task of its own.
+const MyApp = loadOnDraw(
+  'MyApp',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- see loadOnDraw
+  () => (require('./MyApp') as typeof import('./MyApp')).MyApp,
+);
 
 export function main(): Promise<void> {
   return run();

@@ -2,11 +2,18 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { Platform } from 'react-native';
 
 import { rootNavigation } from './AppNavigator';
-import { audioStart } from './MainPageView';
 import { startFirstRadioPage } from './Pages/RadioPage';
 import { appRetain } from './Platform/appRetain';
-import { unattended } from './Platform/audio/AudioStreamService';
+import { audioStreamService, unattended } from './Platform/audio/AudioStreamService';
 import { handleBack, onSystemBack } from './Platform/backHandler';
+import { log } from './Platform/log';
+
+// Starts the native audio service and notes in the log when it has answered. Nobody waits for
+// it; a failure reaches only the log.
+export async function audioStart(): Promise<void> {
+  await audioStreamService().startService();
+  log('Audio Start OK');
+}
 
 // The main screen's start: everything that it starts, once, when the splash screen's time is up
 // and the main screen, built beneath it, is uncovered. Until then it has started nothing, and
