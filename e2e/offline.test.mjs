@@ -236,7 +236,10 @@ describe('installed app', () => {
 
     await page.reload();
     await mainScreen(page);
-    assert.equal(await page.locator(`script[src="${newChunk}"]`).count(), 1, 'the new page');
+    const shown = await page.evaluate(() =>
+      [...document.scripts].map((script) => script.getAttribute('src')).filter(Boolean),
+    );
+    assert.ok(shown.includes(newChunk), `the new page: ${newChunk}, not ${shown.join(', ')}`);
     const asked = page.waitForRequest((r) => r.url() === `${nextStation}/`);
     await visitSchedule(page);
     await asked;
