@@ -19,7 +19,7 @@ async function openWithInsets(insets) {
   page.on('console', (m) => m.type() === 'error' && errors.push(`console.error: ${m.text()}`));
   await page.goto(appUrl);
   await mainScreen(page);
-  return { browser, page, errors, close: () => browser.close() };
+  return { browser, page, cdp, errors, close: () => browser.close() };
 }
 
 // Where the main screen's edges lie, on the settings page: the header band's top padding and its
@@ -71,6 +71,30 @@ describe('the system insets of a phone with a notch', () => {
     );
     assert.equal(withNotch.tabsBottom, without.tabsBottom - notch.bottom);
     assert.deepEqual(appErrors(notched), []);
+    assert.deepEqual(appErrors(plain), []);
+  });
+
+  it('follow the insets when they change on the open page (the phone turned)', async () => {
+    const before = await edges(plain.page);
+    await plain.cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: notch });
+    await plain.page.waitForFunction(
+      (barTop) =>
+        document.querySelector('[data-testid="bottom-bar"]').getBoundingClientRect().top < barTop,
+      before.barTop,
+      { timeout: 5000 },
+    );
+    const after = await edges(plain.page);
+    assert.equal(before.barTop - after.barTop, notch.bottom);
+    assert.ok(after.headerPadding >= notch.top, `header padding ${after.headerPadding}`);
+    await plain.cdp.send('Emulation.setSafeAreaInsetsOverride', {
+      insets: { top: 0, bottom: 0, left: 0, right: 0 },
+    });
+    await plain.page.waitForFunction(
+      (barTop) =>
+        document.querySelector('[data-testid="bottom-bar"]').getBoundingClientRect().top === barTop,
+      before.barTop,
+      { timeout: 5000 },
+    );
     assert.deepEqual(appErrors(plain), []);
   });
 });
