@@ -6,8 +6,8 @@ import { lockPortrait } from './Platform/orientation';
 import { RootHost } from './Platform/rootHost';
 import { loadOnDraw } from './Utility/loadOnDraw';
 
-// The application root's module (and with it the platform's view library) runs in the first
-// render, a task of its own.
+// The application root's module, with the splash screen's, runs in the first render, in a slice
+// of its own.
 const MyApp = loadOnDraw(
   'MyApp',
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- see loadOnDraw
