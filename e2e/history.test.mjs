@@ -94,6 +94,9 @@ describe('browser history', () => {
     const [row, path, testId] = subPages[2];
     await openSubPage(page, row, testId);
     await page.keyboard.press('Escape');
+    // The app's own step back lands first: until it has, the browser has no entry to go
+    // forward to (a listener's forward button is greyed out). The page is still sliding out.
+    await page.waitForFunction(() => location.pathname === '/', null, { polling: 'raf' });
     await page.goForward();
     await page.getByTestId(testId).waitFor();
     await page.waitForFunction((want) => location.pathname === want, path);
