@@ -49,19 +49,32 @@ const runningAnimations = (page) =>
       .map((a) => a.constructor.name),
   );
 
-// Waits for the ring to go round `turns` times and gives the page's frame callbacks meanwhile.
+// Waits for the ring to go round `turns` times and gives the page's frame callbacks meanwhile;
+// fails, rather than waits for ever, when the ring has not gone round that often in 20 s.
 const frameCallbacksOver = (page, turns) =>
   page.evaluate(async (turns) => {
     const ring = document.querySelector('[data-testid="connecting-ring"]');
     const from = window.__frameCallbacks;
-    await new Promise((resolve) => {
+    await new Promise((resolve, reject) => {
       let seen = 0;
-      ring.addEventListener('animationiteration', function onTurn() {
+      const timer = setTimeout(() => {
+        ring.removeEventListener('animationiteration', onTurn);
+        const now = document.querySelector('[data-testid="connecting-ring"]');
+        reject(
+          new Error(
+            `the ring went round ${seen} of ${turns} times in 20 s ` +
+              `(${now === ring ? 'the same ring' : now ? 'another ring now' : 'no ring now'})`,
+          ),
+        );
+      }, 20_000);
+      function onTurn() {
         seen += 1;
         if (seen < turns) return;
+        clearTimeout(timer);
         ring.removeEventListener('animationiteration', onTurn);
         resolve();
-      });
+      }
+      ring.addEventListener('animationiteration', onTurn);
     });
     return window.__frameCallbacks - from;
   }, turns);

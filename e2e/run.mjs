@@ -90,7 +90,9 @@ function runFile(file, lane) {
   return new Promise((resolve) => {
     const child = spawn(
       process.execPath,
-      ['--test', `--test-reporter=${reporter}`, `e2e/${file}`],
+      // A test that waits on something that never comes fails after three minutes rather
+      // than holding its lane, and the test line, for ever; the longest take about one.
+      ['--test', '--test-timeout=180000', `--test-reporter=${reporter}`, `e2e/${file}`],
       {
         stdio: ['ignore', 'pipe', 'pipe'],
         env: {
