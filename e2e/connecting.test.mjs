@@ -50,31 +50,30 @@ const runningAnimations = (page) =>
   );
 
 // Waits for the ring to go round `turns` times and gives the page's frame callbacks meanwhile;
-// fails, rather than waits for ever, when the ring has not gone round that often in 20 s.
+// fails, rather than waits for ever, when the ring has not gone round that often in 20 s. The
+// turns counted are those of the ring on show at each turn: a burst of audio from a new
+// connection ends the wait for a moment, and the ring drawn when the wait comes back is another.
 const frameCallbacksOver = (page, turns) =>
   page.evaluate(async (turns) => {
-    const ring = document.querySelector('[data-testid="connecting-ring"]');
     const from = window.__frameCallbacks;
     await new Promise((resolve, reject) => {
       let seen = 0;
-      const timer = setTimeout(() => {
-        ring.removeEventListener('animationiteration', onTurn);
-        const now = document.querySelector('[data-testid="connecting-ring"]');
-        reject(
-          new Error(
-            `the ring went round ${seen} of ${turns} times in 20 s ` +
-              `(${now === ring ? 'the same ring' : now ? 'another ring now' : 'no ring now'})`,
-          ),
-        );
-      }, 20_000);
-      function onTurn() {
+      const onTurn = (event) => {
+        if (event.target !== document.querySelector('[data-testid="connecting-ring"]')) return;
         seen += 1;
         if (seen < turns) return;
-        clearTimeout(timer);
-        ring.removeEventListener('animationiteration', onTurn);
+        stop();
         resolve();
-      }
-      ring.addEventListener('animationiteration', onTurn);
+      };
+      const timer = setTimeout(() => {
+        stop();
+        reject(new Error(`the ring went round ${seen} of ${turns} times in 20 s`));
+      }, 20_000);
+      const stop = () => {
+        clearTimeout(timer);
+        document.removeEventListener('animationiteration', onTurn);
+      };
+      document.addEventListener('animationiteration', onTurn);
     });
     return window.__frameCallbacks - from;
   }, turns);
