@@ -55,7 +55,11 @@ function run(name, command, args, { env = {}, low = false } = {}) {
 
 // The lowered commands lead process groups of their own, which an interrupt of the terminal does
 // not reach: pass it on, so that no build or test run outlives the test line.
-for (const signal of ['SIGINT', 'SIGTERM']) {
+// The exit code is the shell's for a process ended by the signal (128 + its number).
+for (const [signal, number] of [
+  ['SIGINT', 2],
+  ['SIGTERM', 15],
+]) {
   process.on(signal, () => {
     for (const child of lowered) {
       try {
@@ -64,7 +68,7 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
         // already gone
       }
     }
-    process.exit(130);
+    process.exit(128 + number);
   });
 }
 
