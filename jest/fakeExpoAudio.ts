@@ -1,7 +1,10 @@
-import { readFileSync } from 'fs';
 import { join } from 'path';
 import { Platform } from 'react-native';
 import type * as ExpoAudio from 'expo-audio';
+
+const { compiledSource, resolveAndroid } = jest.requireActual<
+  typeof import('../scripts/nativeSources.js')
+>('../scripts/nativeSources.js');
 
 type AudioPlayer = ExpoAudio.AudioPlayer;
 type AudioStatus = ExpoAudio.AudioStatus;
@@ -478,15 +481,17 @@ type NativeSource = {
   reportsPlayWhenReady: boolean;
 };
 
+// The sources that the Android build compiles: from expo-audio's source tree where autolinking
+// builds it from source (package.json's expo.autolinking.android.buildFromSource), from its
+// prebuilt publication's sources jar where it would link that (scripts/nativeSources.js reads
+// resolve's answer as the Gradle settings plugin does). A fake that read the patched tree while
+// the build linked the unpatched AAR would pass on code the app does not ship.
 let readSource: NativeSource | undefined;
 export function nativeSource(): NativeSource {
   if (readSource) return readSource;
-  const dir = join(
-    __dirname,
-    '..',
-    'node_modules/expo-audio/android/src/main/java/expo/modules/audio',
-  );
-  const read = (file: string) => readFileSync(join(dir, file), 'utf8');
+  const resolved = resolveAndroid(join(__dirname, '..'));
+  const read = (file: string) =>
+    compiledSource(resolved, 'expo-audio', `expo/modules/audio/${file}`).text;
   const audioModule = read('AudioModule.kt');
   readSource = {
     lastingGain: !audioModule.includes('AUDIOFOCUS_GAIN_TRANSIENT\n'),

@@ -1,7 +1,9 @@
 // Builds the Android and iOS release bundles as a store build would (`expo export`, offline, the
 // station's own addresses) and checks that each is Hermes bytecode, so that a fault that only the
 // phone bundles show (a module that Metro cannot resolve for a native platform, a syntax that
-// Hermes' compiler refuses) fails here and not on the first device build.
+// Hermes' compiler refuses) fails here and not on the first device build. Before them, the
+// checks of what the Android build compiles (scripts/android-sources-check.mjs): every patched or
+// modelled package linked from its sources, and each Kotlin file the app compiles parsed.
 //   node scripts/export-native.mjs
 import { spawn } from 'node:child_process';
 import {
@@ -16,6 +18,8 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { checkAndroidSources } from './android-sources-check.mjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const platforms = ['android', 'ios'];
@@ -58,8 +62,9 @@ function readBundle({ platform, out }) {
 }
 
 const started = Date.now();
-const results = await Promise.all(platforms.map(exportPlatform));
-let failed = false;
+const exports = Promise.all(platforms.map(exportPlatform));
+let failed = !(await checkAndroidSources());
+const results = await exports;
 for (const result of results) {
   try {
     if (result.code !== 0) {
