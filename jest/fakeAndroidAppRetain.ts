@@ -7,6 +7,10 @@
 //   still pending (removeCallbacks first); `cancelWake` removes it; the wake-up is sent as the
 //   module's "onWake" event to every listener. The main looper keeps running while the activity
 //   is paused, unlike React Native's JS timers.
+// - `holdAwake(ms)` acquires the module's one partial wake lock (PowerManager.WakeLock, not
+//   reference counted) for at most `ms`, capped at the module's ceiling; a new call replaces the
+//   timeout (PowerManager.java WakeLock.acquire(long timeout) posts the release on a Handler after
+//   removing the one before); `releaseAwake` releases it if held; a timeout releases it too.
 // It is installed where expo-modules-core's requireOptionalNativeModule finds native modules
 // (globalThis.expo.modules).
 type Modules = Record<string, unknown>;
@@ -30,20 +34,35 @@ export type FakeAndroidAppRetain = {
   hasActivity: boolean;
   // Wake-ups sent so far.
   wakes: number;
+  // Whether the partial wake lock is held, and how often it was acquired.
+  awake: boolean;
+  awakeHolds: number;
   remove(): void;
 };
+
+// AndroidAppRetainModule.kt MAX_AWAKE_MS.
+const holdAwakeCeilingMs = 20 * 60_000;
 
 export function installFakeAndroidAppRetain(
   looper: MainLooper = timerLooper,
 ): FakeAndroidAppRetain {
   const listeners = new Set<() => void>();
   let pending: (() => void) | undefined;
+  let awakeTimeout: (() => void) | undefined;
+  const releaseAwake = () => {
+    awakeTimeout?.();
+    awakeTimeout = undefined;
+    fake.awake = false;
+  };
   const fake: FakeAndroidAppRetain = {
     calls: [],
     hasActivity: true,
     wakes: 0,
+    awake: false,
+    awakeHolds: 0,
     remove: () => {
       pending?.();
+      awakeTimeout?.();
       delete modules().AndroidAppRetain;
     },
   };
@@ -67,6 +86,19 @@ export function installFakeAndroidAppRetain(
       pending?.();
       pending = undefined;
     },
+    holdAwake(ms: number) {
+      if (typeof ms !== 'number' || !Number.isFinite(ms)) {
+        throw new TypeError('Cannot convert the argument to kotlin.Double');
+      }
+      awakeTimeout?.();
+      fake.awake = true;
+      fake.awakeHolds += 1;
+      awakeTimeout = looper.post(Math.min(Math.max(0, ms), holdAwakeCeilingMs), () => {
+        awakeTimeout = undefined;
+        fake.awake = false;
+      });
+    },
+    releaseAwake,
     addListener(event: string, listener: () => void) {
       if (event !== 'onWake') throw new Error(`no such event ${event}`);
       listeners.add(listener);

@@ -137,15 +137,37 @@ export class FakePlayer implements UsedPlayer {
   play() {
     this.deliverInFlight();
     this.calls.push('play');
-    // AudioModule.kt Function("play"): focus first, unless it is held already.
-    if (this.os === 'android') phone.focus.request();
+    // AudioModule.kt Function("play"): focus first, unless it is held already. Upstream plays
+    // whatever the answer; where the source holds the player back on a refused or delayed
+    // request, it marks it (Playable.isPaused) for the grant's AUDIOFOCUS_GAIN to play.
+    if (this.os === 'android' && !phone.focus.request() && nativeSource().waitsForFocus) {
+      this.focusPaused = true;
+      return;
+    }
     this.startPlaying();
   }
 
   pause() {
     this.deliverInFlight();
     this.calls.push('pause');
+    const src = this.os === 'android' ? nativeSource() : undefined;
+    // AudioModule.kt Function("pause"), where it lets focus go itself: focus is abandoned once no
+    // player wants to play (releaseAudioFocus, a no-op while focus is not held).
     this.stopPlaying();
+    if (src?.releasesFocusOnPause && phone.players.every((p) => !p.playWhenReady))
+      phone.focus.release();
+  }
+
+  // ExoPlayer's wake mode (AudioPlayer.kt setWakeMode(C.WAKE_MODE_NETWORK), Media3's
+  // WakeLockManager/WifiLockManager as ExoPlayerImpl.updateWakeAndWifiLock drives them): the
+  // locks are held in STATE_READY and STATE_BUFFERING with playWhenReady set, not in IDLE.
+  get holdsWakeLock(): boolean {
+    return (
+      this.os === 'android' &&
+      nativeSource().wakeMode &&
+      this.playWhenReady &&
+      (this.state === 'ready' || this.state === 'buffering')
+    );
   }
 
   setActiveForLockScreen(...args: LockScreen) {
@@ -479,6 +501,15 @@ type NativeSource = {
   handlesNoisy: boolean;
   // BaseAudioPlayer.kt: an onPlayWhenReadyChanged listener that sends the status.
   reportsPlayWhenReady: boolean;
+  // AudioModule.kt AUDIOFOCUS_LOSS_TRANSIENT: pauses a player whose playWhenReady is set, not
+  // only one that plays.
+  pausesWaitingOnLoss: boolean;
+  // AudioModule.kt Function("pause"): releases focus once no player wants to play.
+  releasesFocusOnPause: boolean;
+  // AudioModule.kt Function("play"): plays only once focus is held.
+  waitsForFocus: boolean;
+  // AudioPlayer.kt: ExoPlayer.Builder.setWakeMode(C.WAKE_MODE_NETWORK).
+  wakeMode: boolean;
 };
 
 // The sources that the Android build compiles: from expo-audio's source tree where autolinking
@@ -487,22 +518,40 @@ type NativeSource = {
 // resolve's answer as the Gradle settings plugin does). A fake that read the patched tree while
 // the build linked the unpatched AAR would pass on code the app does not ship.
 let readSource: NativeSource | undefined;
+
+// The text of one Kotlin function block, from its opening line to the next `Function(`.
+function block(source: string, opening: string): string {
+  const at = source.indexOf(opening);
+  if (at < 0) return '';
+  const next = source.indexOf('Function(', at + opening.length);
+  return source.slice(at, next < 0 ? undefined : next);
+}
 export function nativeSource(): NativeSource {
   if (readSource) return readSource;
   const resolved = resolveAndroid(join(__dirname, '..'));
   const read = (file: string) =>
     compiledSource(resolved, 'expo-audio', `expo/modules/audio/${file}`).text;
   const audioModule = read('AudioModule.kt');
+  const audioPlayer = read('AudioPlayer.kt');
   readSource = {
     lastingGain: !audioModule.includes('AUDIOFOCUS_GAIN_TRANSIENT\n'),
     ducks: !audioModule.includes('if (interruptionMode == InterruptionMode.DUCK_OTHERS)'),
     keepsFocusWhileWaiting: audioModule.includes(
       '!player.ref.playWhenReady && shouldReleaseFocus()',
     ),
-    handlesNoisy: read('AudioPlayer.kt').includes('.setHandleAudioBecomingNoisy(true)'),
+    handlesNoisy: audioPlayer.includes('.setHandleAudioBecomingNoisy(true)'),
     reportsPlayWhenReady: read('BaseAudioPlayer.kt').includes(
       'override fun onPlayWhenReadyChanged',
     ),
+    pausesWaitingOnLoss:
+      /AUDIOFOCUS_LOSS_TRANSIENT -> \{[^}]*if \(playable\.player\.playWhenReady\)/.test(
+        audioModule,
+      ),
+    releasesFocusOnPause: block(audioModule, 'Function("pause") { player: AudioPlayer ->').includes(
+      'releaseAudioFocus()',
+    ),
+    waitsForFocus: audioModule.includes('if (!requestAudioFocus()) {'),
+    wakeMode: audioPlayer.includes('.setWakeMode(C.WAKE_MODE_NETWORK)'),
   };
   return readSource;
 }
@@ -510,12 +559,16 @@ export function nativeSource(): NativeSource {
 // Android's main looper: the runnables posted on it, run in the order of their time as the
 // phone's clock passes them (Handler.postDelayed; ExoPlayer runs on it, AudioPlayer.kt
 // setLooper(context.mainLooper), and so does kotlinx's Dispatchers.Main).
+// Its time is SystemClock.uptimeMillis (android.os.Handler), which stands still while the CPU
+// sleeps.
 export class MainLooper {
   private queue: { at: number; order: number; run: () => void }[] = [];
   private order = 0;
 
+  constructor(private readonly uptime: () => number) {}
+
   post(delayMs: number, run: () => void): () => void {
-    const entry = { at: Date.now() + delayMs, order: this.order++, run };
+    const entry = { at: this.uptime() + delayMs, order: this.order++, run };
     this.queue.push(entry);
     return () => {
       this.queue = this.queue.filter((e) => e !== entry);
@@ -548,21 +601,35 @@ class AudioFocus {
   // Another music app: playing, paused until the radio lets go of a transient focus, or stopped.
   otherApp: 'none' | 'playing' | 'paused for the radio' | 'stopped' = 'none';
 
-  // AudioModule.kt requestAudioFocus.
-  request() {
-    if (this.acquired || this.interruptionMode === 'mixWithOthers') return;
-    this.acquired = true;
-    this.standing = true;
+  // AudioModule.kt requestAudioFocus: whether focus is held afterwards. During a call the system
+  // answers AUDIOFOCUS_REQUEST_DELAYED to a request that accepts a delayed gain, as expo-audio's
+  // does (setAcceptsDelayedFocusGain(true)), and grants it with AUDIOFOCUS_GAIN when the call
+  // ends (frameworks/base/services/core/java/com/android/server/audio/MediaFocusControl.java
+  // requestAudioFocus: `if (mFocusStack... isLockedFocusOwner(...))` / pushBelowLockedFocusOwners).
+  request(): boolean {
+    if (this.acquired || this.interruptionMode === 'mixWithOthers') return true;
     this.requests += 1;
+    this.standing = true;
+    if (phone.inCall) {
+      this.delayed = true;
+      return false;
+    }
+    this.acquired = true;
     if (this.otherApp === 'playing')
       this.otherApp = nativeSource().lastingGain ? 'stopped' : 'paused for the radio';
+    return true;
   }
 
-  // AudioModule.kt releaseAudioFocus.
+  // A request that waits for the end of a call.
+  delayed = false;
+
+  // AudioModule.kt releaseAudioFocus (abandonAudioFocusRequest; it returns early unless focus was
+  // acquired, so a delayed request stays standing).
   release() {
     if (!this.acquired) return;
     this.acquired = false;
     this.standing = false;
+    this.delayed = false;
     if (this.otherApp === 'paused for the radio') this.otherApp = 'playing';
   }
 
@@ -589,9 +656,22 @@ class AudioFocus {
         return;
       case 'transient loss':
         this.acquired = false;
-        for (const p of players) if (p.isPlaying) p.systemPause(true);
+        // Upstream pauses only a player that sounds (isPlaying); the patched source any that
+        // wants to play (playWhenReady), buffering too.
+        for (const p of players)
+          if (nativeSource().pausesWaitingOnLoss ? p.playWhenReady : p.isPlaying)
+            p.systemPause(true);
         return;
       case 'duckable loss':
+        // Android 8 and later duck a music player themselves and do not tell it
+        // (frameworks/base/services/core/java/com/android/server/audio/FocusRequester.java
+        // handleFocusLoss: with MediaFocusControl.ENFORCE_DUCKING, a loser that is not speech
+        // and did not ask setWillPauseWhenDucked is ducked by the framework and its listener is
+        // not called; nor is it on the gain that follows, mFocusLossWasNotified being false).
+        if (phone.sdk >= 26) {
+          phone.systemDucked = true;
+          return;
+        }
         if (nativeSource().ducks || this.interruptionMode === 'duckOthers') {
           for (const p of players) p.volume = p.previousVolume * 0.5;
         } else {
@@ -599,6 +679,10 @@ class AudioFocus {
         }
         return;
       case 'gain':
+        if (phone.systemDucked) {
+          phone.systemDucked = false;
+          return;
+        }
         this.acquired = true;
         for (const p of players) {
           p.volume = p.previousVolume;
@@ -611,37 +695,76 @@ class AudioFocus {
 
 export type Network = 'up' | 'down' | 'silent';
 
-// The phone the scenario tests run the app on. Its clock is the test's Date.now(); `advance`
-// runs the main looper's runnables in time order and, between them, the JS timers, but only while
-// the screen is on: React Native stops them while the activity is paused
+// The phone the scenario tests run the app on. Its wall clock is the test's Date.now(), its
+// monotonic clock `uptime` (SystemClock.uptimeMillis, and the JS engine's performance.now(), which
+// React Native reads from std::chrono::steady_clock: CLOCK_MONOTONIC, stopped in suspend).
+// `advance` runs the main looper's runnables in time order and, between them, the JS timers, but
+// only while the screen is on: React Native stops them while the activity is paused
 // (react-native/ReactAndroid/src/main/java/com/facebook/react/modules/core/JavaTimerManager.kt,
 // onHostPause removes the frame callback that runs them). jest's setSystemTime moves the clock
 // and the fake timers' due times with it, which is what a paused JavaTimerManager does.
+//
+// With the screen off, the CPU sleeps whenever no wake lock is held: nothing runs and the
+// monotonic clock stands still while the wall clock goes on. What holds it awake: a track that
+// plays (AudioFlinger's playback thread holds a wake lock while it mixes,
+// frameworks/av/services/audioflinger/Threads.cpp acquireWakeLock), ExoPlayer's wake mode
+// (`holdsWakeLock`), and the app's own partial wake lock (`appWakeLock`, PowerManager.WakeLock).
 class Phone {
   simulating = false;
   screenOn = true;
   network: Network = 'up';
-  looper = new MainLooper();
+  uptime = 0;
+  looper = new MainLooper(() => this.uptime);
   focus = new AudioFocus();
   players: FakePlayer[] = [];
   // Connection attempts of the player's loader.
   connections = 0;
+  // The Android API level: 26 (8.0) and later duck a music player themselves.
+  sdk = 34;
+  // The framework has lowered the app's sound without telling it.
+  systemDucked = false;
+  // A call is in progress: focus requests are delayed until it ends.
+  inCall = false;
+  // Whether the app's own partial wake lock is held (set by the test from the app module's fake).
+  appWakeLock: () => boolean = () => false;
+  // Wall-clock time the CPU spent asleep with the screen off.
+  asleepMs = 0;
 
   reset() {
     this.simulating = false;
     this.screenOn = true;
     this.network = 'up';
-    this.looper = new MainLooper();
+    this.uptime = 0;
+    this.looper = new MainLooper(() => this.uptime);
     this.focus = new AudioFocus();
     this.players = [];
     this.connections = 0;
+    this.sdk = 34;
+    this.systemDucked = false;
+    this.inCall = false;
+    this.appWakeLock = () => false;
+    this.asleepMs = 0;
+  }
+
+  get awake(): boolean {
+    return (
+      this.screenOn ||
+      this.appWakeLock() ||
+      this.players.some((p) => p.isPlaying || p.holdsWakeLock)
+    );
   }
 
   async advance(ms: number, settle: () => Promise<void>) {
     const end = Date.now() + ms;
     for (;;) {
-      const next = this.looper.takeNext(end);
-      this.moveClock((next?.at ?? end) - Date.now());
+      if (!this.awake) {
+        // Asleep: the wall clock goes on to the end, nothing runs.
+        this.asleepMs += end - Date.now();
+        this.moveClock(end - Date.now(), false);
+        break;
+      }
+      const next = this.looper.takeNext(this.uptime + (end - Date.now()));
+      this.moveClock(next ? next.at - this.uptime : end - Date.now(), true);
       if (!next) break;
       next.run();
       await settle();
@@ -649,10 +772,28 @@ class Phone {
     await settle();
   }
 
-  private moveClock(ms: number) {
+  private moveClock(ms: number, awake: boolean) {
     if (ms <= 0) return;
+    if (awake) this.uptime += ms;
     if (this.screenOn) jest.advanceTimersByTime(ms);
     else jest.setSystemTime(Date.now() + ms);
+  }
+
+  // A call rings: Android's transient focus loss, and focus requests delayed until it ends.
+  callStarts() {
+    this.inCall = true;
+    this.focus.change('transient loss');
+  }
+
+  // The call ends: focus comes back to the app it was taken from, and a delayed request is
+  // granted.
+  callEnds() {
+    this.inCall = false;
+    if (this.focus.delayed) {
+      this.focus.delayed = false;
+      this.focus.standing = true;
+    }
+    this.focus.change('gain');
   }
 
   setNetwork(network: Network) {

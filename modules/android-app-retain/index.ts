@@ -6,6 +6,8 @@ type AndroidAppRetainModule = {
   sendToBackground(): void;
   wakeIn(delayMs: number): void;
   cancelWake(): void;
+  holdAwake(ms: number): void;
+  releaseAwake(): void;
   addListener(event: 'onWake', listener: () => void): EventSubscription;
 };
 
@@ -55,6 +57,27 @@ export function nativeWakeClock(): WakeClock | undefined {
       if (current === undefined) return;
       current = undefined;
       native.cancelWake();
+    },
+  };
+}
+
+// The CPU kept awake while the app recovers its stream with the screen off: a partial wake lock
+// of the app's own module, held for at most `ms` (and never longer than the module's ceiling),
+// let go by `release`. A phone without the native side has nothing to hold.
+export type AwakeHold = {
+  hold(ms: number): void;
+  release(): void;
+};
+
+export function nativeAwakeHold(): AwakeHold | undefined {
+  const native = nativeModule();
+  if (native === null) return undefined;
+  return {
+    hold(ms) {
+      native.holdAwake(Math.max(0, Math.round(ms)));
+    },
+    release() {
+      native.releaseAwake();
     },
   };
 }

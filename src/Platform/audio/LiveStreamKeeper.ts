@@ -1,3 +1,4 @@
+import { monotonicNow } from './monotonicClock';
 import { ReconnectBackoff } from './reconnectBackoff';
 import { connectTimeoutMs, reconnectDelays, stallMs, starvedStallMs } from './types';
 
@@ -52,7 +53,7 @@ export class LiveStreamKeeper {
 
   constructor(
     private readonly engine: StreamEngine,
-    private readonly now: () => number = () => Date.now(),
+    private readonly now: () => number = monotonicNow,
   ) {
     this.reconnect = new ReconnectBackoff(reconnectDelays, now);
   }

@@ -1,5 +1,6 @@
 import type { WakeClock } from '../../../modules/android-app-retain';
 
+import { monotonicNow } from './monotonicClock';
 import type { Heard } from './outsideCommands';
 
 // What the keeper drives: the phone's one player of the live stream.
@@ -23,6 +24,12 @@ export const statusReconnectDelays: readonly number[] = [0, 1000, 2000, 4000, 60
 // timeout and ExoPlayer's first retry of the load), so that a stall it rides out keeps its
 // connection and its place, and the two do not open connections over each other.
 export const statusStallMs = 15000;
+
+// The longest that one recovery keeps the CPU awake with the screen off (Android's partial wake
+// lock, taken when the sound is lost and let go when it flows, or when the listener pauses).
+// Twenty minutes of retries cost little next to the sound they bring back within seconds of the
+// network's return; past that, the phone sleeps between tries and the waits grow with its sleep.
+export const recoverAwakeMs = 20 * 60_000;
 
 // JS timers: they run on iOS while the audio session keeps the app alive (RCTTiming moves to an
 // NSTimer in the background), but not on Android with the activity paused.
@@ -78,7 +85,7 @@ export class StatusStreamKeeper {
   constructor(
     private readonly engine: StatusEngine,
     private readonly onConnecting: (connecting: boolean) => void = () => {},
-    private readonly now: () => number = () => Date.now(),
+    private readonly now: () => number = monotonicNow,
     private readonly clock: WakeClock = jsWakeClock(),
     // Where a stall sends no report (iOS), how long the player may send nothing while it plays
     // before the sound counts as stalled: a little more than its update interval.

@@ -11,11 +11,18 @@ import {
 } from 'expo-audio';
 import { Platform } from 'react-native';
 
-import { nativeWakeClock } from '../../../modules/android-app-retain';
+import { nativeAwakeHold, nativeWakeClock } from '../../../modules/android-app-retain';
 import { log } from '../log';
 import { setAudioEngine } from './AudioStreamService';
-import { heard, initialOutsideState, outsideCommand, type OutsideState } from './outsideCommands';
-import { jsWakeClock, StatusStreamKeeper } from './StatusStreamKeeper';
+import {
+  heard,
+  initialOutsideState,
+  outsideCommand,
+  wantsPlay,
+  type OutsideState,
+} from './outsideCommands';
+import { monotonicNow } from './monotonicClock';
+import { jsWakeClock, recoverAwakeMs, StatusStreamKeeper } from './StatusStreamKeeper';
 import type { AudioEngine, NativeSideOptions, RegisterAudioNativeSide } from './types';
 
 const logo = require('../../../assets/KuvraradioLogo.png') as number;
@@ -93,19 +100,40 @@ export class ExpoAudioSide implements AudioEngine {
   private queue: Promise<unknown> = Promise.resolve();
   private outside: OutsideState = initialOutsideState;
   private lockScreenUp = false;
+  private readonly awake = nativeAwakeHold();
 
   constructor(private readonly options: NativeSideOptions) {
     this.keeper = new StatusStreamKeeper(
       {
+        // The keeper calls these from status events and wake-ups too, which nothing awaits: a
+        // throw there would be fatal in React Native. iOS's play throws when the audio session
+        // cannot be activated (AudioModule.swift activateSession, during a call); the keeper's
+        // watch for sound then tries again, as after a lost connection.
         load: (url) => {
-          const player = this.ensurePlayer();
-          player.replace({ uri: url });
-          player.play();
+          try {
+            const player = this.ensurePlayer();
+            player.replace({ uri: url });
+            player.play();
+          } catch (error) {
+            log(`Audio: ${String(error)}`);
+          }
         },
-        halt: () => this.player?.pause(),
+        halt: () => {
+          try {
+            this.player?.pause();
+          } catch (error) {
+            log(`Audio: ${String(error)}`);
+          }
+        },
       },
-      (connecting) => this.options.onConnecting?.(connecting),
-      () => Date.now(),
+      (connecting) => {
+        // While the app wants sound and none flows, the CPU is kept awake (Android), so that
+        // the waits of the recovery keep their length with the screen off.
+        if (connecting) this.awake?.hold(recoverAwakeMs);
+        else this.awake?.release();
+        this.options.onConnecting?.(connecting);
+      },
+      monotonicNow,
       // Android's JS timers stand still with the screen off; the app's own module keeps time on
       // the main looper there.
       nativeWakeClock() ?? jsWakeClock(),
@@ -212,7 +240,7 @@ export class ExpoAudioSide implements AudioEngine {
   // keeper.
   private onStatus(status: Partial<AudioStatus>): void {
     const report = heard(status);
-    const step = outsideCommand(this.outside, { report });
+    const step = outsideCommand(this.outside, { report, wantsPlay: wantsPlay(status) });
     this.outside = step.state;
     if (step.command === 'pause') {
       // Stopped from outside: no reconnect may undo it. The app's tap sequence follows with its

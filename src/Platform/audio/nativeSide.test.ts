@@ -23,6 +23,9 @@ let stopLog = () => {};
 beforeEach(() => {
   // Timers stay frozen unless a test moves them: Android's JS timers in the background.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
+  const timersNow = performance.now.bind(performance);
+  monotonic = 0;
+  monotonicClock = jest.spyOn(performance, 'now').mockImplementation(() => timersNow() + monotonic);
   expoAudio.setAudioModeAsync.mockClear();
   expoAsset.__setBuild('release');
   forgetLogoUri();
@@ -31,7 +34,10 @@ beforeEach(() => {
   stopLog = addLogListener((line) => logLines.push(line));
 });
 
-afterEach(() => stopLog());
+afterEach(() => {
+  stopLog();
+  monotonicClock?.mockRestore();
+});
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -71,7 +77,14 @@ function playFor(player: FakePlayer, ms: number) {
 }
 
 // The clock moves while JS timers stay frozen, as on Android with the app in the background.
-const clockOnly = (ms: number) => jest.setSystemTime(Date.now() + ms);
+// Time passes while JS timers stand still (Android, screen off): the wall clock and the
+// monotonic one that the keeper reads both move.
+const clockOnly = (ms: number) => {
+  jest.setSystemTime(Date.now() + ms);
+  monotonic += ms;
+};
+let monotonic = 0;
+let monotonicClock: jest.SpyInstance | undefined;
 
 describe('starting and the order of requests', () => {
   it('answers "play" only after "audioStart" has set background playback, in the order sent', async () => {

@@ -39,7 +39,14 @@ export type OutsideState = {
   last: Heard | undefined;
 };
 
-export type OutsideInput = { request: 'play' | 'pause' } | { report: Heard };
+// `wantsPlay`: the report is that of ExoPlayer's playWhenReady turning true (Android), which
+// only a play asked of the player itself sends while the app's last request was a pause.
+export type OutsideInput = { request: 'play' | 'pause' } | { report: Heard; wantsPlay?: boolean };
+
+// Whether a report tells of a play asked of the player, whether or not sound follows.
+export function wantsPlay(status: PlayerReport): boolean {
+  return status.playWhenReady === true;
+}
 
 export const initialOutsideState: OutsideState = {
   asked: 'pause',
@@ -79,8 +86,9 @@ export function outsideCommand(
     const still = report === 'paused' || report === 'fault';
     return { state: { ...next, confirmed: still }, command: null };
   }
-  // Paused, then sound: played from outside (the lock screen, a headset, the system's resume
-  // after a call).
-  const played = report === 'flowing' && state.last !== 'flowing';
+  // Paused, then sound, or a play asked of the player: played from outside (the lock screen, a
+  // headset, the system's resume after a call). A player that gave up during an outage brings
+  // no sound by itself; the app's "play" that follows lets the keeper bring it.
+  const played = (report === 'flowing' && state.last !== 'flowing') || input.wantsPlay === true;
   return { state: next, command: played ? 'play' : null };
 }

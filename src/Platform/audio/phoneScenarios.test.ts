@@ -58,11 +58,26 @@ const notificationSound = step('notification sound', async () => {
   await wait(3000);
   phone.focus.change('gain');
 });
-// A call asks for a transient focus and gives it back when it ends.
+// A call asks for a transient focus and gives it back when it ends; while it lasts, the system
+// delays every focus request.
 const call = step('call', async () => {
-  phone.focus.change('transient loss');
+  phone.callStarts();
   await wait(minutes(1));
-  phone.focus.change('gain');
+  phone.callEnds();
+});
+const callRings = step('call rings', () => phone.callStarts());
+const callEnds = step('call ends', () => phone.callEnds());
+// The listener's own taps in the app.
+const appPause = step('app pause', () => remoteCommand(false));
+const appPlay = step('app play', () => remoteCommand(true));
+// The phone's wall clock is set again (network time, as the network returns).
+const clockSetBack = step('clock set back an hour', () => {
+  jest.setSystemTime(Date.now() - minutes(60));
+});
+const headsetPlay = step('headset play', ({ player }) => player.remote('play'));
+// Before Android 8 the app is told of a duckable loss and ducks itself.
+const android7 = step('Android 7', () => {
+  phone.sdk = 25;
 });
 // Another music app asks for a lasting focus; the radio is told of a permanent loss.
 const otherMusicApp = step('another music app', () => {
@@ -132,15 +147,15 @@ const rows: Row[] = [
     heard: 'silence',
   },
   {
-    situation: 'a notification sound',
-    steps: [screenOff, notificationSound],
+    situation: 'a notification sound, Android 7',
+    steps: [android7, screenOff, notificationSound],
     controls: 'Duraklat',
     heard: 'sound',
     check: (r) => expect(r.opens()).toBe(0),
   },
   {
-    situation: 'a notification sound, heard at once',
-    steps: [screenOff, step('duck', () => phone.focus.change('duckable loss'))],
+    situation: 'a notification sound, heard at once, Android 7',
+    steps: [android7, screenOff, step('duck', () => phone.focus.change('duckable loss'))],
     controls: 'Duraklat',
     heard: 'lowered sound',
     check: (r) => expect(r.opens()).toBe(0),
@@ -154,13 +169,13 @@ const rows: Row[] = [
   },
   {
     situation: 'a call, while it rings',
-    steps: [screenOff, step('call rings', () => phone.focus.change('transient loss'))],
+    steps: [screenOff, callRings],
     controls: 'Oynat',
     heard: 'silence',
   },
   {
     situation: 'a call after a rebuffer',
-    steps: [screenOff, rebuffer, step('call rings', () => phone.focus.change('transient loss'))],
+    steps: [screenOff, rebuffer, callRings],
     controls: 'Oynat',
     heard: 'silence',
   },
@@ -208,11 +223,110 @@ const rows: Row[] = [
       expect(r.opens()).toBe(1);
     },
   },
+  // Android 8 and later lower the sound themselves and tell the app nothing.
+  {
+    situation: 'a notification sound, heard at once',
+    steps: [screenOff, step('duck', () => phone.focus.change('duckable loss'))],
+    controls: 'Duraklat',
+    heard: 'lowered sound',
+    check: (r) => expect(r.opens()).toBe(0),
+  },
+  {
+    situation: 'a notification sound',
+    steps: [screenOff, notificationSound],
+    controls: 'Duraklat',
+    heard: 'sound',
+    check: (r) => expect(r.opens()).toBe(0),
+  },
+  // The focus listener paused only a player that sounded: one that buffered played over the call
+  // once its data came.
+  {
+    situation: 'a call while the stream buffers',
+    steps: [screenOff, networkGone, waitFor(2500), callRings, networkBack, waitFor(10_000)],
+    controls: 'Oynat',
+    heard: 'silence',
+  },
+  {
+    situation: 'a call while the stream buffers, then its end',
+    steps: [screenOff, networkGone, waitFor(2500), call, networkBack, untilSound],
+    controls: 'Duraklat',
+    heard: 'sound',
+    check: (r) => expect(since(r, 'network back', 'sound')).toBeLessThanOrEqual(5000),
+  },
+  // A play during a call: its focus request is delayed, and the sound waits for the call's end.
+  {
+    situation: 'a play tapped during a call',
+    steps: [
+      screenOff,
+      callRings,
+      appPlay,
+      waitFor(10_000),
+      step('silent during the call', ({ player }) => expect(heardNow(player)).toBe('silence')),
+      callEnds,
+      untilSound,
+    ],
+    controls: 'Duraklat',
+    heard: 'sound',
+    check: (r) => expect(since(r, 'call ends', 'sound')).toBeLessThanOrEqual(5000),
+  },
+  // A pause while buffering left the focus request standing for good.
+  {
+    situation: 'a pause in the app while buffering',
+    steps: [screenOff, networkGone, waitFor(2500), appPause, networkBack],
+    controls: 'Oynat',
+    heard: 'silence',
+    check: () => expect(phone.focus.standing).toBe(false),
+  },
+  // The CPU sleeps with the screen off: only a wake lock keeps the waits as long as they are.
+  {
+    situation: 'screen off, the network gone for 20 s, the CPU asleep between events',
+    steps: [screenOff, networkGone, waitFor(20_000), networkBack, untilSound],
+    controls: 'Duraklat',
+    heard: 'sound',
+    check: (r) => {
+      expect(since(r, 'network back', 'sound')).toBeLessThanOrEqual(5000);
+      expect(retained().awake).toBe(false);
+    },
+  },
+  // A headset play after the player gave up during an outage: no sound comes by itself.
+  {
+    situation: 'a headset play after the player gave up during an outage',
+    steps: [
+      screenOff,
+      networkGone,
+      waitFor(4000),
+      headphonesOut,
+      waitFor(30_000),
+      headsetPlay,
+      waitFor(20_000),
+      networkBack,
+      untilSound,
+    ],
+    controls: 'Duraklat',
+    heard: 'sound',
+    check: (r) => expect(since(r, 'network back', 'sound')).toBeLessThanOrEqual(5000),
+  },
+  // The wall clock set back as the network returns moves no retry.
+  {
+    situation: 'screen off, the network gone for 60 s, the clock set back on its return',
+    steps: [screenOff, networkGone, waitFor(60_000), networkBack, clockSetBack, untilSound],
+    controls: 'Duraklat',
+    heard: 'sound',
+    check: (r) => expect(since(r, 'clock set back an hour', 'sound')).toBeGreaterThan(-5000),
+  },
+  // A network that hangs (packets lost, no refusal) rather than failing fast.
+  {
+    situation: 'screen off, a network that hangs for 60 s, then returns',
+    steps: [screenOff, serverSilent, waitFor(60_000), networkBack, untilSound],
+    controls: 'Duraklat',
+    heard: 'sound',
+    check: (r) => expect(since(r, 'network back', 'sound')).toBeLessThanOrEqual(20_000),
+  },
 ];
 
 function heardNow(player: FakePlayer): Heard {
   if (!player.isPlaying) return 'silence';
-  return player.volume < player.previousVolume ? 'lowered sound' : 'sound';
+  return player.volume < player.previousVolume || phone.systemDucked ? 'lowered sound' : 'sound';
 }
 
 // Android only: iOS keeps JS timers running while its audio session keeps the app alive
@@ -220,20 +334,29 @@ function heardNow(player: FakePlayer): Heard {
 // focus, and its player's faults are modelled in nativeSide.test.ts.
 const android = Platform.OS === 'android' ? describe : describe.skip;
 
+let retainedNow: ReturnType<typeof installFakeAndroidAppRetain> | undefined;
+const retained = () => retainedNow as ReturnType<typeof installFakeAndroidAppRetain>;
+
 android('a phone in a pocket', () => {
   let retain: ReturnType<typeof installFakeAndroidAppRetain>;
+  let monotonicClock: jest.SpyInstance;
 
   beforeEach(() => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
     phone.reset();
     phone.simulating = true;
     retain = installFakeAndroidAppRetain(phone.looper);
+    phone.appWakeLock = () => retain.awake;
+    retainedNow = retain;
+    // The JS engine's monotonic clock is the phone's (it stands still while the CPU sleeps).
+    monotonicClock = jest.spyOn(performance, 'now').mockImplementation(() => phone.uptime);
     resetAudioStreamService();
     playStatusValue().value = false;
     playerModel.update(false);
   });
 
   afterEach(() => {
+    monotonicClock.mockRestore();
     retain.remove();
     resetAudioStreamService();
     phone.reset();

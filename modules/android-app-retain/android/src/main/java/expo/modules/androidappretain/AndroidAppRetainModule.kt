@@ -1,7 +1,9 @@
 package expo.modules.androidappretain
 
+import android.content.Context
 import android.os.Handler
 import android.os.Looper
+import android.os.PowerManager
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
@@ -17,9 +19,31 @@ import expo.modules.kotlin.modules.ModuleDefinition
 // removed in onHostPause), which is when the screen is off; a Handler on the main looper keeps
 // running, and the event reaches JS the way the player's status events do. One wake-up is
 // pending at a time: a new one replaces it.
+//
+// holdAwake / releaseAwake: a partial wake lock held while the stream keeper recovers with the
+// screen off. The main looper's waits (uptimeMillis), ExoPlayer's retries and OkHttp's timeouts
+// all stand still while the CPU sleeps, and ExoPlayer's own wake mode lets go of its lock while
+// the player is idle after an error. The lock is not reference counted: a new hold replaces the
+// timeout of the one before. Every hold has a timeout, at most MAX_AWAKE_MS, so that a lock the
+// app never lets go of (a crash of its JS) is still given back.
 class AndroidAppRetainModule : Module() {
   private val handler = Handler(Looper.getMainLooper())
   private val wake = Runnable { sendEvent(WAKE_EVENT) }
+  private var wakeLock: PowerManager.WakeLock? = null
+
+  private fun lock(): PowerManager.WakeLock? {
+    wakeLock?.let { return it }
+    val power = appContext.reactContext?.getSystemService(Context.POWER_SERVICE) as? PowerManager
+      ?: return null
+    return power.newWakeLock(PowerManager.PARTIAL_WAKE_LOCK, WAKE_LOCK_TAG).also {
+      it.setReferenceCounted(false)
+      wakeLock = it
+    }
+  }
+
+  private fun releaseLock() {
+    wakeLock?.let { if (it.isHeld) it.release() }
+  }
 
   override fun definition() = ModuleDefinition {
     Name("AndroidAppRetain")
@@ -40,12 +64,23 @@ class AndroidAppRetainModule : Module() {
       handler.removeCallbacks(wake)
     }
 
+    Function("holdAwake") { ms: Double ->
+      lock()?.acquire(ms.toLong().coerceIn(0L, MAX_AWAKE_MS))
+    }
+
+    Function("releaseAwake") {
+      releaseLock()
+    }
+
     OnDestroy {
       handler.removeCallbacks(wake)
+      releaseLock()
     }
   }
 
   private companion object {
     const val WAKE_EVENT = "onWake"
+    const val WAKE_LOCK_TAG = "KuvraRadyo:reconnect"
+    const val MAX_AWAKE_MS = 20L * 60L * 1000L
   }
 }
