@@ -40,8 +40,10 @@ const templateCache = path.join(repo, 'node_modules/.cache/release-check');
 
 const P = (name) => `android.permission.${name}`;
 // What a radio player asks for: the network, the media-playback service, audio routing
-// (expo-audio's setAudioModeAsync sets the speakerphone route) and the network state (expo-image's
-// loader restarts failed picture loads when the connection returns).
+// (expo-audio's setAudioModeAsync sets the speakerphone route), the network state (expo-image's
+// loader restarts failed picture loads when the connection returns) and a wake lock: with the
+// screen off, the CPU would sleep through the waits of a reconnect (ExoPlayer's wake mode while
+// it buffers, and the app module's bounded partial lock while it recovers after an error).
 const requiredPermissions = [
   'INTERNET',
   'FOREGROUND_SERVICE',
@@ -49,7 +51,7 @@ const requiredPermissions = [
 ].map(P);
 const allowedPermissions = [
   ...requiredPermissions,
-  ...['MODIFY_AUDIO_SETTINGS', 'ACCESS_NETWORK_STATE'].map(P),
+  ...['MODIFY_AUDIO_SETTINGS', 'ACCESS_NETWORK_STATE', 'WAKE_LOCK'].map(P),
 ];
 const buildTimeVariables = ['EXPO_PUBLIC_STREAM_URL', 'EXPO_PUBLIC_SCHEDULE_SERVICE_URL'];
 const env = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' };
