@@ -94,17 +94,27 @@ export class FakePlayer implements UsedPlayer {
   // Android: paused by a transient focus loss, to be played again on focus gain.
   private focusPaused = false;
   private source: string | undefined;
+  // iOS: the current item's status is .readyToPlay (AudioPlayer.swift isLoaded); it stays so
+  // when the buffer later runs dry.
+  private itemLoaded = false;
   private time = 0;
   private readonly listeners = new Set<Listener>();
   // Reports already on their way when the app's next call reaches the player: the calls run on
   // the native main thread (AudioModule.kt `runOnMain`), after what that thread sent before.
   private inFlight: AudioStatus[] = [];
 
-  constructor(readonly updateInterval: number) {
+  constructor(
+    readonly updateInterval: number,
+    // iOS: AudioModule.swift's constructor argument; when false, every pause and the end of the
+    // stream deactivate the audio session.
+    readonly keepAudioSessionActive = false,
+  ) {
     phone.players.push(this);
   }
 
   get isPlaying(): boolean {
+    // iOS, on the simulated phone: an AVPlayer sounds only in an active session.
+    if (this.os === 'ios' && phone.simulating && !phone.session.active) return false;
     return this.state === 'ready' && this.playWhenReady;
   }
 
@@ -124,6 +134,7 @@ export class FakePlayer implements UsedPlayer {
     this.calls.push(`replace ${uri}`);
     const wasPlaying = this.isPlaying;
     this.source = uri;
+    this.itemLoaded = false;
     this.time = 0;
     this.state = 'buffering';
     this.emit({ playbackState: 'buffering' });
@@ -136,6 +147,9 @@ export class FakePlayer implements UsedPlayer {
 
   play() {
     this.deliverInFlight();
+    // AudioModule.swift Function("play"): `try activateSession()` before anything else; a
+    // session that cannot be activated throws to JS.
+    if (this.os === 'ios') phone.session.activate();
     this.calls.push('play');
     // AudioModule.kt Function("play"): focus first, unless it is held already. Upstream plays
     // whatever the answer; where the source holds the player back on a refused or delayed
@@ -156,6 +170,9 @@ export class FakePlayer implements UsedPlayer {
     this.stopPlaying();
     if (src?.releasesFocusOnPause && phone.players.every((p) => !p.playWhenReady))
       phone.focus.release();
+    // AudioModule.swift Function("pause"): `if !player.keepAudioSessionActive
+    // { deactivateSession() }`.
+    if (this.os === 'ios' && !this.keepAudioSessionActive) phone.session.deactivateSoon();
   }
 
   // ExoPlayer's wake mode (AudioPlayer.kt setWakeMode(C.WAKE_MODE_NETWORK), Media3's
@@ -208,6 +225,7 @@ export class FakePlayer implements UsedPlayer {
   dataArrives() {
     if (this.state !== 'buffering') return;
     this.state = 'ready';
+    this.itemLoaded = true;
     if (this.os === 'android') {
       this.emit({ playbackState: 'ready' });
       this.notePlaying();
@@ -237,6 +255,7 @@ export class FakePlayer implements UsedPlayer {
   // A load error the player gives up on (connection refused, reset, an HTTP error).
   fails(message = 'Source error') {
     this.state = 'idle';
+    this.itemLoaded = false;
     this.loadGeneration += 1;
     if (this.os === 'android') {
       this.emit({ playbackState: 'idle' });
@@ -251,6 +270,9 @@ export class FakePlayer implements UsedPlayer {
     this.intended = false;
     this.emit({ didJustFinish: true, playing: false });
     this.notePlaying();
+    // AudioModule.swift's constructor: onPlaybackComplete deactivates the session unless the
+    // player keeps it.
+    if (this.os === 'ios' && !this.keepAudioSessionActive) phone.session.deactivateSoon();
   }
 
   // One native update interval: the status while playing, with time advanced.
@@ -345,7 +367,11 @@ export class FakePlayer implements UsedPlayer {
   // fails after OkHttp's default 10 s read timeout (AudioModule.kt builds its data source on a
   // plain OkHttpClient()). Data flows about 300 ms after a connection to a live server.
   private startLoad(live = false) {
-    if (!phone.simulating || this.os !== 'android') return;
+    if (!phone.simulating) return;
+    if (this.os === 'ios') {
+      this.startItem();
+      return;
+    }
     const generation = ++this.loadGeneration;
     const retries = live ? 6 : 3;
     let errors = 0;
@@ -376,6 +402,27 @@ export class FakePlayer implements UsedPlayer {
   // Whether the current load has a server that sends data.
   private connected = false;
 
+  // iOS: an AVPlayerItem of the stream's URL. Offline, its load fails at once with
+  // NSURLErrorNotConnectedToInternet, and the item's status turns .failed (AudioPlayer.swift's
+  // status publisher sends the error) about a second later; a server that accepts and sends
+  // nothing leaves the item waiting. AVPlayer does not reopen a failed or dropped item by
+  // itself.
+  private startItem() {
+    const generation = ++this.loadGeneration;
+    this.connected = false;
+    phone.connections += 1;
+    if (phone.network === 'silent') return;
+    phone.looper.post(phone.network === 'up' ? 300 : 1000, () => {
+      if (generation !== this.loadGeneration) return;
+      if (phone.network !== 'up') {
+        this.fails('The Internet connection appears to be offline.');
+        return;
+      }
+      this.connected = true;
+      this.dataArrives();
+    });
+  }
+
   // The network or the server goes away under a stream that plays: the buffer (about two
   // seconds of a live stream that arrives in real time) runs dry, and the loader's connection
   // fails and is retried as the stream's live loads are.
@@ -385,7 +432,7 @@ export class FakePlayer implements UsedPlayer {
     phone.looper.post(2000, () => {
       if (!this.connected) this.stalls();
     });
-    this.startLoad(true);
+    if (this.os === 'android') this.startLoad(true);
   }
 
   // ---- status, as currentStatus() builds it ----
@@ -414,7 +461,13 @@ export class FakePlayer implements UsedPlayer {
       if (!value) this.intended = false;
       this.emit({ playWhenReady: value } as Partial<AudioStatus>);
     }
+    const reportsBefore = this.reports;
     this.notePlaying();
+    // iOS: the periodic time observer (AudioPlayer.swift registerTimeObserver) also fires when
+    // the rate changes, "whenever playback starts or stops" (AVPlayer addPeriodicTimeObserver),
+    // so a pause of a player that waits for data is reported too.
+    if (this.os === 'ios' && phone.simulating && this.reports === reportsBefore && this.source)
+      this.emit({});
   }
 
   // BaseAudioPlayer.kt onIsPlayingChanged: AudioModule.kt's onPlaybackStateChange hears every
@@ -459,9 +512,11 @@ export class FakePlayer implements UsedPlayer {
       id: 'player',
       currentTime: this.time,
       playbackState: this.state,
+      // Android: "playing" or "paused" after its `playing` (AudioPlayer.kt currentStatus); iOS:
+      // AVPlayer's, waiting only while its rate is set (AudioPlayer.swift).
       timeControlStatus: playing
         ? 'playing'
-        : buffering
+        : this.os === 'ios' && this.playWhenReady && this.state !== 'ended'
           ? 'waitingToPlayAtSpecifiedRate'
           : 'paused',
       reasonForWaitingToPlay: null,
@@ -470,10 +525,13 @@ export class FakePlayer implements UsedPlayer {
       playing,
       loop: false,
       didJustFinish: false,
-      isLoaded: this.state === 'ready' || this.state === 'ended',
+      isLoaded:
+        this.os === 'ios' ? this.itemLoaded : this.state === 'ready' || this.state === 'ended',
       playbackRate: 1,
       shouldCorrectPitch: true,
-      isBuffering: buffering && (this.os === 'android' || !this.isPlaying),
+      // iOS (AudioUtils.swift isBuffering): any player not sounding whose buffer is empty,
+      // paused ones too.
+      isBuffering: this.os === 'android' ? buffering : !this.isPlaying && this.state !== 'ready',
       isLive: true,
       currentOffsetFromLive: null,
       error: null,
@@ -693,6 +751,49 @@ class AudioFocus {
   }
 }
 
+// iOS's shared AVAudioSession as expo-audio drives it (ios/AudioModule.swift).
+class AudioSession {
+  active = false;
+  deactivations = 0;
+
+  // activateSession: AVAudioSession.setActive(true). While a call holds the audio, a session
+  // that does not mix with others cannot be activated (AVAudioSessionErrorCodeCannotInterruptOthers,
+  // '!int'); expo-modules-core turns the Swift error into a JS exception of the call.
+  activate() {
+    if (phone.inCall) {
+      throw new Error(
+        "Calling the 'play' function has failed\n→ Caused by: The operation couldn’t be completed. (OSStatus error 560557684.)",
+      );
+    }
+    this.active = true;
+  }
+
+  // deactivateSession: 0.1 s later on the main queue, unless a player sounds then.
+  deactivateSoon() {
+    phone.looper.post(100, () => {
+      if (phone.players.some((p) => p.isPlaying)) return;
+      this.deactivate();
+    });
+  }
+
+  // setIsAudioActive (setIsAudioActiveAsync): setActive(false) fails while audio runs
+  // (AVAudioSessionErrorCodeIsBusy), rethrown as AudioStateException.
+  setActive(active: boolean) {
+    if (active) {
+      this.activate();
+      return;
+    }
+    if (phone.players.some((p) => p.isPlaying)) throw new Error('AudioStateException: busy');
+    this.deactivate();
+  }
+
+  private deactivate() {
+    if (!this.active) return;
+    this.active = false;
+    this.deactivations += 1;
+  }
+}
+
 export type Network = 'up' | 'down' | 'silent';
 
 // The phone the scenario tests run the app on. Its wall clock is the test's Date.now(), its
@@ -716,6 +817,7 @@ class Phone {
   uptime = 0;
   looper = new MainLooper(() => this.uptime);
   focus = new AudioFocus();
+  session = new AudioSession();
   players: FakePlayer[] = [];
   // Connection attempts of the player's loader.
   connections = 0;
@@ -737,6 +839,7 @@ class Phone {
     this.uptime = 0;
     this.looper = new MainLooper(() => this.uptime);
     this.focus = new AudioFocus();
+    this.session = new AudioSession();
     this.players = [];
     this.connections = 0;
     this.sdk = 34;
@@ -747,6 +850,11 @@ class Phone {
   }
 
   get awake(): boolean {
+    // iOS keeps an app with the audio background mode running while its session is active and
+    // its player is asked to play (sounding or waiting for data); otherwise, in the background,
+    // it is suspended: no JS timer, no event.
+    if (ios)
+      return this.screenOn || (this.session.active && this.players.some((p) => p.playWhenReady));
     return (
       this.screenOn ||
       this.appWakeLock() ||
@@ -775,13 +883,26 @@ class Phone {
   private moveClock(ms: number, awake: boolean) {
     if (ms <= 0) return;
     if (awake) this.uptime += ms;
-    if (this.screenOn) jest.advanceTimersByTime(ms);
+    // iOS runs JS timers in the background while the app is not suspended
+    // (React/CoreModules/RCTTiming.mm moves them to an NSTimer there).
+    if (this.screenOn || (ios && awake)) jest.advanceTimersByTime(ms);
     else jest.setSystemTime(Date.now() + ms);
   }
 
   // A call rings: Android's transient focus loss, and focus requests delayed until it ends.
   callStarts() {
     this.inCall = true;
+    if (ios) {
+      // iOS: the interruption stops every AVPlayer of the session (rate 0) and deactivates it;
+      // AudioModule.swift handleInterruptionBegan marks the players that were sounding, to be
+      // resumed when it ends with .shouldResume.
+      for (const p of this.players) {
+        if (p.isPlaying) p.callBegins();
+        else if (p.playWhenReady) p.systemPause();
+      }
+      this.session.active = false;
+      return;
+    }
     this.focus.change('transient loss');
   }
 
@@ -789,6 +910,12 @@ class Phone {
   // granted.
   callEnds() {
     this.inCall = false;
+    if (ios) {
+      // handleInterruptionEnded: setActive(true); a phone call ends with .shouldResume.
+      this.session.active = true;
+      for (const p of this.players) p.callEnds(true);
+      return;
+    }
     if (this.focus.delayed) {
       this.focus.delayed = false;
       this.focus.standing = true;
@@ -804,10 +931,19 @@ class Phone {
   // ACTION_AUDIO_BECOMING_NOISY: ExoPlayer pauses (playWhenReady false) where its handling is
   // on; expo-audio registers no receiver of its own.
   headphonesOut() {
+    if (ios) {
+      // iOS: AVPlayer stops (rate 0) when the route falls back to the speaker, waiting players
+      // too; AudioModule.swift handleAudioSessionRouteChange (.oldDeviceUnavailable) pauses the
+      // sounding ones as well.
+      for (const p of this.players) p.systemPause();
+      return;
+    }
     if (!nativeSource().handlesNoisy) return;
     for (const p of this.players) p.systemPause();
   }
 }
+
+const ios = Platform.OS === 'ios';
 
 export const phone = new Phone();
 
@@ -819,7 +955,10 @@ export const createAudioPlayer = jest.fn(
     _source: Parameters<typeof ExpoAudio.createAudioPlayer>[0],
     options?: Parameters<typeof ExpoAudio.createAudioPlayer>[1],
   ) => {
-    const player = new FakePlayer(options?.updateInterval ?? 500);
+    const player = new FakePlayer(
+      options?.updateInterval ?? 500,
+      options?.keepAudioSessionActive ?? false,
+    );
     __players.push(player);
     return player as unknown as AudioPlayer;
   },
@@ -832,6 +971,10 @@ export const setAudioModeAsync = jest.fn(
   },
 );
 
+export const setIsAudioActiveAsync = jest.fn(async (active: boolean): Promise<void> => {
+  phone.session.setActive(active);
+});
+
 export type { AudioMetadata };
 
 export type FakeExpoAudio = {
@@ -839,4 +982,5 @@ export type FakeExpoAudio = {
   phone: Phone;
   createAudioPlayer: typeof createAudioPlayer;
   setAudioModeAsync: typeof setAudioModeAsync;
+  setIsAudioActiveAsync: typeof setIsAudioActiveAsync;
 };

@@ -1,11 +1,13 @@
 import type { WakeClock } from '../../../modules/android-app-retain';
 
+import { log } from '../log';
 import { monotonicNow } from './monotonicClock';
 import type { Heard } from './outsideCommands';
 
 // What the keeper drives: the phone's one player of the live stream.
 export type StatusEngine = {
-  // Opens the stream afresh at its live edge and starts it.
+  // Opens the stream afresh at its live edge and starts it. Throws when the platform refuses to
+  // start it (iOS: the audio session cannot be activated).
   load(url: string): void;
   // Stops sound without letting go of the player.
   halt(): void;
@@ -97,12 +99,18 @@ export class StatusStreamKeeper {
   }
 
   // Every "play" opens the stream afresh, so resuming starts at the live edge rather than in
-  // minutes-old buffer.
+  // minutes-old buffer. A play that the platform refuses throws here, to the app's request, and
+  // leaves the keeper standing down: nothing is retried for it.
   play(url: string): void {
     this.url = url;
     this.wanted = true;
     this.tries = 0;
-    this.open();
+    try {
+      this.open();
+    } catch (error) {
+      this.standDown();
+      throw error;
+    }
   }
 
   // "pause" and "stop" alike: no more reconnects, no sound.
@@ -172,11 +180,18 @@ export class StatusStreamKeeper {
     this.arm();
   }
 
+  // Retries run from status reports and wake-ups, which nothing awaits (in React Native a throw
+  // there is fatal): a refused start is tried again after the next wait, as a lost connection is.
   private retry(): void {
     this.retryAt = undefined;
     this.tries += 1;
     this.reconnects += 1;
-    this.open();
+    try {
+      this.open();
+    } catch (error) {
+      log(`Audio: reconnect refused (${String(error)})`);
+      this.reconnect();
+    }
   }
 
   private open(): void {

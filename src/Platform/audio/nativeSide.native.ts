@@ -4,6 +4,7 @@ import { Asset } from 'expo-asset';
 import {
   createAudioPlayer,
   setAudioModeAsync,
+  setIsAudioActiveAsync,
   type AudioLockScreenOptions,
   type AudioMetadata,
   type AudioPlayer,
@@ -16,6 +17,7 @@ import { log } from '../log';
 import { setAudioEngine } from './AudioStreamService';
 import {
   heard,
+  heardOnIos,
   initialOutsideState,
   outsideCommand,
   wantsPlay,
@@ -47,6 +49,16 @@ const lockScreenOptions: AudioLockScreenOptions = {
 // is set up once for the life of the process and stays, showing the stream paused, after a
 // "stop". Android's media-playback service is let go on "stop" and taken again on the next "play".
 const takeDownOnStop = Platform.OS === 'android';
+
+// iOS deactivates the audio session 0.1 s after every pause and at the stream's end unless the
+// player keeps it (AudioModule.swift Function("pause"), onPlaybackComplete, deactivateSession):
+// that races the reconnect, and in the background an app without an active session is
+// suspended, its reconnects with it. The player keeps the session (keepAudioSessionActive, read
+// by iOS only), and the app gives it back on its own "pause" and "stop". Only on iOS: Android's
+// setIsAudioActiveAsync(false) disables playback until it is called with true (AudioModule.kt).
+const releasesSessionOnHalt = Platform.OS === 'ios';
+
+const hear = Platform.OS === 'ios' ? heardOnIos : heard;
 
 // The logo as a URI that the native side accepts in every build. A release build's
 // `Asset.fromModule(…).uri` is a bare resource name on Android, which its lock-screen code reads
@@ -105,24 +117,26 @@ export class ExpoAudioSide implements AudioEngine {
   constructor(private readonly options: NativeSideOptions) {
     this.keeper = new StatusStreamKeeper(
       {
-        // The keeper calls these from status events and wake-ups too, which nothing awaits: a
-        // throw there would be fatal in React Native. iOS's play throws when the audio session
-        // cannot be activated (AudioModule.swift activateSession, during a call); the keeper's
-        // watch for sound then tries again, as after a lost connection.
+        // iOS's play throws when the audio session cannot be activated (AudioModule.swift
+        // Function("play"), activateSession: during a call, or another app's session that a
+        // background app may not interrupt). The keeper passes that to the app's own "play" and
+        // catches it on its reconnects, which run from status events and wake-ups that nothing
+        // awaits (a throw there would be fatal in React Native).
         load: (url) => {
-          try {
-            const player = this.ensurePlayer();
-            player.replace({ uri: url });
-            player.play();
-          } catch (error) {
-            log(`Audio: ${String(error)}`);
-          }
+          const player = this.ensurePlayer();
+          player.replace({ uri: url });
+          player.play();
         },
         halt: () => {
           try {
             this.player?.pause();
           } catch (error) {
             log(`Audio: ${String(error)}`);
+          }
+          if (releasesSessionOnHalt) {
+            // The session is kept while the listener wants sound (keepAudioSessionActive), and
+            // given back once they pause, so that the app they had stopped may resume.
+            setIsAudioActiveAsync(false).catch((error: unknown) => log(`Audio: ${String(error)}`));
           }
         },
       },
@@ -160,11 +174,21 @@ export class ExpoAudioSide implements AudioEngine {
     });
   }
 
-  // Sound first; the lock-screen display after it, which never fails the request.
+  // Sound first; the lock-screen display after it, which never fails the request. A play that
+  // the platform refuses (iOS, during a call) is answered all the same and reaches the app as a
+  // pause from outside: both controls show "Oynat", and the next tap plays. Left showing
+  // "Duraklat" over silence, it would take two taps, the first of them sending nothing.
   play(url: string): Promise<void> {
     return this.serially(async () => {
       this.outside = outsideCommand(this.outside, { request: 'play' }).state;
-      this.keeper.play(url);
+      try {
+        this.keeper.play(url);
+      } catch (error) {
+        log(`Audio: play refused (${String(error)})`);
+        this.outside = outsideCommand(this.outside, { request: 'pause' }).state;
+        this.options.onRemoteCommand(false);
+        return;
+      }
       this.showOnLockScreen();
     });
   }
@@ -229,7 +253,10 @@ export class ExpoAudioSide implements AudioEngine {
 
   private ensurePlayer(): AudioPlayer {
     if (!this.player) {
-      const player = createAudioPlayer(null, { updateInterval: updateIntervalMs });
+      const player = createAudioPlayer(null, {
+        updateInterval: updateIntervalMs,
+        keepAudioSessionActive: true,
+      });
       player.addListener('playbackStatusUpdate', (status) => this.onStatus(status));
       this.player = player;
     }
@@ -239,7 +266,7 @@ export class ExpoAudioSide implements AudioEngine {
   // Every report goes first to the reading of outside commands, then, unless it was one, to the
   // keeper.
   private onStatus(status: Partial<AudioStatus>): void {
-    const report = heard(status);
+    const report = hear(status);
     const step = outsideCommand(this.outside, { report, wantsPlay: wantsPlay(status) });
     this.outside = step.state;
     if (step.command === 'pause') {

@@ -18,6 +18,9 @@ export type PlayerReport = {
   // was told to stay still, whatever its state (a pause from the notification or the headset
   // while it waits for data, the headphones out).
   playWhenReady?: boolean;
+  // iOS: AVPlayer's timeControlStatus, "paused" once the player's rate is 0 (Android sends
+  // "paused" for any player that is not sounding, buffering included: AudioPlayer.kt).
+  timeControlStatus?: string;
 };
 
 export function heard(status: PlayerReport): Heard {
@@ -27,6 +30,17 @@ export function heard(status: PlayerReport): Heard {
   // A player that stands loaded and still, not one that waits for data or has not loaded yet.
   if (status.playing === false && status.isLoaded && !status.isBuffering) return 'paused';
   return 'waiting';
+}
+
+// iOS's reading. A paused AVPlayer whose buffer is empty still says isBuffering
+// (ios/AudioUtils.swift isBuffering: true unless the item is likely to keep up or its buffer
+// holds data), so a pause during an outage would read as a wait for data and the keeper would
+// reconnect over it. The player's rate decides: a loaded item stood still is paused, whatever
+// its buffer. An item that failed to load is not loaded, and its report stays a wait.
+export function heardOnIos(status: PlayerReport): Heard {
+  if (status.error || status.didJustFinish) return 'fault';
+  if (status.timeControlStatus === 'paused' && !status.playing && status.isLoaded) return 'paused';
+  return heard(status);
 }
 
 export type OutsideState = {

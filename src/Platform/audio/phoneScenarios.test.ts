@@ -2,7 +2,13 @@ import { Platform } from 'react-native';
 
 import { installFakeAndroidAppRetain } from '../../../jest/fakeAndroidAppRetain';
 import type { FakeExpoAudio, FakePlayer } from '../../../jest/fakeExpoAudio';
-import { audioStart, playerModel, playStatusValue, remoteCommand } from '../../Model/player_model';
+import {
+  audioStart,
+  playerModel,
+  playStatusValue,
+  remoteCommand,
+  resetRequestsInFlight,
+} from '../../Model/player_model';
 import { streamUrl } from '../../Utility/Constants';
 import { audioStreamService, resetAudioStreamService } from './AudioStreamService';
 import { registerAudioNativeSide } from './nativeSide.native';
@@ -329,9 +335,8 @@ function heardNow(player: FakePlayer): Heard {
   return player.volume < player.previousVolume || phone.systemDucked ? 'lowered sound' : 'sound';
 }
 
-// Android only: iOS keeps JS timers running while its audio session keeps the app alive
-// (React/CoreModules/RCTTiming.mm moves them to an NSTimer in the background), has no audio
-// focus, and its player's faults are modelled in nativeSide.test.ts.
+// Android: JS timers that stop with the screen off, audio focus, Media3's retries. The iPhone's
+// rows follow.
 const android = Platform.OS === 'android' ? describe : describe.skip;
 
 let retainedNow: ReturnType<typeof installFakeAndroidAppRetain> | undefined;
@@ -362,36 +367,171 @@ android('a phone in a pocket', () => {
     phone.reset();
   });
 
-  it.each(rows)('$situation', async ({ steps, controls, heard, check }) => {
+  it.each(rows)('$situation', async (row) => {
     // Another music app plays when the radio starts, to see what the radio's focus does to it.
     phone.focus.otherApp = 'playing';
-    registerAudioNativeSide({ onRemoteCommand: (play) => remoteCommand(play) });
-    await audioStreamService().startService();
-    await audioStart(streamUrl);
+    await playRow(row);
+  });
+});
+
+const shown = () => (playerModel.playing ? 'Duraklat' : 'Oynat');
+
+// The app started as on the phone (the main screen's service start, the radio page's start),
+// its sound flowing, then the row's steps, and what the listener sees and hears.
+async function playRow({ steps, controls, heard, check }: Row) {
+  registerAudioNativeSide({ onRemoteCommand: (play) => remoteCommand(play) });
+  await audioStreamService().startService();
+  await audioStart(streamUrl);
+  await settle();
+  await wait(1000);
+  const player = expoAudio.__players[expoAudio.__players.length - 1];
+  expect(player.isPlaying).toBe(true);
+  const began = Date.now();
+  const opensBefore = player.calls.filter((c) => c === `replace ${streamUrl}`).length;
+  const run: Run = {
+    player,
+    marks: {},
+    began,
+    opens: () => player.calls.filter((c) => c === `replace ${streamUrl}`).length - opensBefore,
+  };
+  for (const s of steps) {
+    await s.run(run);
     await settle();
-    await wait(1000);
-    const player = expoAudio.__players[expoAudio.__players.length - 1];
-    expect(player.isPlaying).toBe(true);
-    const began = Date.now();
-    const opensBefore = player.calls.filter((c) => c === `replace ${streamUrl}`).length;
-    const run: Run = {
-      player,
-      marks: {},
-      began,
-      opens: () => player.calls.filter((c) => c === `replace ${streamUrl}`).length - opensBefore,
-    };
-    for (const s of steps) {
-      await s.run(run);
-      await settle();
-      run.marks[s.name] = Date.now() - began;
-    }
-    check?.(run);
-    const shown = () => (playerModel.playing ? 'Duraklat' : 'Oynat');
-    expect([shown(), heardNow(player)]).toEqual([controls, heard]);
-    // Nothing the app does by itself changes that over the next minute (a silent server aside,
-    // which it keeps trying).
-    if (heard === 'silence' && controls === 'Duraklat') return;
-    await wait(minutes(1));
+    run.marks[s.name] = Date.now() - began;
+  }
+  check?.(run);
+  expect([shown(), heardNow(player)]).toEqual([controls, heard]);
+  // Nothing the app does by itself changes that over the next minute (a silent server aside,
+  // which it keeps trying).
+  if (heard === 'silence' && controls === 'Duraklat') return;
+  await wait(minutes(1));
+  expect([shown(), heardNow(player)]).toEqual([controls, heard]);
+}
+
+// What the controls show and the phone plays at a point within the row.
+const expectNow = (controls: Row['controls'], heard: Heard) =>
+  step(`${controls}, ${heard}`, ({ player }) => {
     expect([shown(), heardNow(player)]).toEqual([controls, heard]);
   });
+const serverEnds = step('the server ends the stream', ({ player }) => player.ends());
+
+// An iPhone, played out against the same simulated phone, its iOS parts modelled on
+// node_modules/expo-audio/ios: AudioModule.swift (play's activateSession, which throws while a
+// call holds the audio; the session deactivated 0.1 s after a pause and at the stream's end
+// unless the player keeps it; the interruption of a call and its end with .shouldResume; the
+// route change of the headphones), AudioUtils.swift (isBuffering of a paused player whose buffer
+// is empty), AudioPlayer.swift (the reports: the item's status, the periodic observer, nothing on
+// a stall). With the screen off and no active session the app is suspended: no timer runs.
+const iosRows: Row[] = [
+  // A play refused for good shows "Oynat", and the next tap plays again: one tap, not two.
+  {
+    situation: 'a play tapped during a call',
+    steps: [
+      callRings,
+      expectNow('Oynat', 'silence'),
+      appPlay,
+      expectNow('Oynat', 'silence'),
+      appPlay,
+      step('the next tap was sent', (r) => expect(r.opens()).toBe(2)),
+      expectNow('Oynat', 'silence'),
+      waitFor(30_000),
+      callEnds,
+      untilSound,
+    ],
+    // The system resumes the player that the call interrupted.
+    controls: 'Duraklat',
+    heard: 'sound',
+  },
+  // The app in front during a call, its stream lost before: the reconnects' play throws while
+  // the call holds the audio, from timers and reports that nothing awaits.
+  {
+    situation: 'the app open during a call, the network gone before it',
+    steps: [
+      networkGone,
+      waitFor(20_000),
+      callRings,
+      waitFor(20_000),
+      callEnds,
+      networkBack,
+      untilSound,
+    ],
+    controls: 'Duraklat',
+    heard: 'sound',
+    check: (r) => expect(since(r, 'network back', 'sound')).toBeLessThanOrEqual(7000),
+  },
+  // A pause with an empty buffer: AVPlayer stops when the headphones come out, waiting or not.
+  {
+    situation: 'the headphones out during an outage',
+    steps: [networkGone, waitFor(4000), headphonesOut, networkBack, waitFor(20_000)],
+    controls: 'Oynat',
+    heard: 'silence',
+    check: (r) => expect(r.opens()).toBe(0),
+  },
+  {
+    situation: 'screen off, a pause from the lock screen during an outage',
+    steps: [screenOff, networkGone, waitFor(4000), lockScreenPause, networkBack, waitFor(20_000)],
+    controls: 'Oynat',
+    heard: 'silence',
+    check: (r) => expect(r.opens()).toBe(0),
+  },
+  // The session kept through the reconnect: deactivated 0.1 s after the end, it would be gone
+  // before the new stream sounds, and the app suspended with it.
+  {
+    situation: 'screen off, the server ends the stream',
+    steps: [screenOff, serverEnds, untilSound],
+    controls: 'Duraklat',
+    heard: 'sound',
+    check: (r) => {
+      expect(since(r, 'screen off', 'sound')).toBeLessThanOrEqual(5000);
+      expect(phone.session.deactivations).toBe(0);
+    },
+  },
+  {
+    situation: 'screen off, the network gone for 60 s',
+    steps: [screenOff, networkGone, waitFor(60_000), networkBack, untilSound],
+    controls: 'Duraklat',
+    heard: 'sound',
+    check: (r) => {
+      expect(since(r, 'network back', 'sound')).toBeLessThanOrEqual(7000);
+      expect(phone.session.deactivations).toBe(0);
+    },
+  },
+  // Once the listener pauses, the session goes back, so the app they had stopped may resume.
+  {
+    situation: 'a pause in the app gives the audio session back',
+    steps: [
+      appPause,
+      waitFor(1000),
+      step('session inactive', () => expect(phone.session.active).toBe(false)),
+      appPlay,
+      untilSound,
+    ],
+    controls: 'Duraklat',
+    heard: 'sound',
+  },
+];
+
+const ios = Platform.OS === 'ios' ? describe : describe.skip;
+
+ios('an iPhone in a pocket', () => {
+  let monotonicClock: jest.SpyInstance;
+
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
+    phone.reset();
+    phone.simulating = true;
+    monotonicClock = jest.spyOn(performance, 'now').mockImplementation(() => phone.uptime);
+    resetAudioStreamService();
+    resetRequestsInFlight();
+    playStatusValue().value = false;
+    playerModel.update(false);
+  });
+
+  afterEach(() => {
+    monotonicClock.mockRestore();
+    resetAudioStreamService();
+    phone.reset();
+  });
+
+  it.each(iosRows)('$situation', playRow);
 });
