@@ -667,11 +667,17 @@ class AudioFocus {
   request(): boolean {
     if (this.acquired || this.interruptionMode === 'mixWithOthers') return true;
     this.requests += 1;
-    this.standing = true;
     if (phone.inCall) {
+      // Before Android 8 the request (AudioManager.requestAudioFocus(listener, stream, gain),
+      // AudioModule.kt's else branch) cannot ask for a delayed gain: during a call it fails
+      // (MediaFocusControl.requestAudioFocus, AUDIOFOCUS_REQUEST_FAILED without
+      // AUDIOFOCUS_FLAG_DELAY_OK) and leaves nothing in the focus stack.
+      if (phone.sdk < 26) return false;
+      this.standing = true;
       this.delayed = true;
       return false;
     }
+    this.standing = true;
     this.acquired = true;
     if (this.otherApp === 'playing')
       this.otherApp = nativeSource().lastingGain ? 'stopped' : 'paused for the radio';

@@ -4,6 +4,7 @@ import { installFakeAndroidAppRetain } from '../../../jest/fakeAndroidAppRetain'
 import type { FakeExpoAudio, FakePlayer } from '../../../jest/fakeExpoAudio';
 import {
   audioStart,
+  connectingValue,
   playerModel,
   playStatusValue,
   remoteCommand,
@@ -123,6 +124,38 @@ const outage = (ms: number, opensAtMost: number): Row => ({
     expect(since(r, 'network back', 'sound')).toBeLessThanOrEqual(5000);
     expect(r.opens()).toBeLessThanOrEqual(opensAtMost);
   },
+});
+
+// What the controls show, whether they draw the ring (sound wanted, none flowing yet), and what
+// the phone plays, at a point within the row.
+const expectNow = (controls: Row['controls'], heard: Heard, ring = false) =>
+  step(`${controls}, ${heard}${ring ? ', the ring' : ''}`, ({ player }) => {
+    expect([shown(), heardNow(player), connectingValue().value]).toEqual([controls, heard, ring]);
+  });
+
+// A play tapped while a call holds the audio brings no sound, so the controls go back to
+// "Oynat" without the ring, and the next tap asks again: one tap, not two, plays. Left showing
+// "Duraklat" over silence, the next tap would send nothing. When the call ends, the system
+// resumes the player that the call interrupted.
+const playDuringCall = (before: Step[]): Row => ({
+  situation: `a play tapped during a call${before.map((s) => `, ${s.name}`).join('')}`,
+  steps: [
+    ...before,
+    callRings,
+    expectNow('Oynat', 'silence'),
+    appPlay,
+    waitFor(3000),
+    expectNow('Oynat', 'silence'),
+    appPlay,
+    step('the next tap was sent', (r) => expect(r.opens()).toBe(2)),
+    waitFor(30_000),
+    expectNow('Oynat', 'silence'),
+    callEnds,
+    untilSound,
+  ],
+  controls: 'Duraklat',
+  heard: 'sound',
+  check: (r) => expect(since(r, 'call ends', 'sound')).toBeLessThanOrEqual(5000),
 });
 
 const rows: Row[] = [
@@ -260,21 +293,9 @@ const rows: Row[] = [
     check: (r) => expect(since(r, 'network back', 'sound')).toBeLessThanOrEqual(5000),
   },
   // A play during a call: its focus request is delayed, and the sound waits for the call's end.
-  {
-    situation: 'a play tapped during a call',
-    steps: [
-      screenOff,
-      callRings,
-      appPlay,
-      waitFor(10_000),
-      step('silent during the call', ({ player }) => expect(heardNow(player)).toBe('silence')),
-      callEnds,
-      untilSound,
-    ],
-    controls: 'Duraklat',
-    heard: 'sound',
-    check: (r) => expect(since(r, 'call ends', 'sound')).toBeLessThanOrEqual(5000),
-  },
+  playDuringCall([screenOff]),
+  // Before Android 8 a play during a call is refused outright (no delayed grant).
+  playDuringCall([android7, screenOff]),
   // A pause while buffering left the focus request standing for good.
   {
     situation: 'a pause in the app while buffering',
@@ -379,7 +400,13 @@ const shown = () => (playerModel.playing ? 'Duraklat' : 'Oynat');
 // The app started as on the phone (the main screen's service start, the radio page's start),
 // its sound flowing, then the row's steps, and what the listener sees and hears.
 async function playRow({ steps, controls, heard, check }: Row) {
-  registerAudioNativeSide({ onRemoteCommand: (play) => remoteCommand(play) });
+  // As index.ts registers it.
+  registerAudioNativeSide({
+    onRemoteCommand: remoteCommand,
+    onConnecting: (connecting) => {
+      connectingValue().value = connecting;
+    },
+  });
   await audioStreamService().startService();
   await audioStart(streamUrl);
   await settle();
@@ -408,11 +435,6 @@ async function playRow({ steps, controls, heard, check }: Row) {
   expect([shown(), heardNow(player)]).toEqual([controls, heard]);
 }
 
-// What the controls show and the phone plays at a point within the row.
-const expectNow = (controls: Row['controls'], heard: Heard) =>
-  step(`${controls}, ${heard}`, ({ player }) => {
-    expect([shown(), heardNow(player)]).toEqual([controls, heard]);
-  });
 const serverEnds = step('the server ends the stream', ({ player }) => player.ends());
 
 // An iPhone, played out against the same simulated phone, its iOS parts modelled on
@@ -423,25 +445,9 @@ const serverEnds = step('the server ends the stream', ({ player }) => player.end
 // is empty), AudioPlayer.swift (the reports: the item's status, the periodic observer, nothing on
 // a stall). With the screen off and no active session the app is suspended: no timer runs.
 const iosRows: Row[] = [
-  // A play refused for good shows "Oynat", and the next tap plays again: one tap, not two.
-  {
-    situation: 'a play tapped during a call',
-    steps: [
-      callRings,
-      expectNow('Oynat', 'silence'),
-      appPlay,
-      expectNow('Oynat', 'silence'),
-      appPlay,
-      step('the next tap was sent', (r) => expect(r.opens()).toBe(2)),
-      expectNow('Oynat', 'silence'),
-      waitFor(30_000),
-      callEnds,
-      untilSound,
-    ],
-    // The system resumes the player that the call interrupted.
-    controls: 'Duraklat',
-    heard: 'sound',
-  },
+  // The session cannot be activated during the call: play throws, refused for good. The app is
+  // in front, where the listener taps.
+  playDuringCall([]),
   // The app in front during a call, its stream lost before: the reconnects' play throws while
   // the call holds the audio, from timers and reports that nothing awaits.
   {
