@@ -56,15 +56,20 @@ export function appKotlinFiles(dir = repo) {
   return [...own, ...[...patched].sort()];
 }
 
+// Made once: callers that ask at the same time wait for the same parser, its grammar loaded.
 let parser;
-async function kotlinParser() {
-  if (parser) return parser;
-  const { Parser, Language } = await import(pathToFileURL(require.resolve('web-tree-sitter')).href);
-  await Parser.init();
-  const grammar =
-    require.resolve('@tree-sitter-grammars/tree-sitter-kotlin/tree-sitter-kotlin.wasm');
-  parser = new Parser();
-  parser.setLanguage(await Language.load(grammar));
+function kotlinParser() {
+  parser ??= (async () => {
+    const { Parser, Language } = await import(
+      pathToFileURL(require.resolve('web-tree-sitter')).href
+    );
+    await Parser.init();
+    const grammar =
+      require.resolve('@tree-sitter-grammars/tree-sitter-kotlin/tree-sitter-kotlin.wasm');
+    const made = new Parser();
+    made.setLanguage(await Language.load(grammar));
+    return made;
+  })();
   return parser;
 }
 
