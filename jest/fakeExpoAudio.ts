@@ -42,9 +42,11 @@ type AudioMetadata = ExpoAudio.AudioMetadata;
 // - The simulated phone below (`phone`): the main looper that ExoPlayer, the status coroutine and
 //   the app's own module run on, JS timers that stop while the screen is off, the network, audio
 //   focus and the becoming-noisy broadcast. Each part names the source it is modelled on. What
-//   the installed expo-audio does where the app patches it on install (patches/expo-audio/) is
-//   read from the installed source itself (`nativeSource`), so that an install without the
-//   patches fails here as it would on a phone.
+//   the installed expo-audio does where the app patches it on install
+//   (patches/expo-audio+56.0.13.patch) is read from the sources the Android build compiles
+//   (`nativeSource`), so that a build without the patches fails here as it would on a phone. The
+//   iPhone's parts (the audio session, its interruptions and route changes, suspension in the
+//   background) are modelled on node_modules/expo-audio/ios, which the app does not patch.
 
 // java.net.URL's built-in protocol handlers on Android.
 const javaUrlSchemes = ['http', 'https', 'file', 'ftp', 'jar'];
@@ -302,8 +304,20 @@ export class FakePlayer implements UsedPlayer {
       }
       return;
     }
-    if (command === 'play' || (command === 'toggle' && !this.isPlaying)) this.startPlaying();
+    // service/AudioControlsService.kt ACTION_TOGGLE: keyed on isPlaying upstream, on
+    // playWhenReady where the source is patched.
+    const asked = nativeSource().notificationShowsWish ? this.playWhenReady : this.isPlaying;
+    if (command === 'play' || (command === 'toggle' && !asked)) this.startPlaying();
     else this.stopPlaying();
+  }
+
+  // Android: the play/pause action that the media notification and the session's layout show
+  // (service/AudioControlsService.kt, the notification's builder and updateSessionCustomLayout):
+  // after isPlaying upstream, so "play" while the player buffers; after playWhenReady where the
+  // source is patched.
+  get notificationShows(): 'play' | 'pause' {
+    const asked = nativeSource().notificationShowsWish ? this.playWhenReady : this.isPlaying;
+    return asked ? 'pause' : 'play';
   }
 
   // Playable.pause() / play() from AudioModule.kt's focus listener or ExoPlayer's noisy handling;
@@ -452,8 +466,8 @@ export class FakePlayer implements UsedPlayer {
   }
 
   // ExoPlayer sends onPlayWhenReadyChanged before onIsPlayingChanged. BaseAudioPlayer.kt reports
-  // the first only where the installed source has the listener (patches/expo-audio/
-  // play-when-ready-report.patch).
+  // the first only where the compiled source has the listener (the patch's
+  // onPlayWhenReadyChanged).
   private setPlayWhenReady(value: boolean) {
     if (this.playWhenReady === value) return;
     this.playWhenReady = value;
@@ -543,8 +557,8 @@ export class FakePlayer implements UsedPlayer {
 
 // ---- the simulated phone ----
 
-// What the installed expo-audio does where the app patches it (patches/expo-audio/), read from
-// its Android source.
+// What the compiled expo-audio does where the app patches it (patches/expo-audio+56.0.13.patch),
+// read from its Android source.
 type NativeSource = {
   // AudioModule.kt requestAudioFocus: AUDIOFOCUS_GAIN for 'doNotMix' rather than
   // AUDIOFOCUS_GAIN_TRANSIENT.
@@ -568,6 +582,9 @@ type NativeSource = {
   waitsForFocus: boolean;
   // AudioPlayer.kt: ExoPlayer.Builder.setWakeMode(C.WAKE_MODE_NETWORK).
   wakeMode: boolean;
+  // service/AudioControlsService.kt: the notification's play/pause and toggle follow
+  // playWhenReady rather than isPlaying.
+  notificationShowsWish: boolean;
 };
 
 // The sources that the Android build compiles: from expo-audio's source tree where autolinking
@@ -610,6 +627,9 @@ export function nativeSource(): NativeSource {
     ),
     waitsForFocus: audioModule.includes('if (!requestAudioFocus()) {'),
     wakeMode: audioPlayer.includes('.setWakeMode(C.WAKE_MODE_NETWORK)'),
+    notificationShowsWish: read('service/AudioControlsService.kt').includes(
+      'val wantsPlay = session.player.playWhenReady',
+    ),
   };
   return readSource;
 }

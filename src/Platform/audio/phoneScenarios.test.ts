@@ -101,6 +101,11 @@ const rebuffer = step('rebuffer', async ({ player }) => {
 const notificationPause = step('notification pause', ({ player }) => player.remote('pause'));
 const lockScreenPause = step('lock-screen pause', ({ player }) => player.remote('pause'));
 const lockScreenPlay = step('lock-screen play', ({ player }) => player.remote('play'));
+const notificationToggle = step('notification play/pause', ({ player }) => player.remote('toggle'));
+const notificationShows = (action: 'play' | 'pause') =>
+  step(`the notification shows ${action}`, ({ player }) =>
+    expect(player.notificationShows).toBe(action),
+  );
 
 type Heard = 'sound' | 'lowered sound' | 'silence';
 type Row = {
@@ -332,6 +337,39 @@ const rows: Row[] = [
     controls: 'Duraklat',
     heard: 'sound',
     check: (r) => expect(since(r, 'network back', 'sound')).toBeLessThanOrEqual(5000),
+  },
+  // While the app recovers its stream the notification shows what the listener asked for: pause,
+  // with "Duraklat" in the app, and its button pauses.
+  {
+    situation: 'screen off, the network gone: the notification while the app recovers',
+    steps: [
+      screenOff,
+      networkGone,
+      waitFor(8000),
+      expectNow('Duraklat', 'silence', true),
+      notificationShows('pause'),
+      waitFor(20_000),
+      notificationShows('pause'),
+      networkBack,
+      untilSound,
+      notificationShows('pause'),
+    ],
+    controls: 'Duraklat',
+    heard: 'sound',
+  },
+  {
+    situation: 'screen off, the network gone, the notification play/pause while the app recovers',
+    steps: [
+      screenOff,
+      networkGone,
+      waitFor(8000),
+      notificationToggle,
+      notificationShows('play'),
+      networkBack,
+      waitFor(20_000),
+    ],
+    controls: 'Oynat',
+    heard: 'silence',
   },
   // The wall clock set back as the network returns moves no retry.
   {
