@@ -997,9 +997,24 @@ export const setAudioModeAsync = jest.fn(
   },
 );
 
-export const setIsAudioActiveAsync = jest.fn(async (active: boolean): Promise<void> => {
-  phone.session.setActive(active);
-});
+// AudioModule.swift AsyncFunction("setIsAudioActiveAsync"): it runs after the call returns, off
+// the JS thread (on the simulated phone, the next turn of its queue), so a play called before it
+// has run is overtaken by it.
+export const setIsAudioActiveAsync = jest.fn(
+  (active: boolean): Promise<void> =>
+    new Promise<void>((resolve, reject) => {
+      const run = () => {
+        try {
+          phone.session.setActive(active);
+          resolve();
+        } catch (error) {
+          reject(error as Error);
+        }
+      };
+      if (phone.simulating) phone.looper.post(0, run);
+      else run();
+    }),
+);
 
 export type { AudioMetadata };
 

@@ -54,9 +54,9 @@ const takeDownOnStop = Platform.OS === 'android';
 // player keeps it (AudioModule.swift Function("pause"), onPlaybackComplete, deactivateSession):
 // that races the reconnect, and in the background an app without an active session is
 // suspended, its reconnects with it. The player keeps the session (keepAudioSessionActive, read
-// by iOS only), and the app gives it back on its own "pause" and "stop". Only on iOS: Android's
+// by iOS only), and the app gives it back on its own "pause". Only on iOS: Android's
 // setIsAudioActiveAsync(false) disables playback until it is called with true (AudioModule.kt).
-const releasesSessionOnHalt = Platform.OS === 'ios';
+const releasesSessionOnPause = Platform.OS === 'ios';
 
 const hear = Platform.OS === 'ios' ? heardOnIos : heard;
 
@@ -133,11 +133,6 @@ export class ExpoAudioSide implements AudioEngine {
           } catch (error) {
             log(`Audio: ${String(error)}`);
           }
-          if (releasesSessionOnHalt) {
-            // The session is kept while the listener wants sound (keepAudioSessionActive), and
-            // given back once they pause, so that the app they had stopped may resume.
-            setIsAudioActiveAsync(false).catch((error: unknown) => log(`Audio: ${String(error)}`));
-          }
         },
       },
       (connecting) => {
@@ -193,8 +188,20 @@ export class ExpoAudioSide implements AudioEngine {
     });
   }
 
+  // On iOS the session is kept while the listener wants sound (keepAudioSessionActive) and given
+  // back on their pause, so that the app they had stopped may resume. The request ends once it
+  // is given back, so a "play" right after it cannot be overtaken by the deactivation. "stop" is
+  // always followed by a "play" at once and keeps it.
   pause(_url: string): Promise<void> {
-    return this.serially(async () => this.halt());
+    return this.serially(async () => {
+      this.halt();
+      if (!releasesSessionOnPause) return;
+      try {
+        await setIsAudioActiveAsync(false);
+      } catch (error) {
+        log(`Audio: ${String(error)}`);
+      }
+    });
   }
 
   stop(): Promise<void> {

@@ -540,6 +540,15 @@ const iosRows: Row[] = [
       expect(phone.session.deactivations).toBe(0);
     },
   },
+  // A play tapped right after a pause: the session given back by the pause is not taken from
+  // the play that follows.
+  {
+    situation: 'a pause and at once a play in the app',
+    steps: [appPause, appPlay, untilSound],
+    controls: 'Duraklat',
+    heard: 'sound',
+    check: () => expect(phone.session.active).toBe(true),
+  },
   // Once the listener pauses, the session goes back, so the app they had stopped may resume.
   {
     situation: 'a pause in the app gives the audio session back',
