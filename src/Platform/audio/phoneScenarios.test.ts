@@ -17,8 +17,9 @@ import { registerAudioNativeSide } from './nativeSide.native';
 // A phone in a pocket, screen off, played out against the simulated phone of
 // jest/fakeExpoAudio.ts (its main looper, the network and Media3's load retries, audio focus,
 // the becoming-noisy broadcast, JS timers that stop with the screen off) and the app's own
-// module of jest/fakeAndroidAppRetain.ts. The app above the audio side is the real one: the
-// wish, the tap sequence and the service.
+// module of jest/fakeAndroidAppRetain.ts; on the iOS project, an iPhone (its audio session,
+// interruptions and route changes, and suspension in the background). The app above the audio
+// side is the real one: the wish, the tap sequence, the service and the controls' ring.
 jest.mock('expo-audio', () => jest.requireActual('../../../jest/fakeExpoAudio'));
 jest.mock('expo-asset', () => jest.requireActual('../../../jest/fakeExpoAsset'));
 
@@ -412,6 +413,7 @@ android('a phone in a pocket', () => {
     retain = installFakeAndroidAppRetain(phone.looper);
     phone.appWakeLock = () => retain.awake;
     retainedNow = retain;
+    resetRequestsInFlight();
     // The JS engine's monotonic clock is the phone's (it stands still while the CPU sleeps).
     monotonicClock = jest.spyOn(performance, 'now').mockImplementation(() => phone.uptime);
     resetAudioStreamService();
