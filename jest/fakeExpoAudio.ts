@@ -1,3 +1,4 @@
+import { readFileSync } from 'fs';
 import { join } from 'path';
 import { Platform } from 'react-native';
 import type * as ExpoAudio from 'expo-audio';
@@ -299,7 +300,10 @@ export class FakePlayer implements UsedPlayer {
       // Every handler that was ever added runs.
       const runs = command === 'toggle' ? this.remoteHandlers : 1;
       for (let i = 0; i < runs; i++) {
-        if (command === 'play' || (command === 'toggle' && !this.isPlaying)) this.startPlaying();
+        // MediaController.swift's toggle handler: keyed on isPlaying upstream, on the rate asked
+        // for where the source is patched.
+        const asked = iosSource().lockScreenShowsWish ? this.playWhenReady : this.isPlaying;
+        if (command === 'play' || (command === 'toggle' && !asked)) this.startPlaying();
         else this.stopPlaying();
       }
       return;
@@ -315,8 +319,15 @@ export class FakePlayer implements UsedPlayer {
   // (service/AudioControlsService.kt, the notification's builder and updateSessionCustomLayout):
   // after isPlaying upstream, so "play" while the player buffers; after playWhenReady where the
   // source is patched.
+  // iOS: the lock screen's, from MPNowPlayingInfoPropertyPlaybackRate (MediaController.swift
+  // applyPlaybackInfo): 0 unless the player sounds upstream, the rate asked for where the
+  // source is patched.
   get notificationShows(): 'play' | 'pause' {
-    const asked = nativeSource().notificationShowsWish ? this.playWhenReady : this.isPlaying;
+    const asked = (
+      this.os === 'ios' ? iosSource().lockScreenShowsWish : nativeSource().notificationShowsWish
+    )
+      ? this.playWhenReady
+      : this.isPlaying;
     return asked ? 'pause' : 'play';
   }
 
@@ -632,6 +643,20 @@ export function nativeSource(): NativeSource {
     ),
   };
   return readSource;
+}
+
+// What the iOS build compiles of expo-audio where the app patches it: its Swift source, which
+// CocoaPods builds where the package ships no precompiled XCFramework (check:native checks
+// that it does not).
+let readIosSource: { lockScreenShowsWish: boolean } | undefined;
+export function iosSource(): { lockScreenShowsWish: boolean } {
+  readIosSource ??= {
+    lockScreenShowsWish: readFileSync(
+      join(__dirname, '..', 'node_modules', 'expo-audio', 'ios', 'MediaController.swift'),
+      'utf8',
+    ).includes('info[MPNowPlayingInfoPropertyPlaybackRate] = player.ref.rate\n'),
+  };
+  return readIosSource;
 }
 
 // Android's main looper: the runnables posted on it, run in the order of their time as the

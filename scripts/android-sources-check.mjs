@@ -8,6 +8,9 @@
 //   Kotlin file a patch changes, as installed (after patch-package), is parsed with tree-sitter's
 //   Kotlin grammar; any ERROR or MISSING node fails. This proves syntax only: a wrong name, type
 //   or import parses fine and still fails the Gradle build.
+// - And the one iOS counterpart of the linking check: no patched or modelled package ships a
+//   precompiled XCFramework, which pod install would link instead of its patched Swift
+//   (scripts/nativeSources.js, iosPrebuiltAmong). The Swift is not parsed.
 //   node scripts/android-sources-check.mjs
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -15,7 +18,12 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const require = createRequire(import.meta.url);
-const { mustBuildFromSource, prebuiltAmong, resolveAndroid } = require('./nativeSources.js');
+const {
+  iosPrebuiltAmong,
+  mustBuildFromSource,
+  prebuiltAmong,
+  resolveAndroid,
+} = require('./nativeSources.js');
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -100,6 +108,16 @@ export async function checkAndroidSources(dir = repo) {
     for (const fault of faults) console.log(`✗ android linking: ${fault}`);
   } else {
     console.log(`✓ android linking: built from source: ${needed.join(', ')}`);
+  }
+  const precompiled = iosPrebuiltAmong(needed, dir);
+  if (precompiled.length > 0) {
+    ok = false;
+    for (const name of precompiled)
+      console.log(
+        `✗ ios linking: ${name} ships a precompiled XCFramework (prebuilds/output), which pod install links instead of its patched Swift; set ios.usePrecompiledModules false or drop the Swift patch`,
+      );
+  } else {
+    console.log(`✓ ios linking: none ships a precompiled XCFramework: ${needed.join(', ')}`);
   }
   const files = appKotlinFiles(dir);
   for (const file of files) {

@@ -143,7 +143,22 @@ function prebuiltAmong(resolved, names) {
   );
 }
 
+// iOS: the bare template's Podfile turns on precompiled modules (EXPO_USE_PRECOMPILED_MODULES=1),
+// and pod install then links a package's precompiled XCFramework where one is found, in a
+// standalone project inside the package (prebuilds/output/…), else builds its Swift source
+// (expo-modules-autolinking/scripts/ios/precompiled_modules.rb, scan_node_modules_configs and
+// the bundled-prebuilds fallback). The packages of `names` that ship one: a patch to their
+// Swift would not reach the app. (EXPO_PRECOMPILED_MODULES_PATH, set at build time, can point
+// elsewhere; this cannot see that.)
+function iosPrebuiltAmong(names, dir = root) {
+  return names.filter((name) => {
+    const pkg = join(dir, 'node_modules', name);
+    return existsSync(join(pkg, 'spm.config.json')) && existsSync(join(pkg, 'prebuilds', 'output'));
+  });
+}
+
 module.exports = {
+  iosPrebuiltAmong,
   resolveAndroid,
   linkedProjects,
   compiledSource,

@@ -181,6 +181,30 @@ describe('the sources the build compiles', () => {
   });
 });
 
+describe('what the iOS build links', () => {
+  it.each([
+    ['sources only', ['ios/AudioModule.swift', 'spm.config.json'], []],
+    [
+      'a precompiled XCFramework in the package',
+      [
+        'ios/AudioModule.swift',
+        'spm.config.json',
+        'prebuilds/output/release/xcframeworks/ExpoAudio.tar.gz',
+      ],
+      ['expo-audio'],
+    ],
+    // Without an SPM configuration precompiled_modules.rb has no product to look up.
+    ['prebuilds of another kind', ['ios/AudioModule.swift', 'prebuilds/output/x.node'], []],
+  ])('%s', (_name, files, prebuilt) => {
+    for (const file of files) write(`node_modules/expo-audio/${file}`, '');
+    expect(native.iosPrebuiltAmong(['expo-audio'], dir)).toEqual(prebuilt);
+  });
+
+  it("finds none among this app's patched packages", () => {
+    expect(native.iosPrebuiltAmong(native.mustBuildFromSource())).toEqual([]);
+  });
+});
+
 // The syntax check is an ES module (it loads the grammar's WebAssembly): run as the release
 // check runs it, in node, on the fixture's files.
 function check(run: string): unknown {

@@ -542,6 +542,40 @@ const iosRows: Row[] = [
       expect(phone.session.deactivations).toBe(0);
     },
   },
+  // While the app recovers its stream the lock screen shows what the listener asked for, and
+  // its toggle (a headset's button too) pauses a player that waits for data. (A pause of an item
+  // that failed to load reads as a wait, not as a pause: see heardOnIos.)
+  {
+    situation: 'screen off, the network gone: the lock screen while the app recovers',
+    steps: [
+      screenOff,
+      networkGone,
+      waitFor(4000),
+      notificationShows('pause'),
+      waitFor(16_000),
+      expectNow('Duraklat', 'silence', true),
+      notificationShows('pause'),
+      networkBack,
+      untilSound,
+      notificationShows('pause'),
+    ],
+    controls: 'Duraklat',
+    heard: 'sound',
+  },
+  {
+    situation: 'screen off, the network gone, a headset play/pause while the stream waits',
+    steps: [
+      screenOff,
+      networkGone,
+      waitFor(4000),
+      notificationToggle,
+      notificationShows('play'),
+      networkBack,
+      waitFor(20_000),
+    ],
+    controls: 'Oynat',
+    heard: 'silence',
+  },
   // A play tapped right after a pause: the session given back by the pause is not taken from
   // the play that follows.
   {
