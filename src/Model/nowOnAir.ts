@@ -45,7 +45,12 @@ export type Clock = {
 
 export const realClock: Clock = {
   now: () => Date.now(),
-  setTimeout: (run, ms) => setTimeout(run, ms),
+  // A wait of up to an hour must not keep a Node process (a test run) alive.
+  setTimeout: (run, ms) => {
+    const handle = setTimeout(run, ms) as unknown as { unref?: () => void };
+    handle.unref?.();
+    return handle;
+  },
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
@@ -69,6 +74,8 @@ export type NowOnAirStore = {
   feed: (week: WeekLists) => void;
   // Works it out again now, as a timer or a report would.
   check: () => void;
+  // Lets go of its timer and what it listens to.
+  stop: () => void;
 };
 
 const same = (a?: Programme, b?: Programme) =>
@@ -92,6 +99,7 @@ export function createNowOnAir(options: NowOnAirOptions): NowOnAirStore {
   let timer: unknown;
   let started = false;
   let notifying = false;
+  let unsubscribe: (() => void)[] = [];
 
   // The answer for now; a changed one is kept, and its news goes out after the caller's turn,
   // since a reader may be in the middle of drawing.
@@ -168,8 +176,7 @@ export function createNowOnAir(options: NowOnAirOptions): NowOnAirStore {
   function start(): void {
     if (started) return;
     started = true;
-    heard.subscribe(check);
-    options.reports?.(check);
+    unsubscribe = [heard.subscribe(check), options.reports?.(check) ?? (() => {})];
     check();
   }
 
@@ -192,6 +199,13 @@ export function createNowOnAir(options: NowOnAirOptions): NowOnAirStore {
       check();
     },
     check,
+    stop: () => {
+      started = false;
+      for (const off of unsubscribe) off();
+      unsubscribe = [];
+      if (timer !== undefined) clock.clearTimeout(timer);
+      timer = undefined;
+    },
   };
 }
 
@@ -238,5 +252,6 @@ export function useNowOnAir(): OnAir | undefined {
 
 // Tests start each case as a new process would.
 export function resetNowOnAir(): void {
+  shared?.stop();
   shared = undefined;
 }
