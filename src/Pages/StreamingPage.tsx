@@ -89,17 +89,37 @@ export function StreamingPage({ client = defaultScheduleClient }: { client?: Sch
 
   const W = Util.getWidth(useScreenSize());
   const topSpace = useMemo(() => ({ height: 75 + (10 * W) / 380 }), [W]);
-  // The list opens with the station's today in view, and the card of the programme on the air
+  // The list opens with the station's today in view, scrolled no further than it takes, so the
+  // week still reads from Monday when today fits under it; the card of the programme on the air
   // carries the mark "Şimdi".
   const onAir = useNowOnAir();
   const [today] = useState(() => stationDay(Date.now()).key);
   const list = useRef<ScrollView>(null);
-  const scrolledToToday = useRef(false);
-  const onTodayLayout = useCallback((event: LayoutChangeEvent) => {
-    if (scrolledToToday.current) return;
-    scrolledToToday.current = true;
-    list.current?.scrollTo({ y: event.nativeEvent.layout.y, animated: false });
+  const opening = useRef<{ listHeight?: number; rowBottom?: number; done: boolean }>({
+    done: false,
+  });
+  const bringTodayIntoView = useCallback(() => {
+    const { listHeight, rowBottom, done } = opening.current;
+    if (done || listHeight === undefined || rowBottom === undefined) return;
+    opening.current.done = true;
+    if (rowBottom > listHeight)
+      list.current?.scrollTo({ y: rowBottom - listHeight, animated: false });
   }, []);
+  const onListLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      opening.current.listHeight = event.nativeEvent.layout.height;
+      bringTodayIntoView();
+    },
+    [bringTodayIntoView],
+  );
+  const onTodayLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { y, height } = event.nativeEvent.layout;
+      opening.current.rowBottom = y + height;
+      bringTodayIntoView();
+    },
+    [bringTodayIntoView],
+  );
   return (
     <View style={styles.page} testID="page-StreamingPage">
       <View style={topSpace} />
@@ -115,7 +135,7 @@ export function StreamingPage({ client = defaultScheduleClient }: { client?: Sch
           />
         </View>
       ) : (
-        <ScrollView ref={list} style={styles.fill} testID="schedule-list">
+        <ScrollView ref={list} style={styles.fill} onLayout={onListLayout} testID="schedule-list">
           {scheduleDays.map((day) => (
             <View key={day.key} onLayout={day.key === today ? onTodayLayout : undefined}>
               <AppText style={styles.dayTitle} accessibilityRole="header" aria-level={2}>

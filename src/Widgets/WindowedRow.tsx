@@ -56,8 +56,12 @@ export function WindowedRow({
   label,
   initialIndex = 0,
 }: Props) {
-  // Where the row opens: that item at its start, as far as the row can scroll.
-  const opening = Math.max(0, Math.min(initialIndex * extent, inset * 2 + count * extent - width));
+  // Where the row opens: at its start, or, when the item asked for would lie beyond the part in
+  // view, with that item at the start, as far as the row can scroll.
+  const fitsAtStart = inset + (initialIndex + 1) * extent <= width;
+  const opening = fitsAtStart
+    ? 0
+    : Math.max(0, Math.min(inset + initialIndex * extent, inset * 2 + count * extent - width));
   const [offset, setOffset] = useState(opening);
   const scroller = useRef<ScrollView>(null);
   const opened = useRef(opening === 0);
