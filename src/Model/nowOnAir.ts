@@ -97,6 +97,7 @@ export function createNowOnAir(options: NowOnAirOptions): NowOnAirStore {
   let lastTry: { at: number; day: number } | undefined;
   let fetching = false;
   let timer: unknown;
+  let timerDue = 0;
   let started = false;
   let notifying = false;
   let unsubscribe: (() => void)[] = [];
@@ -160,17 +161,20 @@ export function createNowOnAir(options: NowOnAirOptions): NowOnAirStore {
   // The next moment that may change something: the answer's end, and while the stream is heard
   // the next fetch that falls due.
   function arm(now: number): void {
-    if (timer !== undefined) clock.clearTimeout(timer);
     let at = validUntil;
     if (heard.isHeard() && lastTry && !fetching) {
       const nextDay = stationDay(now).startsAt + 24 * 60 * 60_000;
       at = Math.min(at, lastTry.at + refetchAfterMs, nextDay);
     }
-    const wait = Math.min(Math.max(0, at - now), longestWaitMs);
+    const due = Math.min(Math.max(now, at), now + longestWaitMs);
+    // The player's reports come every few seconds; a timer already set for the same moment stays.
+    if (timer !== undefined && due === timerDue) return;
+    if (timer !== undefined) clock.clearTimeout(timer);
+    timerDue = due;
     timer = clock.setTimeout(() => {
       timer = undefined;
       check();
-    }, wait);
+    }, due - now);
   }
 
   function start(): void {
