@@ -7,14 +7,7 @@ import { installFakeAudioEngine } from '../../jest/fakeAudioEngine';
 import { audioStreamService, resetAudioStreamService } from '../Platform/audio/AudioStreamService';
 import type { ScheduleClient } from '../Pages/scheduleService';
 import { weekFromDocument } from '../Pages/scheduleService';
-import {
-  createNowOnAir,
-  refetchAfterMs,
-  streamHeard,
-  type Clock,
-  type Heard,
-  type OnAir,
-} from './nowOnAir';
+import { createNowOnAir, streamHeard, type Clock, type Heard, type OnAir } from './nowOnAir';
 import {
   audioStart,
   connectingValue,
@@ -83,6 +76,7 @@ function manualClock(start: number) {
   };
   return {
     clock,
+    timersSet: () => ids,
     freeze: (value: boolean) => (frozen = value),
     // Moves to the moment, running each timer due on the way at its own moment.
     moveTo(to: number) {
@@ -248,7 +242,6 @@ describe('when the week is read', () => {
     time.moveTo(at('2026-12-28 11:00'));
     await settled();
     expect(gets).toBe(1);
-    expect(refetchAfterMs).toBe(60 * 60_000);
   });
 });
 
@@ -284,6 +277,14 @@ describe('when it is worked out again', () => {
     await Promise.resolve();
     expect(seen).toEqual(['07:00 - 09:00', '09:00 - 12:00']);
     expect(published.at(-1)?.current.time).toBe('09:00 - 12:00');
+
+    // Reports every few seconds within a programme leave its timer as it is.
+    const set = time.timersSet();
+    for (let i = 0; i < 10; i++) {
+      time.moveTo(time.clock.now() + 5000);
+      report();
+    }
+    expect(time.timersSet()).toBe(set);
 
     time.moveTo(at('2026-12-28 12:00'));
     expect(store.get()?.current.time).toBe('12:00 - 14:00');
