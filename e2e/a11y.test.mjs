@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { appErrors, openApp } from './helpers.mjs';
+import { atQuietMoment } from './stationClock.mjs';
 
 // The browser's own accessibility tree, as a screen reader receives it: every node that is not
 // ignored, with its computed role, name and the properties asked for.
@@ -59,7 +60,7 @@ const grabText = (page) =>
 describe('accessibility tree', () => {
   let app;
   before(async () => {
-    app = await openApp();
+    app = await openApp({ beforeLoad: atQuietMoment });
   });
   after(() => app.close());
 

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 
 import { appErrors, openApp } from './helpers.mjs';
+import { atQuietMoment } from './stationClock.mjs';
 
 // A mouse press at the centre of the locator, moved by (dx, dy) in steps, and let go.
 async function dragAcross(page, locator, dx, dy = 0) {
@@ -84,7 +85,7 @@ describe('a mouse drag is not a click', () => {
 describe('a schedule row and the mouse', () => {
   let app;
   before(async () => {
-    app = await openApp({ viewport: { width: 1280, height: 800 } });
+    app = await openApp({ viewport: { width: 1280, height: 800 }, beforeLoad: atQuietMoment });
     await app.page.getByRole('tab', { name: 'Yayın' }).click();
     await app.page.getByTestId('schedule-list').waitFor();
   });

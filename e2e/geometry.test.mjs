@@ -2,9 +2,9 @@
 // the splash, measured in the page. Controls must lie whole inside the app's column, take a tap
 // at their centre, and not overlap; logos must be fitted to their width.
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 
-import { appErrors, mainScreen, openApp } from './helpers.mjs';
+import { appErrors, control, mainScreen, openApp } from './helpers.mjs';
 import {
   closeSubPage,
   mainStates,
@@ -94,8 +94,12 @@ function layoutFaults({ scopeId, column, logosShown }) {
       ? { ...box(grab), top: box(sheetContent).top, bottom: box(grab).bottom }
       : null;
 
+  // What is on the air, under the sheet's control, counts as a control: a keyboard stop of its
+  // own that must lie whole in view and clear of the others.
   const candidates = [
-    ...scope.querySelectorAll('[role="button"], [role="link"], [role="tab"], [role="slider"], a'),
+    ...scope.querySelectorAll(
+      '[role="button"], [role="link"], [role="tab"], [role="slider"], a, [data-testid="on-air"]',
+    ),
   ].filter(shown);
   const controls = [];
   for (const el of candidates) {
@@ -226,11 +230,17 @@ async function check(page, label, { scopeId = null, logosShown = true, expect = 
   return faults.map((f) => `${label}: ${f}`);
 }
 
+// The station's week of one-hour programmes round the clock, and a Sunday evening: a programme
+// is on and another comes next whenever the sheet's control shows, and the schedule opens at
+// its last day, at a card far along its row.
+const moment = Date.parse('2027-01-03T20:30:00+03:00');
+const onAir = 'Şimdi yayında: 20:00 - 21:00. Sıradaki: 21:00 - 22:00';
+
 // The controls each state must show whole and within reach, beyond whatever else it shows.
 const expected = {
-  radio: { top: ['Duraklat'], middle: ['Duraklat'], low: ['Duraklat'] },
-  schedule: { top: [], middle: [], low: ['Duraklat'] },
-  settings: { top: ['Facebook', 'Telefon', 'Hakkında'], middle: [], low: ['Duraklat'] },
+  radio: { top: ['Duraklat'], middle: ['Duraklat'], low: ['Duraklat', onAir] },
+  schedule: { top: [], middle: [], low: ['Duraklat', onAir] },
+  settings: { top: ['Facebook', 'Telefon', 'Hakkında'], middle: [], low: ['Duraklat', onAir] },
 };
 // On the main screen the bar and the grab bar are always in view.
 const always = ['Yayın', 'Radyo', 'Ayar', 'Oynatıcı'];
@@ -238,9 +248,15 @@ const always = ['Yayın', 'Radyo', 'Ayar', 'Oynatıcı'];
 // The sizes run side by side, each in a browser of its own: most of the time goes in waiting for
 // the sheet and the pages to come to rest, which takes the same wall time however many wait.
 describe('layout at every size', { concurrency: true }, () => {
+  before(() => control({ schedule: 'aroundNow', stream: 'normal' }));
+  after(() => control());
   for (const size of sizes) {
     it(`holds at ${size.width} × ${size.height}`, async () => {
-      const app = await openApp({ viewport: size, waitForMain: false });
+      const app = await openApp({
+        viewport: size,
+        waitForMain: false,
+        beforeLoad: (context) => context.clock.setSystemTime(moment),
+      });
       const faults = [];
       try {
         const { page } = app;
@@ -257,6 +273,8 @@ describe('layout at every size', { concurrency: true }, () => {
         for (const state of mainStates) {
           await showPage(page, state);
           await moveSheet(page, state.position);
+          // The week is read once the stream is heard.
+          if (state.position === 'low') await page.getByTestId('on-air').waitFor();
           const label = `${state.name} page, sheet ${state.position}`;
           faults.push(
             ...(await check(page, label, {

@@ -10,6 +10,7 @@ import {
   stationStats,
   waitUntil,
 } from './helpers.mjs';
+import { atQuietMoment } from './stationClock.mjs';
 
 const busy = (page) => page.getByRole('progressbar', { name: 'Yükleniyor' });
 const list = (page) => page.getByTestId('schedule-list');
@@ -78,7 +79,14 @@ async function leaveSchedule(page) {
 describe('schedule page', () => {
   let app;
   before(async () => {
-    app = await openApp();
+    const read = (await stationStats()).schedule.length;
+    app = await openApp({ beforeLoad: atQuietMoment });
+    // Once the stream is heard the app reads the week for what is on the air, once in the hour;
+    // the visits below each read it again.
+    await waitUntil(async () => (await stationStats()).schedule.length > read, {
+      timeout: 20_000,
+      what: 'the first read of the week',
+    });
   });
   after(() => app.close());
   afterEach(async () => {

@@ -10,6 +10,7 @@ import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
 
 import { appErrors, audioFlows, control, mainScreen, openApp } from './helpers.mjs';
+import { atQuietMoment } from './stationClock.mjs';
 import { closeSubPage, mainStates, moveSheet, openSubPage, showPage, subPages } from './layout.mjs';
 
 const update = process.env.E2E_UPDATE_SCREENS === '1';
@@ -68,7 +69,7 @@ describe('screens as the listener sees them', { concurrency: true }, () => {
   for (const size of sizes) {
     it(`match their reference pictures at ${size.width} × ${size.height}`, async () => {
       await control();
-      const app = await openApp({ viewport: size, waitForMain: false });
+      const app = await openApp({ viewport: size, waitForMain: false, beforeLoad: atQuietMoment });
       const prefix = `${size.width}x${size.height}`;
       const faults = [];
       try {

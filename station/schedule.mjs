@@ -194,3 +194,29 @@ Object.assign(scheduleModes, {
   bench500: (ctx) => json(200, benchWeek(ctx.base, 500)),
   bench5: (ctx) => json(200, benchWeek(ctx.base, 5)),
 });
+
+// --- What is on now: a week of one-hour programmes round the clock ("10:00 - 11:00"), so that
+// whatever the moment, one programme is on and the next starts at the top of the hour; each hour
+// has another picture than the one before it. 'aroundNowUnreadable': the same week with times no
+// clock can be read from.
+export function hourlyWeek(base, time = (h) => `${clock(h * 60)} - ${clock(((h + 1) % 24) * 60)}`) {
+  const pictures = programmes.map(([, , picture]) => picture);
+  return Object.fromEntries(
+    days.map((day) => [
+      day,
+      Array.from({ length: 24 }, (_, h) => ({
+        time: time(h),
+        image: `${base}/pictures/${pictures[h % pictures.length]}`,
+      })),
+    ]),
+  );
+}
+
+Object.assign(scheduleModes, {
+  aroundNow: (ctx) => json(200, hourlyWeek(ctx.base)),
+  aroundNowUnreadable: (ctx) =>
+    json(
+      200,
+      hourlyWeek(ctx.base, (h) => `Program ${h + 1}`),
+    ),
+});

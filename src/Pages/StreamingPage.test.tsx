@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { nowOnAir, resetNowOnAir } from '../Model/nowOnAir';
 import { addLogListener } from '../Platform/log';
 import { ScreenSizeContext } from '../Platform/screen';
 import type { ScheduleClient } from './scheduleService';
@@ -42,6 +43,20 @@ beforeEach(() => {
 });
 afterAll(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+});
+
+// The station's clock stands on Monday 28 December 2026 at 03:00, before any programme of the
+// weeks below, unless a test moves it; the store of what is on starts afresh.
+const at = (local: string) => Date.parse(`${local.replace(' ', 'T')}:00+03:00`);
+let moment = at('2026-12-28 03:00');
+beforeEach(() => {
+  moment = at('2026-12-28 03:00');
+  jest.spyOn(Date, 'now').mockImplementation(() => moment);
+  resetNowOnAir();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetNowOnAir();
 });
 
 let lines: string[];
@@ -226,6 +241,38 @@ describe('getYayinAkisi against the service', () => {
     expect(lines).toEqual([]);
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+});
+
+describe('what is on the air', () => {
+  // Wednesday 12:30: the week's "12:00 - 14:00" of Wednesday is on.
+  it('marks the card on the air with "Şimdi", named for screen readers, and tells the store', async () => {
+    moment = at('2026-12-30 12:30');
+    handler = json({ ...week, carsamba: [...day('09:00 - 12:00'), ...day('12:00 - 14:00')] });
+    showPage();
+    await loaded();
+    expect(cardNames('carsamba')).toEqual(['09:00 - 12:00', 'Şimdi yayında, 12:00 - 14:00']);
+    expect(within(screen.getByTestId('day-carsamba')).getAllByTestId('on-air-mark')).toHaveLength(
+      1,
+    );
+    expect(screen.getAllByTestId('on-air-mark')).toHaveLength(1);
+    // The same programme as the sheet and the lock screen read.
+    expect(nowOnAir.get()?.current).toMatchObject({
+      time: '12:00 - 14:00',
+      startsAt: at('2026-12-30 12:00'),
+    });
+  });
+
+  it.each([
+    ['a moment no programme covers', '2026-12-30 20:00', week],
+    ['an unreadable week', '2026-12-30 12:30', { ...week, carsamba: day('Öğle Arası') }],
+  ])('marks nothing at %s', async (_name, local, doc) => {
+    moment = at(local);
+    handler = json(doc);
+    showPage();
+    await loaded();
+    expect(screen.queryAllByTestId('on-air-mark')).toEqual([]);
+    expect(nowOnAir.get()).toBeUndefined();
   });
 });
 

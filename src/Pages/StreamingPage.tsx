@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  type LayoutChangeEvent,
   type PressableStateCallbackType,
   ScrollView,
   type StyleProp,
@@ -9,6 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { feedNowOnAir, useNowOnAir, type OnAir } from '../Model/nowOnAir';
+import { stationDay } from '../Model/onAir';
 import { useFontOnUse } from '../Platform/fontLoading';
 import { log } from '../Platform/log';
 import { useScreenSize } from '../Platform/screen';
@@ -70,7 +73,12 @@ export function StreamingPage({ client = defaultScheduleClient }: { client?: Sch
 
   useEffect(() => {
     let alive = true;
-    getYayinAkisi(client, { isAlive: () => alive, update: setState }).catch((error: unknown) => {
+    // The week the page reads tells the rest of the app what is on the air too.
+    const update = (next: StreamingPageState) => {
+      setState(next);
+      feedNowOnAir(next);
+    };
+    getYayinAkisi(client, { isAlive: () => alive, update }).catch((error: unknown) => {
       // Nobody waits for the fetch; its failure ends here and the page stays loading.
       log(`getYayinAkisi: ${String(error)}`);
     });
@@ -81,6 +89,37 @@ export function StreamingPage({ client = defaultScheduleClient }: { client?: Sch
 
   const W = Util.getWidth(useScreenSize());
   const topSpace = useMemo(() => ({ height: 75 + (10 * W) / 380 }), [W]);
+  // The list opens with the station's today in view, scrolled no further than it takes, so the
+  // week still reads from Monday when today fits under it; the card of the programme on the air
+  // carries the mark "Şimdi".
+  const onAir = useNowOnAir();
+  const [today] = useState(() => stationDay(Date.now()).key);
+  const list = useRef<ScrollView>(null);
+  const opening = useRef<{ listHeight?: number; rowBottom?: number; done: boolean }>({
+    done: false,
+  });
+  const bringTodayIntoView = useCallback(() => {
+    const { listHeight, rowBottom, done } = opening.current;
+    if (done || listHeight === undefined || rowBottom === undefined) return;
+    opening.current.done = true;
+    if (rowBottom > listHeight)
+      list.current?.scrollTo({ y: rowBottom - listHeight, animated: false });
+  }, []);
+  const onListLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      opening.current.listHeight = event.nativeEvent.layout.height;
+      bringTodayIntoView();
+    },
+    [bringTodayIntoView],
+  );
+  const onTodayLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { y, height } = event.nativeEvent.layout;
+      opening.current.rowBottom = y + height;
+      bringTodayIntoView();
+    },
+    [bringTodayIntoView],
+  );
   return (
     <View style={styles.page} testID="page-StreamingPage">
       <View style={topSpace} />
@@ -96,9 +135,9 @@ export function StreamingPage({ client = defaultScheduleClient }: { client?: Sch
           />
         </View>
       ) : (
-        <ScrollView style={styles.fill} testID="schedule-list">
+        <ScrollView ref={list} style={styles.fill} onLayout={onListLayout} testID="schedule-list">
           {scheduleDays.map((day) => (
-            <View key={day.key}>
+            <View key={day.key} onLayout={day.key === today ? onTodayLayout : undefined}>
               <AppText style={styles.dayTitle} accessibilityRole="header" aria-level={2}>
                 {day.title}
               </AppText>
@@ -108,6 +147,7 @@ export function StreamingPage({ client = defaultScheduleClient }: { client?: Sch
                 entries={state[day.key] ?? noEntries}
                 shadow={dayShadows[day.key]}
                 width={W}
+                onAirIndex={onAirIndex(onAir, day.key, state[day.key])}
               />
             </View>
           ))}
@@ -117,25 +157,55 @@ export function StreamingPage({ client = defaultScheduleClient }: { client?: Sch
   );
 }
 
+// The card of the programme on the air: on the day its time begins, the entry with its time
+// text and picture.
+function onAirIndex(
+  onAir: OnAir | undefined,
+  key: DayKey,
+  entries: ProgrammeEntry[] | undefined,
+): number {
+  if (!onAir || !entries) return -1;
+  const { current } = onAir;
+  if (stationDay(current.startsAt).key !== key) return -1;
+  return entries.findIndex(
+    (e) => e.time === current.time && ('url' in e.picture ? e.picture.url : '') === current.image,
+  );
+}
+
 type DayRowProps = {
   dayKey: DayKey;
   title: string;
   entries: ProgrammeEntry[];
   shadow: ViewStyle;
   width: number;
+  // The card on the air now, or -1.
+  onAirIndex: number;
 };
 
 // One day's sideways row; cards are made by index as they come near the part in view.
-const DayRow = memo(function DayRow({ dayKey, title, entries, shadow, width: W }: DayRowProps) {
+const DayRow = memo(function DayRow({
+  dayKey,
+  title,
+  entries,
+  shadow,
+  width: W,
+  onAirIndex,
+}: DayRowProps) {
   const side = (110 * W) / 300;
   const extent = side + cardGap;
   // Every card of the row has the same size and shadow, so the row makes their style once.
   const cardStyle = useMemo(() => cardStyles(side, shadow), [side, shadow]);
   const renderItem = useCallback(
     (index: number) => (
-      <ProgrammeCard key={index} entry={entries[index]} index={index} cardStyle={cardStyle} />
+      <ProgrammeCard
+        key={index}
+        entry={entries[index]}
+        index={index}
+        cardStyle={cardStyle}
+        onAir={index === onAirIndex}
+      />
     ),
-    [entries, cardStyle],
+    [entries, cardStyle, onAirIndex],
   );
   const rowStyle = useMemo(() => ({ width: W, height: (120 * W) / 300 }), [W]);
   return (
@@ -148,6 +218,7 @@ const DayRow = memo(function DayRow({ dayKey, title, entries, shadow, width: W }
         renderItem={renderItem}
         contentStyle={styles.rowContent}
         label={title}
+        initialIndex={Math.max(0, onAirIndex)}
       />
     </View>
   );
@@ -167,11 +238,12 @@ type CardProps = {
   entry: ProgrammeEntry;
   index: number;
   cardStyle: CardStyle;
+  onAir: boolean;
 };
 
 const cardRipple = { color: 'rgba(0,0,0,0.2)', foreground: true };
 
-const ProgrammeCard = memo(function ProgrammeCard({ entry, index, cardStyle }: CardProps) {
+const ProgrammeCard = memo(function ProgrammeCard({ entry, index, cardStyle, onAir }: CardProps) {
   const { time, picture } = entry;
   // A picture wider than tall keeps its full width with the background above and below it; a
   // taller one fills the width and is cut at top and bottom.
@@ -197,7 +269,7 @@ const ProgrammeCard = memo(function ProgrammeCard({ entry, index, cardStyle }: C
   return (
     <Tappable
       accessibilityRole="image"
-      accessibilityLabel={time}
+      accessibilityLabel={onAir ? `Şimdi yayında, ${time}` : time}
       focusable={false}
       tabIndex={-1}
       testID="programme-card"
@@ -214,6 +286,11 @@ const ProgrammeCard = memo(function ProgrammeCard({ entry, index, cardStyle }: C
           />
         ) : null}
         <View style={styles.badge} testID="time-badge">
+          {onAir ? (
+            <AppText style={styles.nowMark} testID="on-air-mark">
+              Şimdi
+            </AppText>
+          ) : null}
           <AppText style={styles.badgeText}>{time}</AppText>
         </View>
       </View>
@@ -247,4 +324,5 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   badgeText: { color: AppLightColors.primary, fontSize: 9 },
+  nowMark: { color: AppLightColors.primary, fontSize: 9, fontWeight: '700' },
 });

@@ -1,11 +1,13 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useNowOnAir } from '../Model/nowOnAir';
 import { playerModel, tapSequence } from '../Model/player_model';
 import { useScreenSize } from '../Platform/screen';
 import { AppDarkColors } from '../Utility/Colors';
 import { streamUrl } from '../Utility/Constants';
 import { AppText } from './AppText';
+import { OnAirBlock } from './OnAirBlock';
 import { PlayPauseButton } from './PlayPauseButton';
 import { StationLogo } from './StationLogo';
 
@@ -17,6 +19,9 @@ export function SheetContent({ hidePlayControl }: SheetContentProps) {
   // The sheet's state, made once with the main screen: the stream URL.
   const [url] = useState(() => streamUrl);
   const { width: W, height: H } = useScreenSize();
+  // Read from the first drawing on, whether or not the row shows: it keeps the lock screen's
+  // programme up to date too.
+  const onAir = useNowOnAir();
   // Sizes follow the screen only; the control row's show and hide leaves them as they are.
   const sized = useMemo(
     () => ({
@@ -49,6 +54,7 @@ export function SheetContent({ hidePlayControl }: SheetContentProps) {
             />
           </View>
         )}
+        {hidePlayControl || !onAir ? null : <OnAirBlock onAir={onAir} />}
       </View>
     </View>
   );

@@ -26,6 +26,8 @@ type Props = {
   contentStyle?: StyleProp<ViewStyle>;
   // What a screen reader calls the row; the row is also where the keyboard scrolls it.
   label?: string;
+  // The item the row opens with at its start, where it is not the first.
+  initialIndex?: number;
 };
 
 // The first and last index of the items in view and of one more on either side, so that the
@@ -52,9 +54,22 @@ export function WindowedRow({
   renderItem,
   contentStyle,
   label,
+  initialIndex = 0,
 }: Props) {
-  const [offset, setOffset] = useState(0);
+  // Where the row opens: at its start, or, when the item asked for would lie beyond the part in
+  // view, with that item at the start, as far as the row can scroll.
+  const fitsAtStart = inset + (initialIndex + 1) * extent <= width;
+  const opening = fitsAtStart
+    ? 0
+    : Math.max(0, Math.min(inset + initialIndex * extent, inset * 2 + count * extent - width));
+  const [offset, setOffset] = useState(opening);
   const scroller = useRef<ScrollView>(null);
+  const opened = useRef(opening === 0);
+  const onContentSizeChange = useCallback(() => {
+    if (opened.current) return;
+    opened.current = true;
+    scroller.current?.scrollTo({ x: opening, animated: false });
+  }, [opening]);
   const area = useRef<View>(null);
   const pointer = useRowPointer(scroller, area);
   const [first, last] = windowOf(offset, { count, extent, width, inset });
@@ -101,6 +116,7 @@ export function WindowedRow({
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
+        onContentSizeChange={onContentSizeChange}
         contentContainerStyle={content}
         role={label ? 'group' : undefined}
         accessibilityLabel={label}

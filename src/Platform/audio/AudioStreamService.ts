@@ -1,5 +1,5 @@
 import { log } from '../log';
-import type { AudioEngine } from './types';
+import type { AudioEngine, NowPlaying } from './types';
 
 // The engine that the platform's native side registers at start-up (index.ts), or a test's fake.
 let registered: AudioEngine | undefined;
@@ -50,6 +50,11 @@ export class AudioStreamService {
   // operation's own.
   togglePlayback(url: string): Promise<void> {
     return this.playing ? this.pauseStream(url) : this.playStream(url);
+  }
+
+  // The display only: the engine's playing and its requests are left as they are.
+  setNowPlaying(meta: NowPlaying): void {
+    this.engine.setNowPlaying?.(meta);
   }
 
   queryPlaying(): Promise<boolean> {

@@ -24,8 +24,9 @@ import {
   type OutsideState,
 } from './outsideCommands';
 import { monotonicNow } from './monotonicClock';
+import { playerReported } from './playerReports';
 import { jsWakeClock, recoverAwakeMs, StatusStreamKeeper } from './StatusStreamKeeper';
-import type { AudioEngine, NativeSideOptions, RegisterAudioNativeSide } from './types';
+import type { AudioEngine, NativeSideOptions, NowPlaying, RegisterAudioNativeSide } from './types';
 
 const logo = require('../../../assets/KuvraradioLogo.png') as number;
 
@@ -97,10 +98,14 @@ function logoUri(): Promise<string | undefined> {
 export function forgetLogoUri(): void {
   artwork = undefined;
   artworkNow = undefined;
+  nowPlaying = { title: 'Kuvra Radyo', artist: 'Canlı yayın' };
 }
 
-function metadata(artworkUrl: string | undefined): AudioMetadata {
-  return { title: 'Kuvra Radyo', artist: 'Canlı yayın', artworkUrl };
+// What the display shows; the logo where no programme picture is given.
+let nowPlaying: NowPlaying = { title: 'Kuvra Radyo', artist: 'Canlı yayın' };
+function metadata(logoUrl: string | undefined, withPicture = true): AudioMetadata {
+  const { title, artist, artworkUrl } = nowPlaying;
+  return { title, artist, artworkUrl: (withPicture ? artworkUrl : undefined) ?? logoUrl };
 }
 
 // The phone's audio engine: one expo-audio player of the live stream.
@@ -204,6 +209,22 @@ export class ExpoAudioSide implements AudioEngine {
     });
   }
 
+  // Only the display changes: expo-audio's updateLockScreenMetadata leaves the player and its
+  // media session as they are (AudioControlsService.kt's updateMetadataInternal, iOS
+  // AudioModule.swift, which rewrites the now-playing info only). A picture the platform refuses leaves the logo.
+  setNowPlaying(meta: NowPlaying): void {
+    nowPlaying = meta;
+    if (!this.lockScreenUp) return;
+    for (const withPicture of [true, false]) {
+      try {
+        this.player?.updateLockScreenMetadata(metadata(artworkNow, withPicture));
+        return;
+      } catch (error) {
+        log(`Lock screen: ${String(error)}`);
+      }
+    }
+  }
+
   stop(): Promise<void> {
     return this.serially(async () => {
       this.halt();
@@ -273,6 +294,7 @@ export class ExpoAudioSide implements AudioEngine {
   // Every report goes first to the reading of outside commands, then, unless it was one, to the
   // keeper.
   private onStatus(status: Partial<AudioStatus>): void {
+    playerReported();
     const report = hear(status);
     const step = outsideCommand(this.outside, { report, wantsPlay: wantsPlay(status) });
     this.outside = step.state;

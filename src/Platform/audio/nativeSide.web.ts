@@ -8,7 +8,7 @@ import { testBuild } from '../testBuild';
 import { pictureFiles } from '../../Widgets/pictureFiles';
 import { LiveStreamKeeper } from './LiveStreamKeeper';
 import { setAudioEngine } from './AudioStreamService';
-import type { AudioEngine, NativeSideOptions, RegisterAudioNativeSide } from './types';
+import type { AudioEngine, NativeSideOptions, NowPlaying, RegisterAudioNativeSide } from './types';
 
 // The splash screen's logo, the largest: a system's media controls draw it large.
 const logo = pictureFiles.largeLogo;
@@ -112,6 +112,23 @@ export class WebAudioSide implements AudioEngine {
   stop(): Promise<void> {
     this.halt();
     return Promise.resolve();
+  }
+
+  // The session's display only; the element and its connection are left alone.
+  setNowPlaying(meta: NowPlaying): void {
+    this.nowPlaying = meta;
+    if (this.logoArtwork !== undefined) this.showNowPlaying();
+  }
+
+  private nowPlaying: NowPlaying = { title: 'Kuvra Radyo', artist: 'Canlı yayın' };
+  private logoArtwork: MediaImage[] | undefined;
+
+  private showNowPlaying(): void {
+    const session = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined;
+    if (!session) return;
+    const { title, artist, artworkUrl } = this.nowPlaying;
+    const artwork = artworkUrl ? [{ src: artworkUrl }] : (this.logoArtwork ?? []);
+    session.metadata = new MediaMetadata({ title, artist, artwork });
   }
 
   private halt(): void {
@@ -218,7 +235,8 @@ export class WebAudioSide implements AudioEngine {
     } catch {
       // The session shows the station's name alone.
     }
-    session.metadata = new MediaMetadata({ title: 'Kuvra Radyo', artist: 'Canlı yayın', artwork });
+    this.logoArtwork = artwork;
+    this.showNowPlaying();
     // The browser's and the system's play/pause keys go through the app's tap sequence.
     session.setActionHandler('play', () => this.options.onRemoteCommand(true));
     session.setActionHandler('pause', () => this.options.onRemoteCommand(false));

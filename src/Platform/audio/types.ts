@@ -11,7 +11,13 @@ export type AudioEngine = {
   play(url: string): Promise<void>;
   pause(url: string): Promise<void>;
   stop(): Promise<void>;
+  // What the lock screen, the notification and the browser's media session show of the stream:
+  // the station, the programme's time beside "Canlı yayın" and its picture (the station's logo
+  // where none is given). It only changes the display, never the stream.
+  setNowPlaying?(meta: NowPlaying): void;
 };
+
+export type NowPlaying = { title: string; artist: string; artworkUrl?: string };
 
 // The browser's side (LiveStreamKeeper.ts; the phones' side has its own in
 // StatusStreamKeeper.ts). Waits before each reconnect attempt while the stream is down: the first
