@@ -7,7 +7,13 @@ let registered: AudioEngine | undefined;
 // Where no native side has registered, every request fails, as a call to a native module that
 // is not there would; the flag's rules still hold.
 const missing = (): Promise<void> => Promise.reject(new Error('no audio engine is registered'));
-const noEngine: AudioEngine = { audioStart: missing, play: missing, pause: missing, stop: missing };
+const noEngine: AudioEngine = {
+  audioStart: missing,
+  play: missing,
+  pause: missing,
+  stop: missing,
+  setVolume: () => false,
+};
 
 export function setAudioEngine(engine: AudioEngine): void {
   registered = engine;
@@ -50,6 +56,12 @@ export class AudioStreamService {
   // operation's own.
   togglePlayback(url: string): Promise<void> {
     return this.playing ? this.pauseStream(url) : this.playStream(url);
+  }
+
+  // The player's level, apart from the flag: the sleep timer's fade. Answers whether the
+  // platform applies it.
+  setVolume(volume: number): boolean {
+    return this.engine.setVolume(volume);
   }
 
   queryPlaying(): Promise<boolean> {

@@ -114,6 +114,20 @@ export class WebAudioSide implements AudioEngine {
     return Promise.resolve();
   }
 
+  // Safari on iOS leaves the level to the device's buttons: a level that a page sets is ignored
+  // and reads back as 1. Asked once, of an element of its own.
+  private volumeHonoured: boolean | undefined;
+
+  setVolume(volume: number): boolean {
+    if (this.volumeHonoured === undefined) {
+      const probe = this.element.ownerDocument.createElement('audio');
+      probe.volume = 0.5;
+      this.volumeHonoured = probe.volume === 0.5;
+    }
+    this.element.volume = Math.min(1, Math.max(0, volume));
+    return this.volumeHonoured;
+  }
+
   private halt(): void {
     this.refused = false;
     this.keeper.halt();

@@ -11,6 +11,10 @@ export type AudioEngine = {
   play(url: string): Promise<void>;
   pause(url: string): Promise<void>;
   stop(): Promise<void>;
+  // The player's level, from 0 (silent) to 1 (full), kept across pauses and plays; it follows
+  // the requests sent before it. Answers whether the platform applies it: a media element in
+  // Safari on iOS leaves the level to the device's buttons.
+  setVolume(volume: number): boolean;
 };
 
 // The browser's side (LiveStreamKeeper.ts; the phones' side has its own in
