@@ -3,14 +3,7 @@
 // iOS keeps them; sleepTimer.web.test.ts: the browser's media element). Each run gives a rig: the
 // real play state and timer over that platform's audio side and clock.
 import { playerModel, tapSequence } from './player_model';
-import {
-  cancelSleepTimer,
-  fadeMs,
-  fadeVolume,
-  setSleepTimer,
-  sleepMinutes,
-  sleepTimer,
-} from './sleepTimer';
+import { cancelSleepTimer, fadeMs, setSleepTimer, sleepMinutes, sleepTimer } from './sleepTimer';
 import { streamUrl } from '../Utility/Constants';
 
 export type SleepRig = {
