@@ -40,7 +40,7 @@ export class WebAudioSide implements AudioEngine {
 
   constructor(
     private readonly options: NativeSideOptions,
-    doc: Document = document,
+    private readonly doc: Document = document,
     private readonly win: Window = window,
   ) {
     this.element = doc.createElement('audio');
@@ -120,7 +120,7 @@ export class WebAudioSide implements AudioEngine {
 
   setVolume(volume: number): boolean {
     if (this.volumeHonoured === undefined) {
-      const probe = this.element.ownerDocument.createElement('audio');
+      const probe = this.doc.createElement('audio');
       probe.volume = 0.5;
       this.volumeHonoured = probe.volume === 0.5;
     }
