@@ -7,6 +7,7 @@ import { AppDarkColors } from '../Utility/Colors';
 import { streamUrl } from '../Utility/Constants';
 import { AppText } from './AppText';
 import { PlayPauseButton } from './PlayPauseButton';
+import { SleepTimerControl } from './SleepTimerControl';
 import { StationLogo } from './StationLogo';
 
 type SheetContentProps = { hidePlayControl: boolean };
@@ -41,12 +42,15 @@ export function SheetContent({ hidePlayControl }: SheetContentProps) {
           <View style={styles.nothing} />
         ) : (
           <View style={styles.controlRow}>
-            <PlayPauseButton
-              model={playerModel}
-              ringWidth={3}
-              onPress={() => tapSequence(url)}
-              testID="play-pause-sheet"
-            />
+            {/* The programme's end comes from the schedule once the sheet knows what is on. */}
+            <SleepTimerControl programmeEndsAt={undefined}>
+              <PlayPauseButton
+                model={playerModel}
+                ringWidth={3}
+                onPress={() => tapSequence(url)}
+                testID="play-pause-sheet"
+              />
+            </SleepTimerControl>
           </View>
         )}
       </View>
