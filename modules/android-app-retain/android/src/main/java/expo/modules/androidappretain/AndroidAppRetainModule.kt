@@ -24,7 +24,7 @@ class AndroidAppRetainModule : Module() {
   private val pending = HashMap<Int, Runnable>()
 
   private fun cancel(id: Int) {
-    synchronized(pending) { pending.remove(id) }?.let(handler::removeCallbacks)
+    synchronized(pending) { pending.remove(id) }?.let { handler.removeCallbacks(it) }
   }
 
   override fun definition() = ModuleDefinition {
@@ -55,7 +55,7 @@ class AndroidAppRetainModule : Module() {
 
     OnDestroy {
       val all = synchronized(pending) { pending.values.toList().also { pending.clear() } }
-      all.forEach(handler::removeCallbacks)
+      all.forEach { handler.removeCallbacks(it) }
     }
   }
 
