@@ -2,6 +2,8 @@
 // keyboard and axe-core find them, and a timer run on a clock the test moves (Playwright's
 // page.clock), against the local station, which counts the stream connections open.
 import assert from 'node:assert/strict';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import {
@@ -90,7 +92,8 @@ for (const viewport of sizes) {
       await page.getByTestId('sleep-timer-choices').waitFor();
       const open = await page.evaluate(sheetBoxes, args);
       await page.screenshot({
-        path: `${process.env.TMPDIR ?? '/tmp'}/sleep-timer-${viewport.width}x${viewport.height}.png`,
+        // For a look at it: the system's temporary folder.
+        path: join(tmpdir(), `sleep-timer-${viewport.width}x${viewport.height}.png`),
       });
 
       // The play control at the centre of the app's column, as without the timer, and in the
