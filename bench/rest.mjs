@@ -130,4 +130,49 @@ export async function stallDetection(page, stationUrl, limitMs = 30_000) {
   }
 }
 
+// Opens the player sheet from the keyboard (its grab bar is a slider: two steps down) and sets a
+// 90-minute sleep timer with its control, as a listener would, and leaves the sheet open: the
+// timer's control on show counts its minutes down. Throws when a step finds nothing.
+export async function withSleepTimer(page, rawClick) {
+  const focused = await page.evaluate(() => {
+    const grab = document.querySelector('[data-testid="grab-section"]');
+    grab?.focus();
+    return document.activeElement === grab;
+  });
+  if (!focused) throw new Error('no grab bar to open the sheet with');
+  for (let i = 0; i < 2; i++)
+    for (const type of ['keyDown', 'keyUp'])
+      await page.send('Input.dispatchKeyEvent', {
+        type,
+        key: 'ArrowDown',
+        code: 'ArrowDown',
+        windowsVirtualKeyCode: 40,
+      });
+  const shown = await page.waitFor(
+    () => !!document.querySelector('[data-testid="sleep-timer"]')?.checkVisibility(),
+    null,
+    10_000,
+  );
+  if (!shown) throw new Error("the sleep timer's control did not show");
+  await sleep(1500);
+  await rawClick(page, () => document.querySelector('[data-testid="sleep-timer"]'));
+  await page.waitFor(() => !!document.querySelector('[role="menuitem"]'), null, 5000);
+  await rawClick(
+    page,
+    (text) =>
+      [...document.querySelectorAll('[role="menuitem"]')].find((e) => e.textContent === text),
+    '90 dk',
+  );
+  const set = await page.waitFor(
+    () => document.querySelector('[data-testid="sleep-timer"]')?.textContent === '90 dk',
+    null,
+    5000,
+  );
+  if (!set) throw new Error('the sleep timer did not start');
+  // The pointer leaves, and what the click set going (the choices closing under it, focus
+  // moving back to the control) is over before the count starts.
+  await page.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: 0, y: 0 });
+  await sleep(3000);
+}
+
 export { openPlaying };

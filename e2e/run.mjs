@@ -29,6 +29,7 @@ const expectedSeconds = {
   'connecting.test.mjs': 53,
   'offline.test.mjs': 50,
   'playback.test.mjs': 43,
+  'sleep-timer.test.mjs': 47,
   'playback-first-gesture.test.mjs': 40,
   'faults-load.test.mjs': 38,
   'playback-faults.test.mjs': 37,

@@ -3,10 +3,11 @@
 // AndroidAppRetainModule.kt:
 // - `sendToBackground`, synchronous, moves the task to the background, or throws MissingActivity
 //   when there is no current activity;
-// - `wakeIn(ms)` posts one wake-up on the main looper (Handler.postDelayed), replacing the one
-//   still pending (removeCallbacks first); `cancelWake` removes it; the wake-up is sent as the
-//   module's "onWake" event to every listener. The main looper keeps running while the activity
-//   is paused, unlike React Native's JS timers.
+// - `wakeIn(id, ms)` posts a wake-up on the main looper (Handler.postDelayed), replacing the one
+//   still pending with the same id (removeCallbacks first); `cancelWake(id)` removes that one;
+//   wake-ups of other ids stay pending. Each is sent as the module's "onWake" event, carrying
+//   its id, to every listener. The main looper keeps running while the activity is paused,
+//   unlike React Native's JS timers.
 // - `holdAwake(ms)` acquires the module's one partial wake lock (PowerManager.WakeLock, not
 //   reference counted) for at most `ms`, capped at the module's ceiling; a new call replaces the
 //   timeout (PowerManager.java WakeLock.acquire(long timeout) posts the release on a Handler after
@@ -37,6 +38,8 @@ export type FakeAndroidAppRetain = {
   // Whether the partial wake lock is held, and how often it was acquired.
   awake: boolean;
   awakeHolds: number;
+  // The ids of the wake-ups pending now.
+  pendingWakes(): number[];
   remove(): void;
 };
 
@@ -46,8 +49,13 @@ const holdAwakeCeilingMs = 20 * 60_000;
 export function installFakeAndroidAppRetain(
   looper: MainLooper = timerLooper,
 ): FakeAndroidAppRetain {
-  const listeners = new Set<() => void>();
-  let pending: (() => void) | undefined;
+  const listeners = new Set<(event: { id: number }) => void>();
+  // The pending wake-ups by id, each with the way to take it back off the looper.
+  const pending = new Map<number, () => void>();
+  const cancel = (id: number) => {
+    pending.get(id)?.();
+    pending.delete(id);
+  };
   let awakeTimeout: (() => void) | undefined;
   const releaseAwake = () => {
     awakeTimeout?.();
@@ -60,8 +68,9 @@ export function installFakeAndroidAppRetain(
     wakes: 0,
     awake: false,
     awakeHolds: 0,
+    pendingWakes: () => [...pending.keys()],
     remove: () => {
-      pending?.();
+      for (const id of [...pending.keys()]) cancel(id);
       awakeTimeout?.();
       delete modules().AndroidAppRetain;
     },
@@ -74,17 +83,20 @@ export function installFakeAndroidAppRetain(
       }
       fake.calls.push('sendToBackground');
     },
-    wakeIn(delayMs: number) {
-      pending?.();
-      pending = looper.post(Math.max(0, delayMs), () => {
-        pending = undefined;
-        fake.wakes += 1;
-        for (const listener of [...listeners]) listener();
-      });
+    wakeIn(id: number, delayMs: number) {
+      if (!Number.isInteger(id)) throw new Error(`wakeIn: id ${id} is not an Int`);
+      cancel(id);
+      pending.set(
+        id,
+        looper.post(Math.max(0, delayMs), () => {
+          pending.delete(id);
+          fake.wakes += 1;
+          for (const listener of [...listeners]) listener({ id });
+        }),
+      );
     },
-    cancelWake() {
-      pending?.();
-      pending = undefined;
+    cancelWake(id: number) {
+      cancel(id);
     },
     holdAwake(ms: number) {
       if (typeof ms !== 'number' || !Number.isFinite(ms)) {
@@ -99,7 +111,7 @@ export function installFakeAndroidAppRetain(
       });
     },
     releaseAwake,
-    addListener(event: string, listener: () => void) {
+    addListener(event: string, listener: (event: { id: number }) => void) {
       if (event !== 'onWake') throw new Error(`no such event ${event}`);
       listeners.add(listener);
       return { remove: () => listeners.delete(listener) };

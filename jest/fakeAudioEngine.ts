@@ -19,16 +19,27 @@ export type FakeAudioEngine = {
   answerNext(): void;
   answerAll(): void;
   held(): number;
+  // The player's level as the requests before it have left it, and every level set, in order.
+  volume(): number;
+  volumes: number[];
 };
 
 export function installFakeAudioEngine(
-  options: { answer?: FakeAnswer; onRequest?: (what: string) => void } = {},
+  options: {
+    answer?: FakeAnswer;
+    onRequest?: (what: string) => void;
+    // False for a platform that ignores the level (a media element in Safari on iOS).
+    honoursVolume?: boolean;
+  } = {},
 ): FakeAudioEngine {
   const requests: string[] = [];
   // Requests not yet answered, oldest first; `held` ones wait for the test.
   const queue: { settle: () => void; held: boolean }[] = [];
   let answer: FakeAnswer = options.answer ?? 'answers';
   let plays = false;
+  let level = 1;
+  const volumes: number[] = [];
+  const honoursVolume = options.honoursVolume ?? true;
 
   const request = (what: string, effect: () => void): Promise<void> => {
     requests.push(what);
@@ -55,6 +66,17 @@ export function installFakeAudioEngine(
     play: (url) => request(`play ${url}`, () => (plays = true)),
     pause: (url) => request(`pause ${url}`, () => (plays = false)),
     stop: () => request('stop', () => (plays = false)),
+    // Not a request of the service: it is never refused, and it waits only for the requests
+    // before it, as the phones' player takes it.
+    setVolume: (volume) => {
+      const set = () => {
+        volumes.push(volume);
+        if (honoursVolume) level = Math.min(1, Math.max(0, volume));
+      };
+      if (queue.length > 0) queue.push({ settle: set, held: false });
+      else set();
+      return honoursVolume;
+    },
   };
   setAudioEngine(engine);
 
@@ -62,6 +84,8 @@ export function installFakeAudioEngine(
     engine,
     requests,
     playerPlays: () => plays,
+    volume: () => level,
+    volumes,
     answerWith(next) {
       answer = next;
     },

@@ -89,9 +89,21 @@ export class FakePlayer implements UsedPlayer {
   private intended = false;
   // ExoPlayer's isPlaying as the listeners last heard it (onIsPlayingChanged).
   private heardPlaying = false;
-  // Player.volume, and Playable.previousVolume: the level to come back to after ducking.
-  volume = 1;
+  // ExoPlayer's Player.volume, and Playable.previousVolume: the level to come back to after
+  // ducking.
+  playerVolume = 1;
   previousVolume = 1;
+  // The app's `player.volume = v`: AudioModule.kt Property("volume").set calls Playable.kt
+  // setVolume, which clamps the level to 0…1 (null is 1) and keeps it as previousVolume too (the
+  // player is never muted here). Reading it reads ExoPlayer's level.
+  get volume(): number {
+    return this.playerVolume;
+  }
+  set volume(value: number) {
+    const bounded = Math.min(1, Math.max(0, value));
+    this.previousVolume = bounded;
+    this.playerVolume = bounded;
+  }
   // The loads of the current source: a new source or a new load makes the old one's steps void.
   private loadGeneration = 0;
   // Android: paused by a transient focus loss, to be played again on focus gain.
@@ -782,7 +794,7 @@ class AudioFocus {
           return;
         }
         if (nativeSource().ducks || this.interruptionMode === 'duckOthers') {
-          for (const p of players) p.volume = p.previousVolume * 0.5;
+          for (const p of players) p.playerVolume = p.previousVolume * 0.5;
         } else {
           for (const p of players) if (p.isPlaying) p.systemPause(true);
         }

@@ -2,8 +2,8 @@
 // nothing is touched, beside the bare <audio> page; then how long a stall goes unnoticed. It is
 // counted while the heap runs (neither depends on the machine's speed: the one counts
 // callbacks, the other bytes).
-import { phone, restWindowMs } from '../lib.mjs';
-import { countAtRest, openPlaying, stallDetection } from '../rest.mjs';
+import { phone, rawClick, restWindowMs } from '../lib.mjs';
+import { countAtRest, openPlaying, stallDetection, withSleepTimer } from '../rest.mjs';
 
 export const beside = 'heap';
 
@@ -23,11 +23,15 @@ export async function measure({ chrome, app, bare, station }) {
   } finally {
     await barePage.close();
   }
+  let timerRest = null;
   let stallMs = null;
   try {
+    // Then the same page again, the sheet open and a sleep timer running.
+    await withSleepTimer(appPage, rawClick);
+    [timerRest] = await countAtRest([appPage], restWindowMs);
     stallMs = await stallDetection(appPage, station.url);
   } finally {
     await appPage.close();
   }
-  return { appRest, bareRest, stallMs };
+  return { appRest, bareRest, timerRest, stallMs };
 }

@@ -4,11 +4,11 @@ import { requireOptionalNativeModule, type EventSubscription } from 'expo-module
 // androidappretain/AndroidAppRetainModule.kt), present only in the Android build.
 type AndroidAppRetainModule = {
   sendToBackground(): void;
-  wakeIn(delayMs: number): void;
-  cancelWake(): void;
+  wakeIn(id: number, delayMs: number): void;
+  cancelWake(id: number): void;
   holdAwake(ms: number): void;
   releaseAwake(): void;
-  addListener(event: 'onWake', listener: () => void): EventSubscription;
+  addListener(event: 'onWake', listener: (event: { id: number }) => void): EventSubscription;
 };
 
 export type AppRetain = {
@@ -37,26 +37,35 @@ export type WakeClock = {
   clear(): void;
 };
 
+// Ids of the native wake-ups, one for each `set` of any clock, never used twice in a process: an
+// event of a wake-up that was replaced or cleared while it was on its way matches no clock.
+let lastWakeId = 0;
+
 // A wake-up from the main looper of Android's native side, which keeps time while the activity
-// is paused and JS timers are not run; undefined where the native side does not exist.
+// is paused and JS timers are not run; undefined where the native side does not exist. Each
+// clock made here is independent of the others: the native side holds a pending wake-up for
+// each of them.
 export function nativeWakeClock(): WakeClock | undefined {
   const native = nativeModule();
   if (native === null) return undefined;
-  let current: (() => void) | undefined;
-  native.addListener('onWake', () => {
-    const wake = current;
+  let current: { id: number; wake: () => void } | undefined;
+  native.addListener('onWake', ({ id }) => {
+    if (current?.id !== id) return;
+    const { wake } = current;
     current = undefined;
-    wake?.();
+    wake();
   });
   return {
     set(delayMs, wake) {
-      current = wake;
-      native.wakeIn(Math.max(0, Math.round(delayMs)));
+      if (current !== undefined) native.cancelWake(current.id);
+      lastWakeId += 1;
+      current = { id: lastWakeId, wake };
+      native.wakeIn(lastWakeId, Math.max(0, Math.round(delayMs)));
     },
     clear() {
       if (current === undefined) return;
+      native.cancelWake(current.id);
       current = undefined;
-      native.cancelWake();
     },
   };
 }

@@ -121,10 +121,32 @@ export function playingStatus(): void {
   status.value = true;
 }
 
+// What the listener has just asked for: a tap on either control, or a command from outside.
+// Told once the sequence it started has run.
+export type ListenerAct = { from: 'tap' | 'outside'; play: boolean };
+const actListeners = new Set<(act: ListenerAct) => void>();
+
+export function onListenerAct(listener: (act: ListenerAct) => void): () => void {
+  actListeners.add(listener);
+  return () => {
+    actListeners.delete(listener);
+  };
+}
+
+function acted(act: ListenerAct): void {
+  for (const listener of [...actListeners]) listener(act);
+}
+
 // A tap on either play/pause control, all in one turn: playStatusValue takes the state the tap
 // leads to, the service is asked to toggle when that brings the player to the tap's wish, and
 // playing is inverted whatever the service does with the request.
 export function tapSequence(url: string): void {
+  const play = !playerModel.playing;
+  toggle(url);
+  acted({ from: 'tap', play });
+}
+
+function toggle(url: string): void {
   const wanted = !playerModel.playing;
   status.value = wanted;
   log('VVVVVVVV ' + String(playerModel.playing));
@@ -137,5 +159,12 @@ export function tapSequence(url: string): void {
 // Play or pause asked from outside the app (lock screen, media keys, the browser's media
 // session): the same tap sequence, and only when it leads where it was asked to.
 export function remoteCommand(play: boolean): void {
-  if (playerModel.playing !== play) tapSequence(streamUrl);
+  if (playerModel.playing !== play) toggle(streamUrl);
+  acted({ from: 'outside', play });
+}
+
+// The sleep timer's end: the sequence of a tap that pauses, while the wish is to play. It is the
+// app's own pause, not the listener's, so it tells no listener's act.
+export function sleepPause(): void {
+  if (playerModel.playing) toggle(streamUrl);
 }

@@ -9,6 +9,7 @@ import { streamUrl } from '../Utility/Constants';
 import { AppText } from './AppText';
 import { OnAirBlock } from './OnAirBlock';
 import { PlayPauseButton } from './PlayPauseButton';
+import { SleepTimerControl } from './SleepTimerControl';
 import { StationLogo } from './StationLogo';
 
 type SheetContentProps = { hidePlayControl: boolean };
@@ -46,12 +47,14 @@ export function SheetContent({ hidePlayControl }: SheetContentProps) {
           <View style={styles.nothing} />
         ) : (
           <View style={styles.controlRow}>
-            <PlayPauseButton
-              model={playerModel}
-              ringWidth={3}
-              onPress={() => tapSequence(url)}
-              testID="play-pause-sheet"
-            />
+            <SleepTimerControl programmeEndsAt={onAir?.current.endsAt}>
+              <PlayPauseButton
+                model={playerModel}
+                ringWidth={3}
+                onPress={() => tapSequence(url)}
+                testID="play-pause-sheet"
+              />
+            </SleepTimerControl>
           </View>
         )}
         {hidePlayControl || !onAir ? null : <OnAirBlock onAir={onAir} />}

@@ -28,6 +28,8 @@ function fakeEngine() {
     play: (url) => request('play', { url }),
     pause: (url) => request('pause', { url }),
     stop: () => request('stop'),
+    // The level is no request of the service's and leaves the flag alone.
+    setVolume: () => true,
   };
   return {
     engine,

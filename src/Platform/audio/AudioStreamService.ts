@@ -7,7 +7,13 @@ let registered: AudioEngine | undefined;
 // Where no native side has registered, every request fails, as a call to a native module that
 // is not there would; the flag's rules still hold.
 const missing = (): Promise<void> => Promise.reject(new Error('no audio engine is registered'));
-const noEngine: AudioEngine = { audioStart: missing, play: missing, pause: missing, stop: missing };
+const noEngine: AudioEngine = {
+  audioStart: missing,
+  play: missing,
+  pause: missing,
+  stop: missing,
+  setVolume: () => false,
+};
 
 export function setAudioEngine(engine: AudioEngine): void {
   registered = engine;
@@ -55,6 +61,12 @@ export class AudioStreamService {
   // The display only: the engine's playing and its requests are left as they are.
   setNowPlaying(meta: NowPlaying): void {
     this.engine.setNowPlaying?.(meta);
+  }
+
+  // The player's level, apart from the flag: the sleep timer's fade. Answers whether the
+  // platform applies it.
+  setVolume(volume: number): boolean {
+    return this.engine.setVolume(volume);
   }
 
   queryPlaying(): Promise<boolean> {

@@ -239,6 +239,16 @@ export class ExpoAudioSide implements AudioEngine {
     });
   }
 
+  // expo-audio's `volume` (Android: Playable.setVolume clamps it to 0…1 and keeps it as the
+  // level a duck comes back to; iOS: AVPlayer.volume), in turn after the requests sent before
+  // it, so that the full level after the sleep timer's pause comes once the pause is done.
+  setVolume(volume: number): boolean {
+    void this.serially(async () => {
+      if (this.player) this.player.volume = volume;
+    });
+    return true;
+  }
+
   private serially(run: () => Promise<void>): Promise<void> {
     const answer = this.queue.then(run, run);
     this.queue = answer.catch(() => undefined);

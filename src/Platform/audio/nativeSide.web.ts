@@ -40,7 +40,7 @@ export class WebAudioSide implements AudioEngine {
 
   constructor(
     private readonly options: NativeSideOptions,
-    doc: Document = document,
+    private readonly doc: Document = document,
     private readonly win: Window = window,
   ) {
     this.element = doc.createElement('audio');
@@ -129,6 +129,20 @@ export class WebAudioSide implements AudioEngine {
     const { title, artist, artworkUrl } = this.nowPlaying;
     const artwork = artworkUrl ? [{ src: artworkUrl }] : (this.logoArtwork ?? []);
     session.metadata = new MediaMetadata({ title, artist, artwork });
+  }
+
+  // Safari on iOS leaves the level to the device's buttons: a level that a page sets is ignored
+  // and reads back as 1. Asked once, of an element of its own.
+  private volumeHonoured: boolean | undefined;
+
+  setVolume(volume: number): boolean {
+    if (this.volumeHonoured === undefined) {
+      const probe = this.doc.createElement('audio');
+      probe.volume = 0.5;
+      this.volumeHonoured = probe.volume === 0.5;
+    }
+    this.element.volume = Math.min(1, Math.max(0, volume));
+    return this.volumeHonoured;
   }
 
   private halt(): void {

@@ -15,6 +15,10 @@ export type AudioEngine = {
   // the station, the programme's time beside "Canlı yayın" and its picture (the station's logo
   // where none is given). It only changes the display, never the stream.
   setNowPlaying?(meta: NowPlaying): void;
+  // The player's level, from 0 (silent) to 1 (full), kept across pauses and plays; it follows
+  // the requests sent before it. Answers whether the platform applies it: a media element in
+  // Safari on iOS leaves the level to the device's buttons.
+  setVolume(volume: number): boolean;
 };
 
 export type NowPlaying = { title: string; artist: string; artworkUrl?: string };

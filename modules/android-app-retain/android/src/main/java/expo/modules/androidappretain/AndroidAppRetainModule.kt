@@ -14,11 +14,13 @@ import expo.modules.kotlin.modules.ModuleDefinition
 // instead of finishing the activity, so the process and its media-playback service live on and
 // the stream keeps playing.
 //
-// wakeIn / cancelWake: one wake-up call for the stream keeper, posted on the main looper. React
-// Native's JS timers stop while the activity is paused (JavaTimerManager's frame callback is
-// removed in onHostPause), which is when the screen is off; a Handler on the main looper keeps
-// running, and the event reaches JS the way the player's status events do. One wake-up is
-// pending at a time: a new one replaces it.
+// wakeIn / cancelWake: wake-up calls for the app's clocks (the stream keeper's, the sleep
+// timer's), posted on the main looper. React Native's JS timers stop while the activity is paused
+// (JavaTimerManager's frame callback is removed in onHostPause), which is when the screen is off;
+// a Handler on the main looper keeps running, and the event reaches JS the way the player's
+// status events do. Each wake-up has an id that JS chooses and that its event carries; a wake-up
+// with the id of one still pending replaces it. The functions run on the JS thread and the
+// wake-ups on the main thread, hence the lock around the pending ones.
 //
 // holdAwake / releaseAwake: a partial wake lock held while the stream keeper recovers with the
 // screen off. The main looper's waits (uptimeMillis), ExoPlayer's retries and OkHttp's timeouts
@@ -28,8 +30,12 @@ import expo.modules.kotlin.modules.ModuleDefinition
 // app never lets go of (a crash of its JS) is still given back.
 class AndroidAppRetainModule : Module() {
   private val handler = Handler(Looper.getMainLooper())
-  private val wake = Runnable { sendEvent(WAKE_EVENT) }
+  private val pending = HashMap<Int, Runnable>()
   private var wakeLock: PowerManager.WakeLock? = null
+
+  private fun cancel(id: Int) {
+    synchronized(pending) { pending.remove(id) }?.let { handler.removeCallbacks(it) }
+  }
 
   private fun lock(): PowerManager.WakeLock? {
     wakeLock?.let { return it }
@@ -55,13 +61,20 @@ class AndroidAppRetainModule : Module() {
       activity.moveTaskToBack(true)
     }
 
-    Function("wakeIn") { delayMs: Double ->
-      handler.removeCallbacks(wake)
+    Function("wakeIn") { id: Int, delayMs: Double ->
+      cancel(id)
+      lateinit var wake: Runnable
+      wake = Runnable {
+        // Sent only while this is still the pending wake-up of its id.
+        val current = synchronized(pending) { pending.remove(id, wake) }
+        if (current) sendEvent(WAKE_EVENT, mapOf("id" to id))
+      }
+      synchronized(pending) { pending[id] = wake }
       handler.postDelayed(wake, delayMs.toLong().coerceAtLeast(0L))
     }
 
-    Function("cancelWake") {
-      handler.removeCallbacks(wake)
+    Function("cancelWake") { id: Int ->
+      cancel(id)
     }
 
     Function("holdAwake") { ms: Double ->
@@ -73,7 +86,8 @@ class AndroidAppRetainModule : Module() {
     }
 
     OnDestroy {
-      handler.removeCallbacks(wake)
+      val all = synchronized(pending) { pending.values.toList().also { pending.clear() } }
+      all.forEach { handler.removeCallbacks(it) }
       releaseLock()
     }
   }

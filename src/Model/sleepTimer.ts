@@ -1,0 +1,167 @@
+import { useSyncExternalStore } from 'react';
+
+import { nativeWakeClock, type WakeClock } from '../../modules/android-app-retain';
+import { audioStreamService } from '../Platform/audio/AudioStreamService';
+import { jsWakeClock } from '../Platform/audio/StatusStreamKeeper';
+import { onListenerAct, sleepPause, type ListenerAct } from './player_model';
+
+// The sleep timer: one for the app, beside the play state, written only by the functions of this
+// module. At its end the sound fades out over the last half minute, and the app pauses as a tap
+// on a control would: both controls say "Oynat", the lock screen and the media session say
+// paused, and the stream connection closes. The level is full again for the next play.
+//
+// - It keeps time by the clock, not by the stream: an outage changes nothing, and it never
+//   starts playback (at its end it pauses only what plays).
+// - A pause by a tap before the end cancels it; so does any tap or command from outside during
+//   the fade, which brings the level back at once. A pause from outside before the fade leaves
+//   it standing: on Android a call takes the sound away and gives it back the same way as the
+//   lock screen's pause and play do, and a timer cancelled by a call at night would let the
+//   radio play on once the call ends.
+// - It is paced by wake-up calls, not by a timer per second: Android's JS timers stand still
+//   with the screen off, so there the app's own native module keeps its time (nativeWakeClock);
+//   iOS keeps JS timers while background audio plays, and a browser tab that plays sound is not
+//   throttled. Each wake-up reads the clock afresh, so a late one still ends on time.
+
+// The choices in minutes; "Program bitince" is the end of the programme on air.
+export const sleepMinutes = [15, 30, 45, 60, 90] as const;
+export type SleepChoice = (typeof sleepMinutes)[number] | 'programme';
+
+// The fade: its length and how often the level is set over it.
+export const fadeMs = 30_000;
+export const fadeStepMs = 500;
+
+export type SleepTimer = {
+  readonly choice: SleepChoice;
+  // When it ends, in ms since the epoch.
+  readonly endsAt: number;
+  // The sound is fading out.
+  readonly fading: boolean;
+};
+
+// The level over the fade, by the time left of it: full with the whole fade to come, silent at
+// its end. The square falls slower at first and faster near silence, where the ear hears a
+// change of level less: the loudness heard falls at an even pace.
+export function fadeVolume(leftMs: number, lengthMs: number = fadeMs): number {
+  const share = Math.min(1, Math.max(0, leftMs / lengthMs));
+  return share * share;
+}
+
+let current: SleepTimer | undefined;
+const listeners = new Set<() => void>();
+let clock: WakeClock | undefined;
+// The fade of this timer: a timer set with less than a fade to go fades over what is left.
+let fadeLength = fadeMs;
+// Whether the level has been changed since the timer was set, and whether the platform applies
+// it (no fade where it does not: it pauses at the end).
+let levelTouched = false;
+let levelHonoured = true;
+
+const now = () => Date.now();
+
+function wakeClock(): WakeClock {
+  clock ??= nativeWakeClock() ?? jsWakeClock();
+  return clock;
+}
+
+function publish(next: SleepTimer | undefined): void {
+  current = next;
+  for (const listener of [...listeners]) listener();
+}
+
+export function sleepTimer(): SleepTimer | undefined {
+  return current;
+}
+
+export function subscribeSleepTimer(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function useSleepTimer(): SleepTimer | undefined {
+  return useSyncExternalStore(subscribeSleepTimer, sleepTimer, sleepTimer);
+}
+
+// When a choice would end the timer, or undefined when it cannot be chosen now: "Program
+// bitince" needs a programme end still to come.
+export function sleepEnd(
+  choice: SleepChoice,
+  programmeEndsAt: number | undefined,
+  at: number = now(),
+): number | undefined {
+  if (choice !== 'programme') return at + choice * 60_000;
+  if (programmeEndsAt === undefined || !Number.isFinite(programmeEndsAt)) return undefined;
+  return programmeEndsAt > at ? programmeEndsAt : undefined;
+}
+
+// Sets the timer, in place of any that runs.
+export function setSleepTimer(choice: SleepChoice, programmeEndsAt?: number): void {
+  const at = now();
+  const endsAt = sleepEnd(choice, programmeEndsAt, at);
+  if (endsAt === undefined) return;
+  stop();
+  fadeLength = Math.min(fadeMs, endsAt - at);
+  publish({ choice, endsAt, fading: false });
+  tick();
+}
+
+export function cancelSleepTimer(): void {
+  if (current === undefined) return;
+  stop();
+  publish(undefined);
+}
+
+// Drops the wake-up and brings back the level if the fade had touched it.
+function stop(): void {
+  clock?.clear();
+  if (levelTouched) audioStreamService().setVolume(1);
+  levelTouched = false;
+  levelHonoured = true;
+}
+
+function tick(): void {
+  const timer = current;
+  if (timer === undefined) return;
+  const left = timer.endsAt - now();
+  if (left <= 0) {
+    end();
+    return;
+  }
+  if (left > fadeLength) {
+    wakeClock().set(left - fadeLength, tick);
+    return;
+  }
+  if (!timer.fading) publish({ ...timer, fading: true });
+  if (levelHonoured) {
+    levelTouched = true;
+    levelHonoured = audioStreamService().setVolume(fadeVolume(left, fadeLength));
+  }
+  wakeClock().set(levelHonoured ? Math.min(fadeStepMs, left) : left, tick);
+}
+
+// The app's pause, then the level back to full: the engine sets it after the pause, so the
+// sound does not come back before it stops.
+function end(): void {
+  publish(undefined);
+  sleepPause();
+  stop();
+}
+
+function onAct({ from, play }: ListenerAct): void {
+  if (current === undefined) return;
+  if (current.fading || (from === 'tap' && !play)) cancelSleepTimer();
+}
+
+onListenerAct(onAct);
+
+// Tests start each case as a new process would: no timer, and the clock of the platform that
+// the case has set up.
+export function resetSleepTimer(): void {
+  clock?.clear();
+  clock = undefined;
+  current = undefined;
+  levelTouched = false;
+  levelHonoured = true;
+  listeners.clear();
+}
