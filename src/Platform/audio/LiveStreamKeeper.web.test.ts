@@ -210,6 +210,21 @@ describe('a slow first byte', () => {
     },
   );
 
+  // [first byte after (ms)]: just past the connect timeout, so each connection is given up and
+  // its first byte comes while the next try waits (at once, or on a later connection).
+  it.each([[12_200], [13_000]])(
+    'after %i ms, past the connect timeout: once heard, kept, with no cut',
+    (firstByteMs) => {
+      const { requests, soundAt, samples } = listen(() => loopback(firstByteMs), 120_000);
+      expect(soundAt).not.toBeNull();
+      // No connection is asked for once sound has come, and the sound never stops.
+      expect(requests.filter((at) => at >= soundAt!)).toEqual([]);
+      expect(longestStop(samples)).toBeLessThanOrEqual(100);
+      expect(samples.at(-1)!.time).toBeGreaterThan((120_000 - soundAt!) / 1000 - 1);
+      expect(samples.at(-1)!.connecting).toBe(false);
+    },
+  );
+
   it('with no answer at all, each request is given the connect timeout before the next', () => {
     const { requests, soundAt } = listen(() => loopback(Infinity), 2 * connectTimeoutMs + 3000);
     expect(soundAt).toBeNull();

@@ -185,7 +185,10 @@ export class WebAudioSide implements AudioEngine {
 
   private progressed(): void {
     const el = this.element;
-    if (!el.paused && el.currentTime > this.connectingFrom) this.setConnecting(false);
+    if (!el.paused && el.currentTime > this.connectingFrom) {
+      this.keeper.heard();
+      this.setConnecting(false);
+    }
   }
 
   private setConnecting(connecting: boolean): void {
