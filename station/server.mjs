@@ -3,7 +3,8 @@
 //   GET /_control?schedule=MODE&stream=MODE   (either may be left out; "normal" resets)
 //   GET /_control?...&firstByteAfter=SECONDS  (streams answer that late, in any mode; setting
 //                                              the stream mode without it answers at once)
-//   GET /_control/stats                       (requests seen, as JSON)
+//   GET /_control/stats                       (requests seen, and `open`: stream connections
+//                                              open now, as JSON)
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 
@@ -62,7 +63,7 @@ export async function startStation({ port = 0, host = '127.0.0.1' } = {}) {
           res,
           200,
           { ...cors, 'Content-Type': 'application/json' },
-          JSON.stringify(state.stats),
+          JSON.stringify({ ...state.stats, open: openStreams.size }),
         );
       }
       if (url.pathname === '/') {
