@@ -9,7 +9,7 @@ import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 
 import { scheduleModes } from './schedule.mjs';
-import { answerLate, streamModes } from './stream.mjs';
+import { answerLate, serveStream, streamModes } from './stream.mjs';
 
 const cors = {
   'Access-Control-Allow-Origin': '*',
@@ -26,11 +26,24 @@ export async function startStation({ port = 0, host = '127.0.0.1' } = {}) {
     // server, a crowded cell.
     firstByteAfter: 0,
     // stream: requests seen; asked and firstBytes: when each came and when each answer began
-    // (ms since the epoch).
-    stats: { schedule: [], stream: 0, asked: [], firstBytes: [] },
+    // (ms since the epoch); relayed: stream requests that the relay served.
+    stats: { schedule: [], stream: 0, asked: [], firstBytes: [], relayed: 0 },
   };
   const openStreams = new Set();
   let base = '';
+  let relayUrl = '';
+  // A relay of the stream on another loopback host (`localhost`, another port), where the
+  // "redirect" mode sends stream requests, as an Icecast relay or a streaming CDN would.
+  const relay = createServer((req, res) => {
+    if (new URL(req.url ?? '/', 'http://relay').pathname !== '/kuvraradyoaac') {
+      return send(res, 404, cors, 'not found');
+    }
+    state.stats.relayed += 1;
+    openStreams.add(req.socket);
+    req.socket.on('close', () => openStreams.delete(req.socket));
+    serveStream(res);
+  });
+  relay.on('connection', (socket) => socket.setNoDelay(true));
 
   const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', base);
@@ -79,7 +92,7 @@ export async function startStation({ port = 0, host = '127.0.0.1' } = {}) {
         state.stats.asked.push(Date.now());
         openStreams.add(req.socket);
         req.socket.on('close', () => openStreams.delete(req.socket));
-        const ctx = { req, res, base, url, cors };
+        const ctx = { req, res, base, url, cors, relayUrl };
         const mode = streamModes[state.stream];
         const answer = () => {
           state.stats.firstBytes.push(Date.now());
@@ -110,6 +123,8 @@ export async function startStation({ port = 0, host = '127.0.0.1' } = {}) {
 
   await new Promise((resolve) => server.listen(port, host, resolve));
   base = `http://${host}:${server.address().port}`;
+  await new Promise((resolve) => relay.listen(0, '127.0.0.1', resolve));
+  relayUrl = `http://localhost:${relay.address().port}/kuvraradyoaac`;
   return {
     url: base,
     state,
@@ -118,6 +133,8 @@ export async function startStation({ port = 0, host = '127.0.0.1' } = {}) {
       new Promise((resolve) => {
         for (const s of openStreams) s.destroy();
         server.closeAllConnections?.();
+        relay.closeAllConnections?.();
+        relay.close();
         server.close(() => resolve());
       }),
   };

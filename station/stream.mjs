@@ -91,4 +91,9 @@ export const streamModes = {
   // A far server or a crowded cell: the answer and its first byte come three seconds after the
   // request, then the stream flows as usual.
   lateFirstByte: (ctx) => answerLate(ctx, 3, () => serveStream(ctx.res)),
+  // A relay or load balancer: the stream is somewhere else, on another host.
+  redirect: (ctx) => {
+    ctx.res.writeHead(302, { Location: ctx.relayUrl, 'Cache-Control': 'no-cache, no-store' });
+    ctx.res.end();
+  },
 };
