@@ -30,8 +30,11 @@ export async function startStation({ port = 0, host = '127.0.0.1' } = {}) {
     stats: { schedule: [], stream: 0, asked: [], firstBytes: [], relayed: 0 },
   };
   const openStreams = new Set();
+  // Stream requests that came while the stream was silent, answered when it is no longer.
+  let held = [];
   let base = '';
   let relayUrl = '';
+  const silent = () => state.stream === 'silent';
   // A relay of the stream on another loopback host (`localhost`, another port), where the
   // "redirect" mode sends stream requests, as an Icecast relay or a streaming CDN would.
   const relay = createServer((req, res) => {
@@ -55,6 +58,9 @@ export async function startStation({ port = 0, host = '127.0.0.1' } = {}) {
           const modes = key === 'schedule' ? scheduleModes : streamModes;
           if (!(mode in modes)) return send(res, 400, { ...cors }, `unknown ${key} mode ${mode}`);
           state[key] = mode;
+        }
+        if (state.stream !== 'silent') {
+          for (const answer of held.splice(0)) answer();
         }
         if (url.searchParams.has('stream') || url.searchParams.has('firstByteAfter')) {
           const after = Number(url.searchParams.get('firstByteAfter') ?? 0);
@@ -92,14 +98,18 @@ export async function startStation({ port = 0, host = '127.0.0.1' } = {}) {
         state.stats.asked.push(Date.now());
         openStreams.add(req.socket);
         req.socket.on('close', () => openStreams.delete(req.socket));
-        const ctx = { req, res, base, url, cors, relayUrl };
-        const mode = streamModes[state.stream];
-        const answer = () => {
+        const ctx = { req, res, base, url, cors, relayUrl, silent };
+        // The mode at the request answers it, however late; a request held while the stream is
+        // silent is answered by the mode that follows.
+        const answer = (mode = state.stream) => {
+          if (req.socket.destroyed) return;
+          if (silent()) return held.push(() => answer(state.stream));
           state.stats.firstBytes.push(Date.now());
-          mode(ctx);
+          streamModes[mode === 'silent' ? state.stream : mode](ctx);
         };
-        if (state.firstByteAfter === 0) return answer();
-        answerLate(ctx, state.firstByteAfter, answer);
+        const asked = state.stream;
+        if (state.firstByteAfter === 0) return answer(asked);
+        answerLate(ctx, state.firstByteAfter, () => answer(asked));
         return;
       }
       if (url.pathname.startsWith('/pictures/')) {
