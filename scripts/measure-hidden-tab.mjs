@@ -121,7 +121,8 @@ async function measure(row, i) {
     await kinds[row.kind].end({ app, station });
     await delay(watchMs);
     const log = await clockLog(app);
-    const after = (await (await fetch(`${station.url}/_control/stats`)).json()).stream;
+    const stats = await (await fetch(`${station.url}/_control/stats`)).json();
+    const after = stats.stream;
     const steady = steadyFrom(log, endedAt);
     // Restarts of the clock after the first sound that followed the outage.
     const heard = log.findIndex(([at, time], k) => at >= endedAt && k > 0 && time > log[k - 1][1]);
@@ -129,7 +130,7 @@ async function measure(row, i) {
       heard < 0
         ? 0
         : log.slice(heard).filter(([, time], k, l) => k > 0 && time < l[k - 1][1]).length;
-    return {
+    const result = {
       ...row,
       state,
       hiddenMin: ((endedAt - row.ms - hiddenAt) / 60_000).toFixed(1),
@@ -138,6 +139,14 @@ async function measure(row, i) {
       triesAfter: after - before - during,
       cuts,
     };
+    // As each row ends: the requests the station saw from the end of the outage on, in seconds.
+    const asked = stats.asked
+      .filter((at) => at >= endedAt - 2000)
+      .map((at) => (at - endedAt) / 1000);
+    console.log(
+      `# ${row.kind}, ${row.name}: ${JSON.stringify(result)}; requests at ${asked.join(', ')} s`,
+    );
+    return result;
   } finally {
     await browser.close();
   }
