@@ -113,6 +113,17 @@ async function measure(row, i) {
     await delay(hiddenMs);
     const state = await app.evaluate(() => document.visibilityState);
     await recordClock(app);
+    // A chain of short timers in the page, as a check that the browser throttles it: its longest
+    // gap during the outage shows which throttling held (about 1 s: a hidden page's alignment;
+    // about 60 s: intensive throttling).
+    await app.evaluate(() => {
+      window.__wakes = [];
+      const wake = () => {
+        window.__wakes.push(Date.now());
+        setTimeout(wake, 250);
+      };
+      wake();
+    });
     const before = (await (await fetch(`${station.url}/_control/stats`)).json()).stream;
     await kinds[row.kind].begin({ app, station });
     await delay(row.ms);
@@ -121,6 +132,11 @@ async function measure(row, i) {
     await kinds[row.kind].end({ app, station });
     await delay(watchMs);
     const log = await clockLog(app);
+    const wakes = await app.evaluate(() => window.__wakes);
+    const gaps = wakes.slice(1).map((at, k) => [wakes[k], at - wakes[k]]);
+    const chainGapS =
+      Math.max(...gaps.filter(([at]) => at >= endedAt - row.ms && at < endedAt).map(([, g]) => g)) /
+      1000;
     const stats = await (await fetch(`${station.url}/_control/stats`)).json();
     const after = stats.stream;
     const steady = steadyFrom(log, endedAt);
@@ -138,6 +154,7 @@ async function measure(row, i) {
       tries: during,
       triesAfter: after - before - during,
       cuts,
+      chainGapS,
     };
     // As each row ends: the requests the station saw from the end of the outage on, in seconds.
     const asked = stats.asked
@@ -155,12 +172,12 @@ async function measure(row, i) {
 try {
   const results = await Promise.all(rows.map(measure));
   console.log(
-    '\n| outage | length | page | hidden before (min) | sound back after (s) | requests during | requests after | cuts after sound |',
+    '\n| outage | length | page | hidden before (min) | longest gap of a timer chain (s) | sound back after (s) | requests during | requests after | cuts after sound |',
   );
-  console.log('|---|---|---|---|---|---|---|---|');
+  console.log('|---|---|---|---|---|---|---|---|---|');
   for (const r of results) {
     console.log(
-      `| ${r.kind} | ${r.name} | ${r.state} | ${r.hiddenMin} | ${r.backS ?? 'never'} | ${r.tries} | ${r.triesAfter} | ${r.cuts} |`,
+      `| ${r.kind} | ${r.name} | ${r.state} | ${r.hiddenMin} | ${r.chainGapS} | ${r.backS ?? 'never'} | ${r.tries} | ${r.triesAfter} | ${r.cuts} |`,
     );
   }
 } finally {

@@ -65,6 +65,11 @@ export class LiveStreamKeeper {
     return this.wanted;
   }
 
+  // A try waits to replace a connection given up for its silence, for tests and the debug hook.
+  get givenUpWaiting(): boolean {
+    return this.givenUp && this.reconnect.pending;
+  }
+
   play(url: string): void {
     this.url = url;
     this.wanted = true;
