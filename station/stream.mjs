@@ -23,11 +23,14 @@ export const frames = (() => {
 })();
 
 export const burstBytes = 64 * 1024;
+// About the audio of a burst (64 KiB at the clip's 68 kbit/s).
+const queuedMs = 7500;
 
 // Streams frames to res until it closes; `options.stallAfter` (seconds of audio) stops sending
 // without closing, to imitate a stalled server. While `options.silent()` is true nothing is sent
-// and the audio of that time is never sent (a network that carries nothing for a while; the
-// live stream has moved on when it carries again).
+// (a network that carries nothing for a while); when it carries again, the audio queued for the
+// listener meanwhile comes at once, up to what a burst holds, as from an Icecast client queue,
+// and the rest of that time is never sent: the live stream has moved on.
 export function serveStream(res, options = {}) {
   res.writeHead(200, {
     'Content-Type': 'audio/aac',
@@ -56,7 +59,7 @@ export function serveStream(res, options = {}) {
     if (options.silent?.()) silentMs += now - lastTick;
     lastTick = now;
     if (options.silent?.()) return;
-    const due = (now - started - silentMs) / 1000 + 0.5;
+    const due = (now - started - Math.max(0, silentMs - queuedMs)) / 1000 + 0.5;
     while (sentSeconds < due) {
       if (options.stallAfter !== undefined && sentSeconds >= options.stallAfter) return;
       const frame = next();
