@@ -70,7 +70,14 @@ describe('content security policy of the web page', () => {
     ['picture from the station', true, 'img-src', `${stationUrl}/pictures/morning.png`],
     ['picture from a plain-http host', false, 'img-src', `${foreign}/pictures/morning.png`],
     ['stream from the station', true, 'media-src', `${stationUrl}/kuvraradyoaac`],
-    ['stream from another host', false, 'media-src', `${foreign}/kuvraradyoaac`],
+    // A relay on this machine is let through (relay.test.mjs), as is any https host; a plain-http
+    // host elsewhere is not.
+    [
+      'stream from a plain-http host elsewhere',
+      false,
+      'media-src',
+      `http://192.0.2.1:${new URL(stationUrl).port}/kuvraradyoaac`,
+    ],
     ['script from another host', false, 'script-src-elem', `${foreign}/`],
   ];
 

@@ -23,6 +23,7 @@ import { chromiumPath } from './chromium.mjs';
 // that no lane is left with a long file at the end. A file that is not listed counts as short; a
 // stale figure costs only balance (the closing table gives the times of each run).
 const expectedSeconds = {
+  'late-answer.test.mjs': 135,
   'weaknet-thin.test.mjs': 71,
   'weaknet-faults.test.mjs': 65,
   'faults-stream.test.mjs': 55,
@@ -43,6 +44,8 @@ const expectedSeconds = {
   'schedule.test.mjs': 26,
   'playback-refused.test.mjs': 25,
   'settings.test.mjs': 21,
+  'hidden-tab.test.mjs': 50,
+  'system-pause.test.mjs': 45,
   'wish.test.mjs': 20,
   'history.test.mjs': 20,
   'drag.test.mjs': 16,
@@ -50,6 +53,7 @@ const expectedSeconds = {
   'a11y.test.mjs': 11,
   'fonts.test.mjs': 11,
   'release.test.mjs': 10,
+  'relay.test.mjs': 12,
   'seo.test.mjs': 7,
 };
 

@@ -444,7 +444,17 @@ async function checkWebPolicy() {
       );
     exactly('default-src', ["'none'"]);
     exactly('script-src', ["'self'"]);
-    exactly('media-src', [stream]);
+    const scripts = policy['script-src'] ?? policy['default-src'] ?? [];
+    check(
+      area,
+      'the policy refuses inline and foreign script',
+      (scripts.length === 0 ||
+        scripts.some((s) => s !== "'self'") ||
+        (policy['script-src-elem'] ?? policy['script-src-attr']) !== undefined) &&
+        `scripts may come from ${JSON.stringify(scripts)}`,
+    );
+    // A stream host may redirect to a relay on any https host; media is never run as code.
+    exactly('media-src', [stream, 'https:']);
     exactly('connect-src', ["'self'", schedule]);
     exactly('object-src', ["'none'"]);
     exactly('worker-src', ["'self'"]);

@@ -35,6 +35,25 @@ export function stationUrls(env = process.env) {
   };
 }
 
+// Where the stream may come from once its host has redirected it. A stream host may rightly
+// send the listener on to another host (an Icecast relay, a load balancer, a streaming CDN all
+// answer with a 302 to a host of theirs), and a media element follows that redirect only if the
+// policy allows the host it lands on. Media is data that the page decodes and plays, never code
+// that it runs, so media-src allows any https host; the directives that govern what runs
+// (script-src, worker-src, object-src) and what the page sends out (connect-src) stay as narrow
+// as before. A build for a local station on plain http also allows a relay on this machine.
+export function streamSources(streamUrl) {
+  const url = new URL(streamUrl);
+  const sources = [url.origin, 'https:'];
+  if (url.protocol === 'http:' && loopbackHosts.includes(url.hostname)) {
+    sources.push(...loopbackHosts.map((host) => `http://${host}:*`));
+  }
+  return sources;
+}
+
+// The names of this machine that a local station and its relays listen on.
+const loopbackHosts = ['127.0.0.1', 'localhost'];
+
 export function contentSecurityPolicy({ streamUrl, scheduleServiceUrl }) {
   const stream = new URL(streamUrl).origin;
   const schedule = new URL(scheduleServiceUrl).origin;
@@ -50,7 +69,7 @@ export function contentSecurityPolicy({ streamUrl, scheduleServiceUrl }) {
     // Programme pictures are wherever the schedule says (an absolute URL, any host); the station's
     // own hosts are named too, since a local station is plain http.
     'img-src': ["'self'", ...stationHosts, 'https:'],
-    'media-src': [stream],
+    'media-src': streamSources(streamUrl),
     // The schedule, and the page's own files: auditors read robots.txt from within the page.
     'connect-src': ["'self'", schedule],
     'manifest-src': ["'self'"],

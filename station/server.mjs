@@ -3,12 +3,13 @@
 //   GET /_control?schedule=MODE&stream=MODE   (either may be left out; "normal" resets)
 //   GET /_control?...&firstByteAfter=SECONDS  (streams answer that late, in any mode; setting
 //                                              the stream mode without it answers at once)
-//   GET /_control/stats                       (requests seen and streams open, as JSON)
+//   GET /_control/stats                       (requests seen, and `open`: stream connections
+//                                              open now, as JSON)
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 
 import { scheduleModes } from './schedule.mjs';
-import { answerLate, streamModes } from './stream.mjs';
+import { answerLate, serveStream, streamModes } from './stream.mjs';
 
 const cors = {
   'Access-Control-Allow-Origin': '*',
@@ -25,11 +26,27 @@ export async function startStation({ port = 0, host = '127.0.0.1' } = {}) {
     // server, a crowded cell.
     firstByteAfter: 0,
     // stream: requests seen; asked and firstBytes: when each came and when each answer began
-    // (ms since the epoch).
-    stats: { schedule: [], stream: 0, asked: [], firstBytes: [] },
+    // (ms since the epoch); relayed: stream requests that the relay served.
+    stats: { schedule: [], stream: 0, asked: [], firstBytes: [], relayed: 0 },
   };
   const openStreams = new Set();
+  // Stream requests that came while the stream was silent, answered when it is no longer.
+  let held = [];
   let base = '';
+  let relayUrl = '';
+  const silent = () => state.stream === 'silent';
+  // A relay of the stream on another loopback host (`localhost`, another port), where the
+  // "redirect" mode sends stream requests, as an Icecast relay or a streaming CDN would.
+  const relay = createServer((req, res) => {
+    if (new URL(req.url ?? '/', 'http://relay').pathname !== '/kuvraradyoaac') {
+      return send(res, 404, cors, 'not found');
+    }
+    state.stats.relayed += 1;
+    openStreams.add(req.socket);
+    req.socket.on('close', () => openStreams.delete(req.socket));
+    serveStream(res);
+  });
+  relay.on('connection', (socket) => socket.setNoDelay(true));
 
   const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', base);
@@ -41,6 +58,9 @@ export async function startStation({ port = 0, host = '127.0.0.1' } = {}) {
           const modes = key === 'schedule' ? scheduleModes : streamModes;
           if (!(mode in modes)) return send(res, 400, { ...cors }, `unknown ${key} mode ${mode}`);
           state[key] = mode;
+        }
+        if (state.stream !== 'silent') {
+          for (const answer of held.splice(0)) answer();
         }
         if (url.searchParams.has('stream') || url.searchParams.has('firstByteAfter')) {
           const after = Number(url.searchParams.get('firstByteAfter') ?? 0);
@@ -62,7 +82,6 @@ export async function startStation({ port = 0, host = '127.0.0.1' } = {}) {
           res,
           200,
           { ...cors, 'Content-Type': 'application/json' },
-          // With the stream connections open now.
           JSON.stringify({ ...state.stats, open: openStreams.size }),
         );
       }
@@ -79,14 +98,18 @@ export async function startStation({ port = 0, host = '127.0.0.1' } = {}) {
         state.stats.asked.push(Date.now());
         openStreams.add(req.socket);
         req.socket.on('close', () => openStreams.delete(req.socket));
-        const ctx = { req, res, base, url, cors };
-        const mode = streamModes[state.stream];
-        const answer = () => {
+        const ctx = { req, res, base, url, cors, relayUrl, silent };
+        // The mode at the request answers it, however late; a request held while the stream is
+        // silent is answered by the mode that follows.
+        const answer = (mode = state.stream) => {
+          if (req.socket.destroyed) return;
+          if (silent()) return held.push(() => answer(state.stream));
           state.stats.firstBytes.push(Date.now());
-          mode(ctx);
+          streamModes[mode === 'silent' ? state.stream : mode](ctx);
         };
-        if (state.firstByteAfter === 0) return answer();
-        answerLate(ctx, state.firstByteAfter, answer);
+        const asked = state.stream;
+        if (state.firstByteAfter === 0) return answer(asked);
+        answerLate(ctx, state.firstByteAfter, () => answer(asked));
         return;
       }
       if (url.pathname.startsWith('/pictures/')) {
@@ -110,6 +133,8 @@ export async function startStation({ port = 0, host = '127.0.0.1' } = {}) {
 
   await new Promise((resolve) => server.listen(port, host, resolve));
   base = `http://${host}:${server.address().port}`;
+  await new Promise((resolve) => relay.listen(0, '127.0.0.1', resolve));
+  relayUrl = `http://localhost:${relay.address().port}/kuvraradyoaac`;
   return {
     url: base,
     state,
@@ -118,6 +143,8 @@ export async function startStation({ port = 0, host = '127.0.0.1' } = {}) {
       new Promise((resolve) => {
         for (const s of openStreams) s.destroy();
         server.closeAllConnections?.();
+        relay.closeAllConnections?.();
+        relay.close();
         server.close(() => resolve());
       }),
   };

@@ -23,9 +23,14 @@ export const frames = (() => {
 })();
 
 export const burstBytes = 64 * 1024;
+// About the audio of a burst (64 KiB at the clip's 68 kbit/s).
+const queuedMs = 7500;
 
 // Streams frames to res until it closes; `options.stallAfter` (seconds of audio) stops sending
-// without closing, to imitate a stalled server.
+// without closing, to imitate a stalled server. While `options.silent()` is true nothing is sent
+// (a network that carries nothing for a while); when it carries again, the audio queued for the
+// listener meanwhile comes at once, up to what a burst holds, as from an Icecast client queue,
+// and the rest of that time is never sent: the live stream has moved on.
 export function serveStream(res, options = {}) {
   res.writeHead(200, {
     'Content-Type': 'audio/aac',
@@ -47,8 +52,14 @@ export function serveStream(res, options = {}) {
     burst += frame.data.length;
   }
   const started = Date.now();
+  let silentMs = 0;
+  let lastTick = started;
   const timer = setInterval(() => {
-    const due = (Date.now() - started) / 1000 + 0.5;
+    const now = Date.now();
+    if (options.silent?.()) silentMs += now - lastTick;
+    lastTick = now;
+    if (options.silent?.()) return;
+    const due = (now - started - Math.max(0, silentMs - queuedMs)) / 1000 + 0.5;
     while (sentSeconds < due) {
       if (options.stallAfter !== undefined && sentSeconds >= options.stallAfter) return;
       const frame = next();
@@ -74,7 +85,11 @@ export function answerLate(ctx, seconds, answer) {
 // Fault modes, switched with /_control?stream=MODE. Dropping the streams already open is
 // /_control?dropStreams=1, which combines with any mode.
 export const streamModes = {
-  normal: (ctx) => serveStream(ctx.res),
+  normal: (ctx) => serveStream(ctx.res, { silent: ctx.silent }),
+  // The network carries nothing, and says nothing (no reset, no refusal): the streams open stop
+  // sending, and new requests wait unanswered; when the mode changes, the waiting requests are
+  // answered by the new mode and the open streams send again (server.mjs).
+  silent: () => {},
   // The server is gone: the connection is cut before any answer, as a refused or reset one.
   down: (ctx) => ctx.req.socket.destroy(),
   http404: (ctx) => {
@@ -91,4 +106,9 @@ export const streamModes = {
   // A far server or a crowded cell: the answer and its first byte come three seconds after the
   // request, then the stream flows as usual.
   lateFirstByte: (ctx) => answerLate(ctx, 3, () => serveStream(ctx.res)),
+  // A relay or load balancer: the stream is somewhere else, on another host.
+  redirect: (ctx) => {
+    ctx.res.writeHead(302, { Location: ctx.relayUrl, 'Cache-Control': 'no-cache, no-store' });
+    ctx.res.end();
+  },
 };

@@ -48,6 +48,10 @@ export class LiveStreamKeeper {
   private lastDataAt = 0;
   // The player has said that it waits for data, and no audio has flowed since.
   private starved = false;
+  // The pending try replaces a connection given up for its silence, which is still open until
+  // the try runs: if it delivers first, it is kept and the try dropped. A try after an error or
+  // the end of the stream replaces a connection that can bring nothing more, and always runs.
+  private givenUp = false;
   // Reconnect tries since the stream last flowed, for tests and the browser's debug hook.
   reconnects = 0;
 
@@ -60,6 +64,11 @@ export class LiveStreamKeeper {
 
   get wantsPlay(): boolean {
     return this.wanted;
+  }
+
+  // A try waits to replace a connection given up for its silence, for tests and the debug hook.
+  get givenUpWaiting(): boolean {
+    return this.givenUp && this.reconnect.pending;
   }
 
   play(url: string): void {
@@ -86,6 +95,10 @@ export class LiveStreamKeeper {
   // The player reported an error or the end of the stream.
   fault(): void {
     if (!this.wanted || this.held) return;
+    // What played up to the fault is counted now, so that it is not taken later for sound that
+    // came after it.
+    this.note();
+    this.givenUp = false;
     this.scheduleReconnect();
   }
 
@@ -104,10 +117,21 @@ export class LiveStreamKeeper {
   delivered(): void {
     if (!this.wanted) return;
     this.lastDataAt = this.now();
-    if (this.answered) return;
+    // A connection given up that answers before the next try is kept: the try would only ask
+    // again and start the wait for a first byte over.
+    const kept = this.dropGivenUpTry();
+    if (this.answered && !kept) return;
     this.answered = true;
     // From the first byte on, the stall window applies in place of the connect timeout.
     if (!this.held && !this.reconnect.pending) this.checkAfter(this.stallWindow());
+  }
+
+  // The player's clock has moved on (the media element's "timeupdate" while sound is awaited):
+  // sound flows, whatever else the connection has said.
+  heard(): void {
+    if (!this.wanted) return;
+    const position = this.engine.position();
+    if (position > this.lastPosition) this.flowed(position);
   }
 
   // The platform refused to start sound; nothing is checked until release() is called.
@@ -144,16 +168,22 @@ export class LiveStreamKeeper {
   private note(): boolean {
     const position = this.engine.position();
     if (position > this.lastPosition + 0.05) {
-      this.lastPosition = position;
-      this.lastProgressAt = this.now();
-      // Audio that plays has come over the connection, whether or not a "progress" said so.
-      this.answered = true;
-      this.starved = false;
-      this.reconnect.reset();
+      this.flowed(position);
       return true;
     }
     if (position < this.lastPosition) this.lastPosition = position;
     return false;
+  }
+
+  private flowed(position: number): void {
+    this.lastPosition = position;
+    this.lastProgressAt = this.now();
+    // Audio that plays has come over the connection, whether or not a "progress" said so.
+    this.answered = true;
+    this.starved = false;
+    this.reconnect.reset();
+    // Once sound flows, nothing pending may cut it.
+    if (this.dropGivenUpTry() && !this.held) this.checkAfter(stallMs);
   }
 
   private checkAfter(ms: number): void {
@@ -167,14 +197,18 @@ export class LiveStreamKeeper {
   // Reopens the stream when a connection being made has had no answer for connectTimeoutMs, or
   // one that was answered has brought neither audio nor bytes for the stall window.
   private check(): void {
-    if (!this.wanted || this.held || this.reconnect.pending) return;
+    if (!this.wanted || this.held) return;
     if (this.note()) return;
+    if (this.reconnect.pending) return;
     const quietSince = this.answered
       ? Math.max(this.lastProgressAt, this.lastDataAt)
       : this.openedAt;
     const limit = this.answered ? this.stallWindow() : connectTimeoutMs;
     const quiet = this.now() - quietSince;
-    if (quiet >= limit) this.scheduleReconnect();
+    if (quiet >= limit) {
+      this.givenUp = true;
+      this.scheduleReconnect();
+    }
     // Not yet that long: look again when it would be.
     else this.checkAfter(limit - quiet);
   }
@@ -183,10 +217,20 @@ export class LiveStreamKeeper {
   private scheduleReconnect(): void {
     if (this.reconnect.pending) return;
     this.reconnect.schedule(this.now(), () => {
+      this.givenUp = false;
       if (!this.wanted || this.held) return;
       this.reconnects += 1;
       this.open();
     });
+  }
+
+  // Drops the try that waits to replace a connection given up, if that is what waits; true
+  // when it did.
+  private dropGivenUpTry(): boolean {
+    if (!this.givenUp || !this.reconnect.pending) return false;
+    this.givenUp = false;
+    this.reconnect.cancel();
+    return true;
   }
 
   private cancelCheck(): void {

@@ -7,7 +7,14 @@ import { connectTimeoutMs, reconnectDelays, starvedStallMs } from './types';
 // What one stream request meets on its way: the time to its first byte, how many seconds of audio
 // the link carries per second (Infinity: as fast as the server sends), and optionally when the
 // server stops sending without closing, or that the request fails at once.
-type Link = { firstByteMs: number; rate: number; stopsAfterMs?: number; fails?: boolean };
+// `closesAfterMs`: the server ends the response then, and the element plays what came to its end.
+type Link = {
+  firstByteMs: number;
+  rate: number;
+  stopsAfterMs?: number;
+  closesAfterMs?: number;
+  fails?: boolean;
+};
 
 // The station's stream: a burst of about 7.7 s of audio on connect (64 KiB at 68 kbit/s), then
 // paced half a second ahead of real time.
@@ -21,8 +28,10 @@ const startAheadS = 1;
 // "waiting" while it has too little data to play (readyState below HAVE_FUTURE_DATA); while it
 // loads, a check every 350 ms (StartProgressEventTimer) that sends "progress" if bytes came since
 // the last, else "stalled" once, when none came for kStalledNotificationInterval (3 s); "error"
-// for a request that fails; "timeupdate" while the clock moves. `requests` holds the time of
-// each connection asked for.
+// for a request that fails; "timeupdate" while the clock moves; "pause" when pause() finds it
+// playing (PauseInternal), but none when load() stops it (InvokeLoadAlgorithm sets `paused`
+// without an event), and "pause" then "ended" with `ended` set when a stream that the server
+// closed has played to its end. `requests` holds the time of each connection asked for.
 class FakeMediaElement extends EventTarget {
   readonly HAVE_NOTHING = 0;
   readonly HAVE_CURRENT_DATA = 2;
@@ -34,6 +43,7 @@ class FakeMediaElement extends EventTarget {
   readyState = 0;
   networkState = 0;
   paused = true;
+  ended = false;
   currentTime = 0;
   readonly requests: number[] = [];
   private connection: { openedAt: number; link: Link } | undefined;
@@ -57,6 +67,7 @@ class FakeMediaElement extends EventTarget {
     this.currentTime = 0;
     this.readyState = this.HAVE_NOTHING;
     this.paused = true;
+    this.ended = false;
     clearInterval(this.progressTimer);
     if (this.src === '') {
       this.networkState = this.NETWORK_EMPTY;
@@ -91,7 +102,9 @@ class FakeMediaElement extends EventTarget {
   }
 
   pause(): void {
+    if (this.paused) return;
     this.paused = true;
+    this.queue('pause');
   }
 
   dispose(): void {
@@ -105,8 +118,8 @@ class FakeMediaElement extends EventTarget {
     const { openedAt, link } = this.connection;
     const since = (Date.now() - openedAt - link.firstByteMs) / 1000;
     if (since < 0) return 0;
-    const sending =
-      link.stopsAfterMs === undefined ? since : Math.min(since, link.stopsAfterMs / 1000);
+    const stopsAfterMs = Math.min(link.stopsAfterMs ?? Infinity, link.closesAfterMs ?? Infinity);
+    const sending = Math.min(since, stopsAfterMs / 1000);
     return Math.min(burstS + sending + aheadS, link.rate * since);
   }
 
@@ -133,6 +146,17 @@ class FakeMediaElement extends EventTarget {
     }
     this.currentTime = Math.min(this.currentTime + 0.05, buffered);
     this.dispatchEvent(new Event('timeupdate'));
+    const { openedAt, link } = this.connection;
+    const closed =
+      link.closesAfterMs !== undefined &&
+      Date.now() - openedAt - link.firstByteMs >= link.closesAfterMs;
+    if (closed && this.currentTime >= buffered) {
+      this.paused = true;
+      this.ended = true;
+      this.queue('pause');
+      this.queue('ended');
+      return;
+    }
     if (this.currentTime >= buffered) {
       this.readyState = this.HAVE_CURRENT_DATA;
       this.dispatchEvent(new Event('waiting'));
@@ -142,21 +166,37 @@ class FakeMediaElement extends EventTarget {
 
 type Sample = { at: number; time: number; connecting: boolean };
 
+const streamUrl = 'http://station.test/kuvraradyoaac';
+
 // Plays the stream over `links` for `ms` and samples the element's clock and the connecting
-// state every 50 ms.
-function listen(links: (request: number) => Link, ms: number) {
+// state every 50 ms. `events` run at their times (ms from the start) on the element, as the
+// browser or the system would act on it. A command from outside is carried out as the app's tap
+// sequence ends, on the engine, and recorded in `commands`.
+function listen(
+  links: (request: number) => Link,
+  ms: number,
+  events: [number, (element: FakeMediaElement, side: WebAudioSide) => void][] = [],
+) {
   const element = new FakeMediaElement(links);
   const doc = { createElement: () => element } as unknown as Document;
   let connecting = false;
-  const side = new WebAudioSide(
-    { onRemoteCommand: () => {}, onConnecting: (c) => (connecting = c) },
+  const commands: { at: number; play: boolean }[] = [];
+  const side: WebAudioSide = new WebAudioSide(
+    {
+      onRemoteCommand: (play) => {
+        commands.push({ at: Date.now() - start, play });
+        void (play ? side.play(streamUrl) : side.pause());
+      },
+      onConnecting: (c) => (connecting = c),
+    },
     doc,
     new EventTarget() as unknown as Window,
   );
   const start = Date.now();
-  void side.play('http://station.test/kuvraradyoaac');
+  void side.play(streamUrl);
   const samples: Sample[] = [];
   for (let t = 0; t < ms; t += 50) {
+    for (const [at, act] of events) if (at === t) act(element, side);
     jest.advanceTimersByTime(50);
     samples.push({ at: Date.now() - start, time: element.currentTime, connecting });
   }
@@ -165,7 +205,7 @@ function listen(links: (request: number) => Link, ms: number) {
   const requests = element.requests.map((at) => at - start);
   // The first moment the clock had moved.
   const soundAt = samples.find((s) => s.time > 0)?.at ?? null;
-  return { samples, requests, soundAt };
+  return { samples, requests, soundAt, commands };
 }
 
 // The longest stretch, after the first sound, in which the clock stood still, in ms.
@@ -206,6 +246,21 @@ describe('a slow first byte', () => {
       expect(soundAt! - firstByteMs).toBeLessThanOrEqual(1000);
       // "Connecting" from the request until the sound.
       expect(samples.filter((s) => s.at < soundAt! - 50).every((s) => s.connecting)).toBe(true);
+      expect(samples.at(-1)!.connecting).toBe(false);
+    },
+  );
+
+  // [first byte after (ms)]: just past the connect timeout, so each connection is given up and
+  // its first byte comes while the next try waits (at once, or on a later connection).
+  it.each([[12_200], [13_000]])(
+    'after %i ms, past the connect timeout: once heard, kept, with no cut',
+    (firstByteMs) => {
+      const { requests, soundAt, samples } = listen(() => loopback(firstByteMs), 120_000);
+      expect(soundAt).not.toBeNull();
+      // No connection is asked for once sound has come, and the sound never stops.
+      expect(requests.filter((at) => at >= soundAt!)).toEqual([]);
+      expect(longestStop(samples)).toBeLessThanOrEqual(100);
+      expect(samples.at(-1)!.time).toBeGreaterThan((120_000 - soundAt!) / 1000 - 1);
       expect(samples.at(-1)!.connecting).toBe(false);
     },
   );
@@ -261,5 +316,46 @@ describe('faults', () => {
     );
     expect(requests).toEqual([0, expect.closeTo(10 + reconnectDelays[0], -2)]);
     expect(soundAt).not.toBeNull();
+  });
+});
+
+describe('a pause by the browser itself', () => {
+  it('is a pause from outside: nothing reconnects, and the system resuming it plays afresh', () => {
+    // The system takes the audio at 10 s (the element alone is paused) and gives it back at 40 s
+    // (the element alone is started).
+    const { requests, commands, samples } = listen(() => loopback(0), 60_000, [
+      [10_000, (el) => el.pause()],
+      [40_000, (el) => void el.play()],
+    ]);
+    expect(commands).toEqual([
+      { at: expect.closeTo(10_000, -2), play: false },
+      { at: expect.closeTo(40_000, -2), play: true },
+    ]);
+    // The resume opens the stream again at its live edge; nothing is asked for in between.
+    expect(requests).toEqual([0, expect.closeTo(40_000, -2)]);
+    const paused = samples.filter((s) => s.at > 10_100 && s.at < 40_000);
+    expect(new Set(paused.map((s) => s.time)).size).toBe(1);
+    expect(paused.every((s) => !s.connecting)).toBe(true);
+    expect(samples.at(-1)!.time).toBeGreaterThan(15);
+  });
+
+  it("the app's own pause and play, and the end of a stream, are not taken for one", () => {
+    // The app pauses at 5 s and plays at 8 s; the connection that play opens is ended by the
+    // server 3 s after its first byte, and the element plays what came to its end, then says
+    // "pause" with `ended` set: a fault, which opens the stream again.
+    const { requests, commands, samples } = listen(
+      (n) => (n === 1 ? { ...loopback(0), closesAfterMs: 3000 } : loopback(0)),
+      40_000,
+      [
+        [5000, (_, side) => void side.pause()],
+        [8000, (_, side) => void side.play(streamUrl)],
+      ],
+    );
+    expect(commands).toEqual([]);
+    expect(requests).toHaveLength(3);
+    expect(requests[1]).toBeCloseTo(8000, -2);
+    // The burst and 3 s more played out, then the next try.
+    expect(requests[2] - requests[1]).toBeGreaterThan(10_000);
+    expect(samples.at(-1)!.time).toBeGreaterThan(5);
   });
 });

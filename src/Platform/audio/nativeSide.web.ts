@@ -26,6 +26,9 @@ export class WebAudioSide implements AudioEngine {
   private refused = false;
   private waitingForGesture = false;
   private connecting = false;
+  // The browser itself has paused the element (the system took the audio): the app stands
+  // paused, and the element keeps its source so that the system can resume it.
+  private pausedFromOutside = false;
   // Where the element's clock stood when the wait for audio began.
   private connectingFrom = 0;
   private readonly onGesture = (event: Event) => {
@@ -50,7 +53,10 @@ export class WebAudioSide implements AudioEngine {
       halt: () => {
         this.element.pause();
         // Letting go of the source closes the connection, so a pause does not keep
-        // downloading a stream that the next "play" opens afresh at its live edge anyway.
+        // downloading a stream that the next "play" opens afresh at its live edge anyway. A
+        // pause that the browser made keeps it: the browser resumes only a player that it
+        // still has (Android Chrome after a call), and that resume is the listener's play.
+        if (this.pausedFromOutside) return;
         this.element.removeAttribute('src');
         this.element.load();
       },
@@ -73,10 +79,26 @@ export class WebAudioSide implements AudioEngine {
       if (el.readyState < el.HAVE_FUTURE_DATA) this.waitForAudio();
       this.keeper.waiting();
     });
+    // The browser pauses the element itself when the system takes the audio (a call, another
+    // app's sound): it tells the page through the element alone, and its media session's
+    // "pause" only for pauses from its own controls. A pause that the app did not make is a
+    // pause from outside, as on the phones: both controls show it and nothing reconnects. The
+    // app's own pauses come after it has stopped wanting sound, a new load sends none, and the
+    // end of the stream sends one with `ended` set, which is a fault.
+    el.addEventListener('pause', () => {
+      if (!this.keeper.wantsPlay || this.refused || !el.paused || el.ended) return;
+      this.pausedFromOutside = true;
+      this.options.onRemoteCommand(false);
+    });
     // The browser has accepted to start: sound follows once data comes.
     el.addEventListener('play', () => {
-      // A start that a pause has overtaken changes nothing.
-      if (!this.keeper.wantsPlay) return;
+      // A start that the app did not ask for is the system's resume after its own pause (a
+      // start that a pause of the app's has overtaken sends no event: the pause's new load
+      // drops it): a play from outside, which opens the stream afresh at its live edge.
+      if (!this.keeper.wantsPlay) {
+        if (this.pausedFromOutside) this.options.onRemoteCommand(true);
+        return;
+      }
       this.setPlaybackState('playing');
       this.waitForAudio();
     });
@@ -153,6 +175,7 @@ export class WebAudioSide implements AudioEngine {
   }
 
   private load(url: string): void {
+    this.pausedFromOutside = false;
     if (this.element.src !== url || this.element.networkState === this.element.NETWORK_EMPTY) {
       this.element.src = url;
     }
@@ -216,7 +239,10 @@ export class WebAudioSide implements AudioEngine {
 
   private progressed(): void {
     const el = this.element;
-    if (!el.paused && el.currentTime > this.connectingFrom) this.setConnecting(false);
+    if (!el.paused && el.currentTime > this.connectingFrom) {
+      this.keeper.heard();
+      this.setConnecting(false);
+    }
   }
 
   private setConnecting(connecting: boolean): void {
