@@ -5,6 +5,7 @@ import { appTheme } from './appRoot';
 import { useNotifier, ValueNotifier } from './Model/ValueNotifier';
 import { loadStartFonts } from './Platform/fontLoading';
 import { whenIdle } from './Platform/idle';
+import { builtWithout } from './Platform/builtWithout';
 import { log } from './Platform/log';
 import { retried } from './Platform/retried';
 import { SplashScreen } from './SplashScreen';
@@ -12,12 +13,15 @@ import { SplashScreen } from './SplashScreen';
 // The code that follows the splash screen: the root's navigation and the main screen. In the
 // browser it is a download of its own; on a phone it is in the bundle and is run the first time
 // it is drawn. A failed download is tried again a second later, for as long as it takes.
-const AfterSplash = lazy(() =>
-  retried(
-    () => import('./afterSplash'),
-    (error) => log(`Main screen not loaded: ${String(error)}`),
-  ),
-);
+const AfterSplash = builtWithout('afterSplashChunk')
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('./afterSplash') as typeof import('./afterSplash')).default
+  : lazy(() =>
+      retried(
+        () => import('./afterSplash'),
+        (error) => log(`Main screen not loaded: ${String(error)}`),
+      ),
+    );
 
 // How long the splash screen's logo may take to come before the rest starts without it.
 const logoWait = 1000;
@@ -40,16 +44,25 @@ function useSplashDrawn(): { shown: boolean; onLogoShown: () => void } {
       if (started) return;
       started = true;
       clearTimeout(timer);
-      frame = requestAnimationFrame(() => {
-        frame = requestAnimationFrame(() => {
-          loadStartFonts();
-          // As a transition, React builds the main screen in short slices and lets the thread
-          // take its turns between them, instead of holding it for the whole tree at once.
-          cancelIdle = whenIdle(() => startTransition(() => setShown(true)), 500);
-        });
+      const twoFrames = (f: () => void) =>
+        builtWithout('splashTwoFrames')
+          ? f()
+          : (frame = requestAnimationFrame(() => {
+              frame = requestAnimationFrame(f);
+            }));
+      twoFrames(() => {
+        loadStartFonts();
+        // As a transition, React builds the main screen in short slices and lets the thread
+        // take its turns between them, instead of holding it for the whole tree at once.
+        const show = builtWithout('showTransition')
+          ? () => setShown(true)
+          : () => startTransition(() => setShown(true));
+        if (builtWithout('splashIdle')) show();
+        else cancelIdle = whenIdle(show, 500);
       });
     };
     const timer = setTimeout(begin, logoWait);
+    if (builtWithout('logoWait')) begin();
     start.now = begin;
     return () => {
       start.now = () => {};
@@ -81,14 +94,19 @@ export function MyApp() {
     timeUp.value = true;
     // The main screen is started as it is uncovered: at once, in the timer's own task, unless
     // its code is still on its way (a slow network), then as soon as it is drawn.
-    void mainScreen.promise.then((startMainScreen) => startMainScreen());
+    if (builtWithout('startHandOff')) {
+      if (mainScreen.started) mainScreen.started();
+    } else void mainScreen.promise.then((startMainScreen) => startMainScreen());
   }, [timeUp, mainScreen]);
   const onDrawn = useCallback(
     (startMainScreen: () => unknown) => {
       setMainScreenDrawn(true);
-      mainScreen.resolve(startMainScreen);
+      if (builtWithout('startHandOff')) {
+        mainScreen.started = startMainScreen;
+        if (timeUp.value) startMainScreen();
+      } else mainScreen.resolve(startMainScreen);
     },
-    [mainScreen],
+    [mainScreen, timeUp],
   );
   return (
     <View style={styles.root}>
@@ -110,7 +128,11 @@ export function MyApp() {
 }
 
 // A promise with its resolve function, resolved once.
-function withResolvers<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+function withResolvers<T>(): {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  started?: T;
+} {
   let resolve: (value: T) => void = () => {};
   const promise = new Promise<T>((r) => (resolve = r));
   return { promise, resolve };

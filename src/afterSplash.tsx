@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { builtWithout } from './Platform/builtWithout';
 import { setInert } from './Platform/focus';
 import { loadOnDraw } from './Utility/loadOnDraw';
 
@@ -55,7 +56,9 @@ export default function AfterSplash({ showMain, onDrawn }: Props) {
 // and each of the two builds is then a short task of its own rather than one long one. When the
 // splash's time is already up (the code came late), both are built at once: nothing waits.
 function BuiltAfterNavigation({ onDrawn, atOnce }: Pick<Props, 'onDrawn'> & { atOnce: boolean }) {
-  const [navigationDrawn, setNavigationDrawn] = useState(atOnce);
+  const [navigationDrawn, setNavigationDrawn] = useState(
+    atOnce || builtWithout('mainAfterNavigation'),
+  );
   useEffect(() => {
     if (navigationDrawn) return;
     const timer = setTimeout(() => startTransition(() => setNavigationDrawn(true)), 0);

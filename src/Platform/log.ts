@@ -1,4 +1,5 @@
 // The app's debug log: plain text lines. Tests listen to it through addLogListener.
+import { builtWithout } from './builtWithout';
 import { whenIdle } from './idle';
 
 type LogListener = (line: string) => void;
@@ -18,7 +19,7 @@ function writeWaiting(): void {
 }
 
 export function log(line: string): void {
-  if (waiting.length === 0 && line.length <= longLine) {
+  if (builtWithout('longLogLines') || (waiting.length === 0 && line.length <= longLine)) {
     console.log(line);
   } else {
     if (waiting.length === 0) whenIdle(writeWaiting, 1000);
