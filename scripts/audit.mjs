@@ -15,7 +15,7 @@ import prettier from 'prettier';
 import { buildBlank } from '../bench/lib.mjs';
 import { chromiumPath } from '../e2e/chromium.mjs';
 import { categories, lighthouseRun, median } from './lighthouse.mjs';
-import { buildWeb } from '../station/build.mjs';
+import { buildWeb } from './build-web.mjs';
 import { startStation } from '../station/server.mjs';
 import { startStatic } from '../station/static.mjs';
 

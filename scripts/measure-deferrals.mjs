@@ -17,7 +17,7 @@ import path from 'node:path';
 import { blocking, slowdown } from '../bench/rows/045-blocking-time.mjs';
 import { launchChromium } from '../e2e/chromium.mjs';
 import { lighthouseRun, median } from './lighthouse.mjs';
-import { buildWeb } from '../station/build.mjs';
+import { buildWeb } from './build-web.mjs';
 import { startStation } from '../station/server.mjs';
 import { startStatic } from '../station/static.mjs';
 
