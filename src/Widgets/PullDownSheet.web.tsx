@@ -59,18 +59,23 @@ class WebSheetMotion implements SheetMotion {
 
   // Writes d to the three layers: the grab bar and the content's clip lifted by d, the content
   // inside the clip lowered by d, so that it stays where it is and shows down to the grab bar.
+  // Transforms only: a frame of a drag or a settle changes no box, so the browser lays nothing
+  // out for it.
   private apply(): void {
     const lift = `translateY(${-this.d}px)`;
     if (this.grabEl) this.grabEl.style.transform = lift;
-    if (this.clipEl) {
-      this.clipEl.style.height = `${this.travel}px`;
-      this.clipEl.style.transform = lift;
-    }
+    if (this.clipEl) this.clipEl.style.transform = lift;
     if (this.contentEl) this.contentEl.style.transform = `translateY(${this.d}px)`;
+  }
+
+  // The clip is as tall as the travel; it changes only with the sheet's size.
+  private applySize(): void {
+    if (this.clipEl) this.clipEl.style.height = `${this.travel}px`;
   }
 
   resize(travel: number): void {
     this.travel = travel;
+    this.applySize();
     // A new size keeps the sheet at the position it was settled on.
     this.stop();
     this.place(this.props.snaps[this.snapIndex].fraction * travel);
@@ -149,6 +154,7 @@ class WebSheetMotion implements SheetMotion {
 
   attachClip = (view: View | null) => {
     this.clipEl = view as unknown as HTMLElement | null;
+    this.applySize();
     this.apply();
   };
 
