@@ -21,9 +21,10 @@ function dynamicImportAsRequire({ types: t }) {
   };
 }
 
-// A build for measuring the start-up (scripts/measure-deferrals.mjs) leaves out the deferral that
-// KUVRA_START_WITHOUT names: each `builtWithout('name')` of src/Platform/builtWithout.ts becomes
-// true for that name and false for the others. Read here, at build time alone.
+// Each `builtWithout('name')` of src/Platform/builtWithout.ts becomes false, so that the bundler
+// drops the code it guards, with what that code alone imports; in a build for measuring the
+// start-up (scripts/measure-deferrals.mjs) the one that KUVRA_START_WITHOUT names becomes true.
+// Read here, at build time alone.
 function startWithout(without) {
   return ({ types: t }) => ({
     visitor: {
@@ -40,8 +41,7 @@ function startWithout(without) {
 module.exports = function (api) {
   const test = api.env('test');
   const without = api.cache.using(() => process.env.KUVRA_START_WITHOUT ?? '');
-  const plugins = [];
+  const plugins = [startWithout(without)];
   if (test) plugins.push(dynamicImportAsRequire);
-  if (without) plugins.push(startWithout(without));
   return { presets: ['babel-preset-expo'], plugins };
 };

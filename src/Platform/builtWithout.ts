@@ -17,8 +17,8 @@ export type Deferral =
   | 'ownSafeAreaRoot'
   | 'longLogLines';
 
-// False in every build of the app. A measuring build (KUVRA_START_WITHOUT=name at build time,
-// read by babel.config.js, never by the app) has the call replaced by true for the one named.
+// False in every build of the app (babel.config.js writes false in its place). A measuring build
+// (KUVRA_START_WITHOUT=name at build time, never read by the app) has true for the one named.
 export function builtWithout(_deferral: Deferral): boolean {
   return false;
 }
