@@ -10,10 +10,12 @@ config.resolver.assetExts.push('woff2');
 
 // Inline requires on every platform: a module runs the first time it is used, not when the
 // code that imports it loads. On Android and iOS the whole app is one bundle, so the splash
-// screen's first frame waits only for the code it draws. Expo's ES-module import support stays
-// as Expo sets it: its tree shaking needs it, and keeps a module that has side effects required
-// where it was imported (in the browser most of the app's modules therefore run as their
-// download arrives).
+// screen's first frame waits only for the code it draws. In the browser, where the code after the
+// splash screen is a download of its own, it also spreads the modules' start over React's render
+// of the main screen, which yields to the browser between its slices, instead of running all of
+// them in the one task that follows the download (about a third of that task's time in a trace
+// at a phone's speed). Expo's ES-module import support stays as Expo sets it: its tree shaking
+// needs it, and keeps a module that has side effects required where it was imported.
 const getTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const base = await getTransformOptions(entryPoints, options, getDependenciesOf);

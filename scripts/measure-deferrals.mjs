@@ -9,7 +9,8 @@
 // its place with a gain of at least 15 ms of blocking time or 2 points of the Lighthouse median.
 //   node scripts/measure-deferrals.mjs [name …]
 //     MEASURE_ROUNDS=N (6) first rounds, MEASURE_MAX_ROUNDS=N (14), LIGHTHOUSE_RUNS=N (5),
-//     MEASURE_BUILDS=N builds N at a time (3).
+//     MEASURE_BUILDS=N builds N at a time (3), MEASURE_OUT=file for the figures
+//     (docs/deferrals-measured.json).
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
@@ -136,7 +137,7 @@ try {
   mkdirSync(outRoot, { recursive: true });
   const date = new Date().toISOString().slice(0, 10);
   writeFileSync(
-    'docs/deferrals-measured.json',
+    process.env.MEASURE_OUT ?? 'docs/deferrals-measured.json',
     `${JSON.stringify({ date, slowdown, all, rows, loads: Object.fromEntries(loads) }, null, 2)}\n`,
   );
   console.log(

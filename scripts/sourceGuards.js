@@ -129,7 +129,9 @@ const codeFile = /^(index\.ts|src\/.*\.(ts|tsx|js))$/;
 const notAppCode = /(\.test\.|^src\/Platform\/web\/)/;
 
 function deferralSites(repo) {
-  const files = git(repo, ['ls-files', '-z', '--cached', '--', 'index.ts', 'src']).filter(
+  // What git keeps or would keep: a new file counts before it is committed.
+  const listed = ['ls-files', '-z', '--cached', '--others', '--exclude-standard'];
+  const files = [...new Set(git(repo, [...listed, '--', 'index.ts', 'src']))].filter(
     (f) => codeFile.test(f) && !notAppCode.test(f) && existsSync(path.join(repo, f)),
   );
   const sites = new Map();

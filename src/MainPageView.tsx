@@ -12,22 +12,39 @@ import {
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { RadioPage } from './Pages/RadioPage';
-import { SettingsPage } from './Pages/SettingsPage';
-import { StreamingPage } from './Pages/StreamingPage';
 import { keyHandlers, moveFocusTo } from './Platform/focus';
 import { useScreenSize } from './Platform/screen';
 import { AppText } from './Widgets/AppText';
 import { ConnectingStatus } from './Widgets/ConnectingStatus';
 import { PageOverlayContext, type PageOverlay } from './Widgets/pageOverlay';
-import { GrabSection, SheetContent } from './Widgets/PlayerSheet';
 import { pictureFiles } from './Widgets/pictureFiles';
 import { Glyph, glyphs } from './Widgets/Glyph';
 import { Tappable } from './Widgets/Tappable';
 import { PullDownSheet } from './Widgets/PullDownSheet';
 import { sheetSnaps } from './Widgets/sheetMotion';
 import { AppDarkColors, white } from './Utility/Colors';
+import { loadOnDraw } from './Utility/loadOnDraw';
 import { centreButtonSize, scale, Util } from './Utility/Util';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- each part's module runs when it is first drawn (loadOnDraw) */
+const RadioPage = loadOnDraw(
+  'RadioPage',
+  () => (require('./Pages/RadioPage') as typeof import('./Pages/RadioPage')).RadioPage,
+);
+// Drawn the first time their tab is chosen.
+const StreamingPage = loadOnDraw(
+  'StreamingPage',
+  () => (require('./Pages/StreamingPage') as typeof import('./Pages/StreamingPage')).StreamingPage,
+);
+const SettingsPage = loadOnDraw(
+  'SettingsPage',
+  () => (require('./Pages/SettingsPage') as typeof import('./Pages/SettingsPage')).SettingsPage,
+);
+const playerSheet = () =>
+  require('./Widgets/PlayerSheet') as typeof import('./Widgets/PlayerSheet');
+const GrabSection = loadOnDraw('GrabSection', () => playerSheet().GrabSection);
+const SheetContent = loadOnDraw('SheetContent', () => playerSheet().SheetContent);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const topSnap = 2;
 

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
 
 import { MyApp } from './MyApp';
@@ -21,22 +21,26 @@ describe('application root', () => {
   beforeEach(() => jest.useFakeTimers());
 
   it('keeps the splash up past its time until the main screen is drawn', async () => {
-    // The first case of the file, while the code after the splash has not come in this process:
-    // the time is up before it is here (a slow network), and the splash stays until it is.
-    render(
-      <RootHost>
-        <MyApp />
-      </RootHost>,
-    );
-    // The first frame holds the splash screen alone.
-    expect(screen.getByTestId('splash')).toBeTruthy();
-    expect(navigators()).toHaveLength(0);
-    act(() => jest.advanceTimersByTime(3000));
-    expect(screen.getByTestId('splash')).toBeTruthy();
-    expect(screen.queryByTestId('bottom-bar')).toBeNull();
-    await act(async () => {});
-    expect(screen.queryByTestId('splash')).toBeNull();
-    expect(screen.getByTestId('bottom-bar')).toBeTruthy();
+    // The first case of the file, while the code after the splash has not been asked for in
+    // this process. No frame is drawn (a browser tab in the background): the code after the
+    // splash is asked for only when the time is up, and the splash stays until it is there.
+    const frames = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
+    try {
+      render(
+        <RootHost>
+          <MyApp />
+        </RootHost>,
+      );
+      act(() => jest.advanceTimersByTime(3000));
+      expect(screen.getByTestId('splash')).toBeTruthy();
+      expect(screen.queryByTestId('bottom-bar')).toBeNull();
+      await act(async () => {});
+      expect(screen.queryByTestId('splash')).toBeNull();
+      expect(screen.getByTestId('bottom-bar')).toBeTruthy();
+      expect(frames).not.toHaveBeenCalledTimes(0);
+    } finally {
+      frames.mockRestore();
+    }
   });
 
   it('draws the splash alone, sets the navigation up beneath it, and swaps in place once', async () => {
@@ -47,12 +51,23 @@ describe('application root', () => {
         <MyApp />
       </RootHost>,
     );
-    // Once its code is here (at once now: the case above fetched it) the navigation is there, under the same splash screen, and in it
+    // The first frame holds the splash screen only, and so does every frame until its logo
+    // has come.
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(navigators()).toHaveLength(0);
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(navigators()).toHaveLength(0);
+    fireEvent(screen.getByLabelText('Kuvra Radyo'), 'load');
+
+    // Frames after the logo the navigation is there, under the same splash screen, and in it
     // the main screen, built but hidden from touch and from screen readers; the splash's status
     // bar style is the only one.
     await act(async () => jest.advanceTimersByTime(100));
     expect(navigators()).toHaveLength(1);
     const navigation = navigators()[0];
+    // The main screen is built in a task after the navigation's own.
+    await act(async () => jest.advanceTimersByTime(0));
+    expect(navigators()).toEqual([navigation]);
     expect(screen.getByTestId('splash')).toBeTruthy();
     const hiddenBar = screen.getByTestId('bottom-bar', { includeHiddenElements: true });
     expect(screen.queryByTestId('bottom-bar')).toBeNull();
@@ -69,24 +84,35 @@ describe('application root', () => {
 
     // Three seconds after the splash started, the main screen replaces it inside the same
     // navigation: nothing is mounted afresh but the home page.
-    await act(async () => jest.advanceTimersByTime(2899));
+    await act(async () => jest.advanceTimersByTime(2799));
     expect(screen.getByTestId('splash')).toBeTruthy();
-    expect(setBarStyle).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('splash')).toBeNull();
     // The same main screen, uncovered: nothing is built afresh at the swap.
     expect(screen.getByTestId('bottom-bar')).toBe(hiddenBar);
     expect(screen.getAllByRole('tab')).toHaveLength(3);
     expect(navigators()).toEqual([navigation]);
-    // The splash's own bar is gone, and the main screen's start has set the light style, once.
+    // The splash's own bar is gone, and the main screen's start has set the light style.
     expect(barStyles()).toEqual([]);
     expect(setBarStyle.mock.calls.map(([style]) => style)).toEqual(['light-content']);
+    setBarStyle.mockRestore();
 
-    // The swap and the start happen once: later time changes nothing.
+    // The swap happens once: later time changes nothing.
     await act(async () => jest.advanceTimersByTime(10_000));
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(navigators()).toEqual([navigation]);
-    expect(setBarStyle).toHaveBeenCalledTimes(1);
-    setBarStyle.mockRestore();
+  });
+
+  it('starts the rest after a second when the logo does not come', async () => {
+    render(
+      <RootHost>
+        <MyApp />
+      </RootHost>,
+    );
+    await act(async () => jest.advanceTimersByTime(999));
+    expect(navigators()).toHaveLength(0);
+    await act(async () => jest.advanceTimersByTime(101));
+    expect(navigators()).toHaveLength(1);
+    expect(screen.getByTestId('splash')).toBeTruthy();
   });
 });

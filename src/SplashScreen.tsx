@@ -15,6 +15,9 @@ type Props = {
   isReady: boolean;
   // Called once, when the splash screen has been on screen for its full time.
   onTimeUp: () => void;
+  // Called once the logo's picture has come (or could not come), so that the root can start
+  // what is not on the splash screen without competing with it for the network.
+  onLogoShown?: () => void;
   // The app, drawn beneath the splash screen while it shows.
   children?: ReactNode;
 };
@@ -22,7 +25,7 @@ type Props = {
 // The splash screen, drawn over the app beneath it until `isReady`. Its one timer starts when
 // it is first drawn and is never cancelled while it shows: the splash screen stays until the
 // timer has fired.
-export function SplashScreen({ isReady, onTimeUp, children }: Props) {
+export function SplashScreen({ isReady, onTimeUp, onLogoShown, children }: Props) {
   const timeUp = useRef(onTimeUp);
   useEffect(() => {
     timeUp.current = onTimeUp;
@@ -37,17 +40,22 @@ export function SplashScreen({ isReady, onTimeUp, children }: Props) {
   return (
     <View style={styles.root}>
       {children}
-      {isReady ? null : <SplashPage />}
+      {isReady ? null : <SplashPage onLogoShown={onLogoShown} />}
     </View>
   );
 }
 
 // The page itself: the logo fitted inside it with a margin, the indicator near the bottom.
-function SplashPage() {
+function SplashPage({ onLogoShown }: { onLogoShown?: () => void }) {
   return (
     <View style={styles.page} testID="splash">
       <StatusBar style="dark" />
-      <StationLogo width={splashLogoWidth(useScreenSize())} accessibilityLabel="Kuvra Radyo" />
+      <StationLogo
+        width={splashLogoWidth(useScreenSize())}
+        accessibilityLabel="Kuvra Radyo"
+        onLoad={onLogoShown}
+        onError={onLogoShown}
+      />
       <View style={styles.progress}>
         {/* The track in isDark under a turning arc in the station's red, which reads on the page. */}
         <ProgressRing

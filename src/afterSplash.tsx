@@ -1,5 +1,6 @@
 import {
   createContext,
+  startTransition,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -9,10 +10,26 @@ import {
 } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { AppNavigator } from './AppNavigator';
-import { MainPageView } from './MainPageView';
-import { startMainScreen } from './mainScreenStart';
+import { builtWithout } from './Platform/builtWithout';
 import { setInert } from './Platform/focus';
+import { loadOnDraw } from './Utility/loadOnDraw';
+
+// This file's download runs only this module when it arrives; the navigation's code runs as it
+// is first drawn, and the main screen's in the task after, as it is.
+/* eslint-disable @typescript-eslint/no-require-imports -- see loadOnDraw */
+const AppNavigator = loadOnDraw(
+  'AppNavigator',
+  () => (require('./AppNavigator') as typeof import('./AppNavigator')).AppNavigator,
+);
+const MainPageView = loadOnDraw(
+  'MainPageView',
+  () => (require('./MainPageView') as typeof import('./MainPageView')).MainPageView,
+);
+// The main screen's start, whose module brings the radio page's and the navigation's, runs with
+// them.
+const startMainScreen = () =>
+  (require('./mainScreenStart') as typeof import('./mainScreenStart')).startMainScreen();
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 type Props = {
   // False while the splash screen shows: the main screen is built, hidden, beneath it.
@@ -30,12 +47,30 @@ const Shown = createContext(false);
 export default function AfterSplash({ showMain, onDrawn }: Props) {
   // The same element every time: when the splash's time is up, only the cover is drawn again,
   // and the main screen hears it through the context, not the navigation around it.
-  const [navigation] = useState(() => <AppNavigator home={<MainScreen onDrawn={onDrawn} />} />);
+  const [navigation] = useState(() => (
+    <AppNavigator home={<BuiltAfterNavigation onDrawn={onDrawn} atOnce={showMain} />} />
+  ));
   return (
     <Uncovered shown={showMain}>
       <Shown.Provider value={showMain}>{navigation}</Shown.Provider>
     </Uncovered>
   );
+}
+
+// The main screen, built in a task after the one that draws the navigation around it: the
+// navigation measures its frame as it is drawn, which makes the browser lay out all there is,
+// and each of the two builds is then a short task of its own rather than one long one. When the
+// splash's time is already up (the code came late), both are built at once: nothing waits.
+function BuiltAfterNavigation({ onDrawn, atOnce }: Pick<Props, 'onDrawn'> & { atOnce: boolean }) {
+  const [navigationDrawn, setNavigationDrawn] = useState(
+    atOnce || builtWithout('mainAfterNavigation'),
+  );
+  useEffect(() => {
+    if (navigationDrawn) return;
+    const timer = setTimeout(() => startTransition(() => setNavigationDrawn(true)), 0);
+    return () => clearTimeout(timer);
+  }, [navigationDrawn]);
+  return navigationDrawn ? <MainScreen onDrawn={onDrawn} /> : null;
 }
 
 // The main screen: once drawn it tells the root, and once uncovered it starts, once (the audio

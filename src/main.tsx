@@ -1,11 +1,18 @@
-import { registerRootComponent } from 'expo';
-
 import { playStatusValue } from './Model/player_model';
 import { useNotifier, ValueNotifier } from './Model/ValueNotifier';
-import { MyApp } from './MyApp';
+import { ensureBinding } from './Platform/binding';
 import { log } from './Platform/log';
 import { lockPortrait } from './Platform/orientation';
 import { RootHost } from './Platform/rootHost';
+import { loadOnDraw } from './Utility/loadOnDraw';
+
+// The application root's module, with the splash screen's, runs in the first render, in a slice
+// of its own.
+const MyApp = loadOnDraw(
+  'MyApp',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- see loadOnDraw
+  () => (require('./MyApp') as typeof import('./MyApp')).MyApp,
+);
 
 export function main(): Promise<void> {
   return run();
@@ -14,12 +21,11 @@ export function main(): Promise<void> {
 // True once start-up has reached its last step; until then the app draws nothing.
 const started = new ValueNotifier(false);
 
-// Start-up, in this order: the play state is reset, the app is bound to the platform's view
-// system (which asks it for its first frame), the screen is locked to portrait, and the root is
-// attached with the splash screen as its home.
+// Start-up, in this order: the play state is reset, the platform is bound, the screen is locked
+// to portrait, and the root is attached with the splash screen as its home.
 export async function run(): Promise<void> {
   playStatusValue().value = false;
-  registerRootComponent(App);
+  ensureBinding(App);
   try {
     await lockPortrait();
   } catch (error) {

@@ -1,8 +1,22 @@
-// The pages that the settings menu opens, each over the whole main screen.
-import { AboutPage } from './SubPages/about_page';
-import { FrekansList } from './SubPages/freakns';
-import { PrivacyPolicy } from './SubPages/gizlilik';
+// The menu pages come with the app's code, so each slides in already drawn; each page's module
+// runs when the page first opens.
+import { loadOnDraw } from '../Utility/loadOnDraw';
 import { cardStyle, type MenuPage } from './menuPages.types';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- see loadOnDraw */
+const AboutPage = loadOnDraw(
+  'AboutPage',
+  () => (require('./SubPages/about_page') as typeof import('./SubPages/about_page')).AboutPage,
+);
+const FrekansList = loadOnDraw(
+  'FrekansList',
+  () => (require('./SubPages/freakns') as typeof import('./SubPages/freakns')).FrekansList,
+);
+const PrivacyPolicy = loadOnDraw(
+  'PrivacyPolicy',
+  () => (require('./SubPages/gizlilik') as typeof import('./SubPages/gizlilik')).PrivacyPolicy,
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export type { MenuPage, MenuPageName } from './menuPages.types';
 
