@@ -25,10 +25,10 @@ const MainPageView = loadOnDraw(
   'MainPageView',
   () => (require('./MainPageView') as typeof import('./MainPageView')).MainPageView,
 );
-// The main screen's start, whose module brings the radio page's and the navigation's, runs with
-// them.
-const startMainScreen = () =>
-  (require('./mainScreenStart') as typeof import('./mainScreenStart')).startMainScreen();
+// Its module runs once the main screen is drawn, beneath the splash, so that the swap runs only
+// the start itself.
+const mainScreenStart = () =>
+  (require('./mainScreenStart') as typeof import('./mainScreenStart')).startMainScreen;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 type Props = {
@@ -77,8 +77,12 @@ function BuiltAfterNavigation({ onDrawn, atOnce }: Pick<Props, 'onDrawn'> & { at
 // service, the radio page's start, the back rule, the status bar).
 function MainScreen({ onDrawn }: Pick<Props, 'onDrawn'>) {
   const shown = useContext(Shown);
-  useEffect(() => onDrawn(), [onDrawn]);
-  useEffect(() => (shown ? startMainScreen() : undefined), [shown]);
+  const start = useRef<() => () => void>(undefined);
+  useEffect(() => {
+    start.current = mainScreenStart();
+    onDrawn();
+  }, [onDrawn]);
+  useEffect(() => (shown ? start.current?.() : undefined), [shown]);
   return <MainPageView />;
 }
 
