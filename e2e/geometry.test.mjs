@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { appErrors, mainScreen, openApp } from './helpers.mjs';
+import { appErrors, mainScreen, withApp } from './helpers.mjs';
 import {
   closeSubPage,
   mainStates,
@@ -240,9 +240,8 @@ const always = ['Yayın', 'Radyo', 'Ayar', 'Oynatıcı'];
 describe('layout at every size', { concurrency: true }, () => {
   for (const size of sizes) {
     it(`holds at ${size.width} × ${size.height}`, async () => {
-      const app = await openApp({ viewport: size, waitForMain: false });
-      const faults = [];
-      try {
+      await withApp({ viewport: size, waitForMain: false }, async (app) => {
+        const faults = [];
         const { page } = app;
         await page.getByTestId('splash').waitFor();
         await page.waitForFunction(() =>
@@ -276,9 +275,7 @@ describe('layout at every size', { concurrency: true }, () => {
         }
         assert.deepEqual(faults, []);
         assert.deepEqual(appErrors(app), []);
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 });

@@ -9,7 +9,7 @@ import { describe, it } from 'node:test';
 import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
 
-import { appErrors, audioFlows, control, mainScreen, openApp } from './helpers.mjs';
+import { appErrors, audioFlows, control, mainScreen, withApp } from './helpers.mjs';
 import { closeSubPage, mainStates, moveSheet, openSubPage, showPage, subPages } from './layout.mjs';
 
 const update = process.env.E2E_UPDATE_SCREENS === '1';
@@ -68,10 +68,9 @@ describe('screens as the listener sees them', { concurrency: true }, () => {
   for (const size of sizes) {
     it(`match their reference pictures at ${size.width} × ${size.height}`, async () => {
       await control();
-      const app = await openApp({ viewport: size, waitForMain: false });
-      const prefix = `${size.width}x${size.height}`;
-      const faults = [];
-      try {
+      await withApp({ viewport: size, waitForMain: false }, async (app) => {
+        const prefix = `${size.width}x${size.height}`;
+        const faults = [];
         const { page } = app;
         await page.getByTestId('splash').waitFor();
         await still(page);
@@ -97,9 +96,7 @@ describe('screens as the listener sees them', { concurrency: true }, () => {
           [],
         );
         assert.deepEqual(appErrors(app), []);
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 });
