@@ -21,10 +21,27 @@ function dynamicImportAsRequire({ types: t }) {
   };
 }
 
+// Each `builtWithout('name')` of src/Platform/builtWithout.ts becomes false, so that the bundler
+// drops the code it guards, with what that code alone imports; in a build for measuring the
+// start-up (scripts/measure-deferrals.mjs) the one that KUVRA_START_WITHOUT names becomes true.
+// Read here, at build time alone.
+function startWithout(without) {
+  return ({ types: t }) => ({
+    visitor: {
+      CallExpression(path) {
+        const { callee, arguments: args } = path.node;
+        if (callee.type !== 'Identifier' || callee.name !== 'builtWithout') return;
+        if (args.length !== 1 || args[0].type !== 'StringLiteral') return;
+        path.replaceWith(t.booleanLiteral(args[0].value === without));
+      },
+    },
+  });
+}
+
 module.exports = function (api) {
   const test = api.env('test');
-  return {
-    presets: ['babel-preset-expo'],
-    plugins: test ? [dynamicImportAsRequire] : [],
-  };
+  const without = api.cache.using(() => process.env.KUVRA_START_WITHOUT ?? '');
+  const plugins = [startWithout(without)];
+  if (test) plugins.push(dynamicImportAsRequire);
+  return { presets: ['babel-preset-expo'], plugins };
 };

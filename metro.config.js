@@ -25,7 +25,7 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   };
 };
 
-// A build for the browser tests (station/build.mjs sets KUVRA_TEST_BUILD=1 for them) carries
+// A build for the browser tests (scripts/build-web.mjs sets KUVRA_TEST_BUILD=1 for them) carries
 // what only the tests use. The flag is read here, at build time, never by the app's code, and
 // only a build whose stream is a loopback station honours it: a build for the station's own
 // addresses never carries test code, even with the flag left in the shell.

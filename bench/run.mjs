@@ -29,7 +29,7 @@ import { launchChromium, chromiumPath } from '../e2e/chromium.mjs';
 import { launchBareChromium } from './cdp.mjs';
 import { buildBlank, here, root, startBarePage } from './lib.mjs';
 import { judge } from './target.mjs';
-import { buildWeb } from '../station/build.mjs';
+import { buildWeb } from '../scripts/build-web.mjs';
 import { startStation } from '../station/server.mjs';
 import { startStatic } from '../station/static.mjs';
 

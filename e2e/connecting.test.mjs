@@ -13,11 +13,11 @@ import {
   control,
   controlLabels,
   dragGrab,
-  openApp,
   settle,
   sheetPosition,
   stationStats,
   waitUntil,
+  withApp,
 } from './helpers.mjs';
 
 afterEach(() => control());
@@ -117,8 +117,7 @@ describe('the connecting state', () => {
   for (const [name, { before, during }] of cases) {
     it(`${name}: the controls turn a ring and keep their names, one polite region speaks, the first audio ends it`, async () => {
       await before();
-      const app = await openApp({ initScript: countFrames });
-      try {
+      await withApp({ initScript: countFrames }, async (app) => {
         const { page } = app;
         await openSheet(page);
         await during(page);
@@ -144,15 +143,12 @@ describe('the connecting state', () => {
           'play-pause-sheet:Duraklat',
         ]);
         assert.deepEqual(appErrors(app), []);
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 
   it('is not shown while paused, even with the stream down', async () => {
-    const app = await openApp();
-    try {
+    await withApp(async (app) => {
       const { page } = app;
       await audioFlows(page);
       await page.getByTestId('play-pause-radio').click();
@@ -168,16 +164,13 @@ describe('the connecting state', () => {
       assert.deepEqual(await connectingShown(page), { region: '', rings: 0 });
       assert.deepEqual(await controlLabels(page), ['play-pause-radio:Oynat']);
       assert.deepEqual(appErrors(app), []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 
 describe('the network coming back', () => {
   it('reopens a waiting stream as soon as the browser is online, not at the next backoff step', async () => {
-    const app = await openApp();
-    try {
+    await withApp(async (app) => {
       const { page, context } = app;
       await audioFlows(page);
       const reconnects = () => page.evaluate(() => window.__kuvraAudio.keeper.reconnects);
@@ -212,9 +205,6 @@ describe('the network coming back', () => {
       assert.deepEqual(await connectingShown(page), { region: '', rings: 0 });
       assert.deepEqual(await controlLabels(page), ['play-pause-radio:Duraklat']);
       assert.deepEqual(appErrors(app), []);
-    } finally {
-      await app.context.setOffline(false);
-      await app.close();
-    }
+    });
   });
 });

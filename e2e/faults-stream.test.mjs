@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
 
 import { stillUsable } from './faults.mjs';
-import { appErrors, audioFlows, control, openApp, untilReconnects } from './helpers.mjs';
+import { appErrors, audioFlows, control, untilReconnects, withApp } from './helpers.mjs';
 
 describe('stream faults', () => {
   afterEach(() => control());
@@ -17,8 +17,7 @@ describe('stream faults', () => {
   ]) {
     it(`${name}: the app stays usable, and audio is back within 5 s of the server's return`, async () => {
       await control({ stream: mode });
-      const app = await openApp();
-      try {
+      await withApp(async (app) => {
         // The keeper has met the fault and tried again, twice, while it lasts.
         await untilReconnects(app.page, 2);
         await stillUsable(app.page);
@@ -26,15 +25,12 @@ describe('stream faults', () => {
         const back = await audioFlows(app.page, { timeout: 5000 });
         assert.ok(back <= 5000, `audio back after ${back} ms`);
         assert.deepEqual(appErrors(app), []);
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 
   it('a drop mid-play, and a stall of 20 s: audio comes back by itself each time', async () => {
-    const app = await openApp();
-    try {
+    await withApp(async (app) => {
       await audioFlows(app.page);
       // The outage's length here, and the stall's below, is what the case is about: fixed waits.
       await control({ stream: 'down' }, '&dropStreams=1');
@@ -48,8 +44,6 @@ describe('stream faults', () => {
       assert.ok((await audioFlows(app.page, { timeout: 5000 })) <= 5000);
       await stillUsable(app.page);
       assert.deepEqual(appErrors(app), []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

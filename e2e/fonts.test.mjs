@@ -6,7 +6,7 @@ import { PNG } from 'pngjs';
 
 import { glyphTable } from '../scripts/subset-fonts.mjs';
 import { launchChromium } from './chromium.mjs';
-import { appErrors, control, openApp } from './helpers.mjs';
+import { appErrors, control, withApp } from './helpers.mjs';
 
 // Each weight of Montserrat comes to the browser as two faces of one family, split by
 // characters: the first, with the letters of Turkish, loads with the family; the second, the
@@ -37,8 +37,7 @@ const states = (faces, family) =>
 
 describe('Montserrat in the browser', () => {
   it('shows the main screen with the first face of the weight it draws, and fetches no second face', async () => {
-    const app = await openApp();
-    try {
+    await withApp(async (app) => {
       const { page } = app;
       await page.waitForFunction(
         () => document.fonts.status === 'loaded' && document.fonts.size > 0,
@@ -57,42 +56,40 @@ describe('Montserrat in the browser', () => {
         'Montserrat_400Regular',
       ]);
       assert.deepEqual(appErrors(app), []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('fetches the second face once a text on show has one of its characters, and draws it with the face', async () => {
     // A UTF-8 schedule served without a charset reads as ISO-8859-1: "Öğle" shows as "Ã\u0096Ä\u009fle".
     await control({ schedule: 'utf8NoCharset' });
-    const app = await openApp();
     try {
-      const { page } = app;
-      await page.getByRole('tab', { name: 'Yayın' }).click();
-      const badge = page.getByTestId('time-badge').filter({ hasText: 'Ã' }).first();
-      await badge.waitFor();
-      const family = await badge.evaluate((el) =>
-        getComputedStyle(el.querySelector('div') ?? el)
-          .fontFamily.replace(/"/g, '')
-          .split(',')[0]
-          .trim(),
-      );
-      assert.match(family, /^Montserrat_/);
-      await page.waitForFunction(
-        (f) =>
-          [...document.fonts].some(
-            (face) =>
-              face.family.replace(/"/g, '') === f &&
-              face.unicodeRange.includes('U+A0-C1') &&
-              face.status === 'loaded',
-          ),
-        family,
-      );
-      assert.ok(await page.evaluate((f) => document.fonts.check(`16px ${f}`, 'Ã'), family));
-      assert.ok((await page.evaluate(fontFiles)).includes(`${family}_more`));
-      assert.deepEqual(appErrors(app), []);
+      await withApp(async (app) => {
+        const { page } = app;
+        await page.getByRole('tab', { name: 'Yayın' }).click();
+        const badge = page.getByTestId('time-badge').filter({ hasText: 'Ã' }).first();
+        await badge.waitFor();
+        const family = await badge.evaluate((el) =>
+          getComputedStyle(el.querySelector('div') ?? el)
+            .fontFamily.replace(/"/g, '')
+            .split(',')[0]
+            .trim(),
+        );
+        assert.match(family, /^Montserrat_/);
+        await page.waitForFunction(
+          (f) =>
+            [...document.fonts].some(
+              (face) =>
+                face.family.replace(/"/g, '') === f &&
+                face.unicodeRange.includes('U+A0-C1') &&
+                face.status === 'loaded',
+            ),
+          family,
+        );
+        assert.ok(await page.evaluate((f) => document.fonts.check(`16px ${f}`, 'Ã'), family));
+        assert.ok((await page.evaluate(fontFiles)).includes(`${family}_more`));
+        assert.deepEqual(appErrors(app), []);
+      });
     } finally {
-      await app.close();
       await control();
     }
   });

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { appUrl, dragGrab, mainScreen, openApp, settle, sheetPosition } from './helpers.mjs';
+import {
+  appUrl,
+  dragGrab,
+  mainScreen,
+  openApp,
+  settle,
+  sheetPosition,
+  withApp,
+} from './helpers.mjs';
 
 // Records, on the page's own clock, when the splash screen first enters the document and when
 // the main screen is first on show (the splash gone and the bar visible; the main screen is
@@ -51,8 +59,7 @@ const afterSplashChunk = /\/_expo\/static\/js\/web\/afterSplash-[^/]*\.js$/;
 
 describe('start-up', () => {
   it('shows the splash for its three seconds, then the main screen with the radio page', async () => {
-    const app = await openApp({ waitForMain: false, initScript: recordScreens });
-    try {
+    await withApp({ waitForMain: false, initScript: recordScreens }, async (app) => {
       await mainScreen(app.page);
       const at = await screensAt(app.page);
       // The splash's timer starts after the splash is in the document, so the main screen can
@@ -68,14 +75,11 @@ describe('start-up', () => {
       // splash screen.
       assert.equal(await app.page.evaluate(() => history.length), at.splashHistory);
       assert.deepEqual(app.errors, []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('builds the main screen beneath the splash, where nothing reaches it and nothing starts', async () => {
-    const app = await openApp({ waitForMain: false, initScript: recordScreens });
-    try {
+    await withApp({ waitForMain: false, initScript: recordScreens }, async (app) => {
       const { page } = app;
       await page.getByTestId('bottom-bar').waitFor({ state: 'attached' });
       const control = await page.getByTestId('play-pause-radio').boundingBox();
@@ -112,9 +116,7 @@ describe('start-up', () => {
         timeout: 10_000,
       });
       assert.deepEqual(app.errors, []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('keeps the splash up past its time until the late code is here, then shows the main screen', async () => {
@@ -123,7 +125,7 @@ describe('start-up', () => {
     let requested = 0;
     // The service worker would fetch the same file for its precache; this is about the page's own
     // download.
-    const app = await openApp({
+    const options = {
       waitForMain: false,
       initScript: recordScreens,
       serviceWorkers: 'block',
@@ -133,8 +135,8 @@ describe('start-up', () => {
           await released;
           await route.continue();
         }),
-    });
-    try {
+    };
+    await withApp(options, async (app) => {
       await app.page.getByTestId('splash').waitFor();
       // Held until the splash's time is up on the page's own clock.
       await app.page.waitForFunction(
@@ -149,32 +151,30 @@ describe('start-up', () => {
       await mainScreen(app.page);
       assert.equal(await app.page.getByTestId('splash').count(), 0);
       assert.deepEqual(app.errors, []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('tries a failed download of the code after the splash again', async () => {
     let requested = 0;
-    const app = await openApp({
-      waitForMain: false,
-      serviceWorkers: 'block',
-      beforeLoad: (context) =>
-        context.route(afterSplashChunk, (route) =>
-          ++requested === 1 ? route.abort('connectionreset') : route.continue(),
-        ),
-    });
-    try {
-      await mainScreen(app.page);
-      assert.equal(requested, 2);
-      assert.ok(
-        app.logs.some((line) => line.startsWith('Main screen not loaded')),
-        app.logs.join('\n'),
-      );
-      assert.equal(await app.page.getByTestId('splash').count(), 0);
-    } finally {
-      await app.close();
-    }
+    await withApp(
+      {
+        waitForMain: false,
+        serviceWorkers: 'block',
+        beforeLoad: (context) =>
+          context.route(afterSplashChunk, (route) =>
+            ++requested === 1 ? route.abort('connectionreset') : route.continue(),
+          ),
+      },
+      async (app) => {
+        await mainScreen(app.page);
+        assert.equal(requested, 2);
+        assert.ok(
+          app.logs.some((line) => line.startsWith('Main screen not loaded')),
+          app.logs.join('\n'),
+        );
+        assert.equal(await app.page.getByTestId('splash').count(), 0);
+      },
+    );
   });
 });
 
@@ -194,14 +194,11 @@ describe('web app', () => {
   });
 
   it('draws in a centred phone-wide column on a wide window', async () => {
-    const app = await openApp({ viewport: { width: 1280, height: 800 } });
-    try {
+    await withApp({ viewport: { width: 1280, height: 800 } }, async (app) => {
       const bar = await app.page.getByTestId('bottom-bar').boundingBox();
       assert.equal(bar.width, 480);
       assert.equal(bar.x, (1280 - 480) / 2);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { appErrors, control, mainScreen, openApp } from './helpers.mjs';
+import { appErrors, control, mainScreen, withApp } from './helpers.mjs';
 import {
   closeSubPage,
   mainStates,
@@ -252,51 +252,51 @@ describe('layout at every size', { concurrency: true }, () => {
   after(() => control());
   for (const size of sizes) {
     it(`holds at ${size.width} × ${size.height}`, async () => {
-      const app = await openApp({
-        viewport: size,
-        waitForMain: false,
-        beforeLoad: (context) => context.clock.setSystemTime(moment),
-      });
-      const faults = [];
-      try {
-        const { page } = app;
-        await page.getByTestId('splash').waitFor();
-        await page.waitForFunction(() =>
-          [...document.querySelectorAll('[data-testid="splash"] img')].some(
-            (i) => i.complete && i.naturalWidth > 0,
-          ),
-        );
-        faults.push(...(await page.evaluate(splashFaults, 16)));
-        await mainScreen(page);
-        faults.push(...(await page.evaluate(barFaults)));
+      await withApp(
+        {
+          viewport: size,
+          waitForMain: false,
+          beforeLoad: (context) => context.clock.setSystemTime(moment),
+        },
+        async (app) => {
+          const faults = [];
+          const { page } = app;
+          await page.getByTestId('splash').waitFor();
+          await page.waitForFunction(() =>
+            [...document.querySelectorAll('[data-testid="splash"] img')].some(
+              (i) => i.complete && i.naturalWidth > 0,
+            ),
+          );
+          faults.push(...(await page.evaluate(splashFaults, 16)));
+          await mainScreen(page);
+          faults.push(...(await page.evaluate(barFaults)));
 
-        for (const state of mainStates) {
-          await showPage(page, state);
-          await moveSheet(page, state.position);
-          // The week is read once the stream is heard.
-          if (state.position === 'low') await page.getByTestId('on-air').waitFor();
-          const label = `${state.name} page, sheet ${state.position}`;
-          faults.push(
-            ...(await check(page, label, {
-              expect: [...always, ...expected[state.name][state.position]],
-            })),
-          );
-        }
-        for (const sub of subPages) {
-          await openSubPage(page, sub);
-          faults.push(
-            ...(await check(page, `${sub.name} page`, {
-              scopeId: sub.testId,
-              logosShown: sub.name === 'about',
-            })),
-          );
-          await closeSubPage(page, sub);
-        }
-        assert.deepEqual(faults, []);
-        assert.deepEqual(appErrors(app), []);
-      } finally {
-        await app.close();
-      }
+          for (const state of mainStates) {
+            await showPage(page, state);
+            await moveSheet(page, state.position);
+            // The week is read once the stream is heard.
+            if (state.position === 'low') await page.getByTestId('on-air').waitFor();
+            const label = `${state.name} page, sheet ${state.position}`;
+            faults.push(
+              ...(await check(page, label, {
+                expect: [...always, ...expected[state.name][state.position]],
+              })),
+            );
+          }
+          for (const sub of subPages) {
+            await openSubPage(page, sub);
+            faults.push(
+              ...(await check(page, `${sub.name} page`, {
+                scopeId: sub.testId,
+                logosShown: sub.name === 'about',
+              })),
+            );
+            await closeSubPage(page, sub);
+          }
+          assert.deepEqual(faults, []);
+          assert.deepEqual(appErrors(app), []);
+        },
+      );
     });
   }
 });

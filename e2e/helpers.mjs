@@ -92,6 +92,19 @@ export async function openApp({
   };
 }
 
+// Opens the app (with openApp's options, or by `open`, a function that opens it as openApp
+// does), hands it to `body`, and closes its browser however `body` ends; gives what `body`
+// gives.
+export async function withApp(open, body) {
+  if (body === undefined) [open, body] = [{}, open];
+  const app = typeof open === 'function' ? await open() : await openApp(open);
+  try {
+    return await body(app);
+  } finally {
+    await app.close();
+  }
+}
+
 // The main screen on show: the splash screen gone from over it (the main screen is built
 // beneath the splash and is in the document, covered, while the splash shows). Both are asked at
 // once: a page that has not drawn its splash yet has no splash either, and the bar beneath a

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, afterEach, before, describe, it } from 'node:test';
 
-import { buildWeb } from '../station/build.mjs';
+import { buildWeb } from '../scripts/build-web.mjs';
 import { startStatic } from '../station/static.mjs';
 import { launchChromium } from './chromium.mjs';
 import {

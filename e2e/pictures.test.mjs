@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { appErrors, mainScreen, openApp } from './helpers.mjs';
+import { appErrors, mainScreen, withApp } from './helpers.mjs';
 
 // The app's own pictures (the logo, the centre button's icon) at each screen density the web
 // serves: every one on show is drawn from a file with at least as many pixels as the screen
@@ -48,8 +48,7 @@ const loadedPictures = async (page) =>
 
 describe("the media controls' picture", () => {
   it('is the logo in each of its files, each as large as it says', async () => {
-    const app = await openApp();
-    try {
+    await withApp(async (app) => {
       const { page } = app;
       await page.getByRole('button', { name: 'Duraklat' }).waitFor();
       const artwork = await page.evaluate(() =>
@@ -68,9 +67,7 @@ describe("the media controls' picture", () => {
       assert.equal(artwork.length, 3);
       for (const { sizes, natural } of artwork) assert.equal(natural, sizes);
       assert.deepEqual(appErrors(app), []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 
@@ -81,8 +78,7 @@ describe('pictures at the size shown', () => {
       { width: 1280, height: 800 },
     ])
       it(`${density}× screen, ${viewport.width} × ${viewport.height}: splash and main screen`, async () => {
-        const app = await openApp({ viewport, waitForMain: false, deviceScaleFactor: density });
-        try {
+        await withApp({ viewport, waitForMain: false, deviceScaleFactor: density }, async (app) => {
           const { page } = app;
           await page.getByTestId('splash').waitFor();
           const onSplash = await loadedPictures(page);
@@ -100,8 +96,6 @@ describe('pictures at the size shown', () => {
           );
           assert.deepEqual(faults(onMain, density), []);
           assert.deepEqual(appErrors(app), []);
-        } finally {
-          await app.close();
-        }
+        });
       });
 });

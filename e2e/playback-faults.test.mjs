@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
 
-import { appErrors, audioFlows, control, openApp, untilReconnects } from './helpers.mjs';
+import { appErrors, audioFlows, control, untilReconnects, withApp } from './helpers.mjs';
 import { audioSilent, labels } from './playback.mjs';
 
 afterEach(() => control());
@@ -12,8 +12,7 @@ describe('stream faults at start', () => {
   for (const mode of ['down', 'http404', 'html', 'stall']) {
     it(`stays usable with the stream ${mode} and plays once it is back`, async () => {
       await control({ stream: mode });
-      const app = await openApp();
-      try {
+      await withApp(async (app) => {
         const { page } = app;
         assert.deepEqual(await labels(page), ['play-pause-radio:Duraklat']);
         // The fault at work. A refused stream: the keeper has tried again, twice. A stalled one
@@ -31,9 +30,7 @@ describe('stream faults at start', () => {
         await control({ stream: 'normal' });
         await audioFlows(page, { timeout: 20_000 });
         assert.deepEqual(appErrors(app), []);
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 });

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
 
-import { appErrors, audioFlows, control, mediaSessionState, openApp, settle } from './helpers.mjs';
+import { appErrors, audioFlows, control, mediaSessionState, settle, withApp } from './helpers.mjs';
 import { audioSilent, labels } from './playback.mjs';
 
 afterEach(() => control());
@@ -73,8 +73,7 @@ describe('a first visit with sound held back until the first gesture', () => {
 
   for (const [gesture, withSheet, act, shownAfter] of cases) {
     it(`claims nothing while silent, and ${gesture} starts the sound`, async () => {
-      const app = await openApp({ refuseSound: true });
-      try {
+      await withApp({ refuseSound: true }, async (app) => {
         const { page, logs } = app;
         await page.waitForFunction(() => window.__soundRefusals > 0);
         if (withSheet) await openSheetWithoutGesture(page);
@@ -109,15 +108,12 @@ describe('a first visit with sound held back until the first gesture', () => {
           shownAfter.map((id) => `${id}:Duraklat`),
         );
         assert.deepEqual(appErrors(app), []);
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 
   it('after the first gesture, the controls pause and play as ever', async () => {
-    const app = await openApp({ refuseSound: true });
-    try {
+    await withApp({ refuseSound: true }, async (app) => {
       const { page } = app;
       await page.getByRole('button', { name: 'Oynat' }).waitFor();
       await page.getByTestId('play-pause-radio').click();
@@ -136,8 +132,6 @@ describe('a first visit with sound held back until the first gesture', () => {
       assert.deepEqual(await labels(page), ['play-pause-radio:Duraklat']);
       assert.equal(await soundRefusals(page), refusals, 'no start refused after the gesture');
       assert.deepEqual(appErrors(app), []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
 
-import { appErrors, audioFlows, control, openApp, waitUntil } from './helpers.mjs';
+import { appErrors, audioFlows, control, openApp, waitUntil, withApp } from './helpers.mjs';
 import { labels } from './playback.mjs';
 
 afterEach(() => control());
@@ -51,55 +51,55 @@ const silentSoFar = (logs) => {
 
 describe('playback when the browser refuses autoplay', () => {
   it('starts with the first tap on the page and shows what is heard', async () => {
-    const app = await openRefusing();
-    try {
-      const { page, logs } = app;
-      assert.ok(
-        silentSoFar(logs),
-        `no sound before a gesture: ${logs.filter((l) => l.startsWith('audio-state')).slice(-3)}`,
-      );
-      await page.getByTestId('page-RadioPage').click({ position: { x: 20, y: 200 } });
-      await audioFlows(page);
-      assert.deepEqual(await labels(page), ['play-pause-radio:Duraklat']);
-      assert.deepEqual(appErrors(app), []);
-    } finally {
-      await app.close();
-    }
+    await withApp(
+      () => openRefusing(),
+      async (app) => {
+        const { page, logs } = app;
+        assert.ok(
+          silentSoFar(logs),
+          `no sound before a gesture: ${logs.filter((l) => l.startsWith('audio-state')).slice(-3)}`,
+        );
+        await page.getByTestId('page-RadioPage').click({ position: { x: 20, y: 200 } });
+        await audioFlows(page);
+        assert.deepEqual(await labels(page), ['play-pause-radio:Duraklat']);
+        assert.deepEqual(appErrors(app), []);
+      },
+    );
   });
 
   it('plays with one tap when the first tap is on the control itself', async () => {
-    const app = await openRefusing();
-    try {
-      const { page, logs } = app;
-      assert.ok(
-        silentSoFar(logs),
-        `no sound before a gesture: ${logs.filter((l) => l.startsWith('audio-state')).slice(-3)}`,
-      );
-      // The refusal has reached the controls: nothing claims to play.
-      await page.getByRole('button', { name: 'Oynat' }).waitFor();
-      // One tap plays, and the control's own tap sequence does not pause it again.
-      await page.getByTestId('play-pause-radio').click();
-      await audioFlows(page);
-      assert.deepEqual(await labels(page), ['play-pause-radio:Duraklat']);
-      assert.deepEqual(appErrors(app), []);
-    } finally {
-      await app.close();
-    }
+    await withApp(
+      () => openRefusing(),
+      async (app) => {
+        const { page, logs } = app;
+        assert.ok(
+          silentSoFar(logs),
+          `no sound before a gesture: ${logs.filter((l) => l.startsWith('audio-state')).slice(-3)}`,
+        );
+        // The refusal has reached the controls: nothing claims to play.
+        await page.getByRole('button', { name: 'Oynat' }).waitFor();
+        // One tap plays, and the control's own tap sequence does not pause it again.
+        await page.getByTestId('play-pause-radio').click();
+        await audioFlows(page);
+        assert.deepEqual(await labels(page), ['play-pause-radio:Duraklat']);
+        assert.deepEqual(appErrors(app), []);
+      },
+    );
   });
 
   it('starts with the first key press', async () => {
-    const app = await openRefusing();
-    try {
-      const { page, logs } = app;
-      assert.ok(
-        silentSoFar(logs),
-        `no sound before a gesture: ${logs.filter((l) => l.startsWith('audio-state')).slice(-3)}`,
-      );
-      await page.keyboard.press('k');
-      await audioFlows(page);
-      assert.deepEqual(await labels(page), ['play-pause-radio:Duraklat']);
-    } finally {
-      await app.close();
-    }
+    await withApp(
+      () => openRefusing(),
+      async (app) => {
+        const { page, logs } = app;
+        assert.ok(
+          silentSoFar(logs),
+          `no sound before a gesture: ${logs.filter((l) => l.startsWith('audio-state')).slice(-3)}`,
+        );
+        await page.keyboard.press('k');
+        await audioFlows(page);
+        assert.deepEqual(await labels(page), ['play-pause-radio:Duraklat']);
+      },
+    );
   });
 });

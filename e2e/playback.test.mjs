@@ -14,6 +14,7 @@ import {
   reconnects,
   stationStats,
   untilReconnects,
+  withApp,
 } from './helpers.mjs';
 import { moveSheet } from './layout.mjs';
 import { audioSilent, labels, openSheet } from './playback.mjs';
@@ -126,8 +127,7 @@ describe('playback with autoplay allowed', () => {
 
 describe('the browser media session', () => {
   it('runs the tap sequence for its play and pause', async () => {
-    const app = await openApp();
-    try {
+    await withApp(async (app) => {
       const { page, logs, context } = app;
       // Records the handlers that the app gives the media session, so the test can press them.
       await context.addInitScript(() => {
@@ -157,8 +157,6 @@ describe('the browser media session', () => {
         'play-pause-sheet:Duraklat',
       ]);
       assert.deepEqual(appErrors(app), []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

@@ -3,10 +3,10 @@
 // of its own on a free port, a web build for that station and a server for that build, and
 // runs one file at a time: the files of a lane take turns with the station's fault modes
 // (control() in helpers.mjs), and no file sees another lane's. The lanes' builds are one export,
-// copied for each lane's station (buildWebForStations in station/build.mjs).
+// copied for each lane's station (buildWebForStations in scripts/build-web.mjs).
 //
 //   node e2e/run.mjs [--update-screens] [name …]     E2E_LANES=N sets the number of lanes;
-//   E2E_BUILT=folder takes an export that exportForStations (station/build.mjs) has made.
+//   E2E_BUILT=folder takes an export that exportForStations (scripts/build-web.mjs) has made.
 //
 // A file's output is printed whole once the file is done, so that lanes never interleave, then
 // a table of every file with its lane, its time and whether it passed.
@@ -14,7 +14,7 @@ import { spawn } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { readdirSync } from 'node:fs';
 
-import { buildWebForStations, pointAtStations } from '../station/build.mjs';
+import { buildWebForStations, pointAtStations } from '../scripts/build-web.mjs';
 import { startStation } from '../station/server.mjs';
 import { startStatic } from '../station/static.mjs';
 import { chromiumPath } from './chromium.mjs';

@@ -9,7 +9,7 @@ import { describe, it } from 'node:test';
 import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
 
-import { appErrors, audioFlows, control, mainScreen, openApp } from './helpers.mjs';
+import { appErrors, audioFlows, control, mainScreen, withApp } from './helpers.mjs';
 import { atQuietMoment } from './stationClock.mjs';
 import { closeSubPage, mainStates, moveSheet, openSubPage, showPage, subPages } from './layout.mjs';
 
@@ -69,38 +69,38 @@ describe('screens as the listener sees them', { concurrency: true }, () => {
   for (const size of sizes) {
     it(`match their reference pictures at ${size.width} × ${size.height}`, async () => {
       await control();
-      const app = await openApp({ viewport: size, waitForMain: false, beforeLoad: atQuietMoment });
-      const prefix = `${size.width}x${size.height}`;
-      const faults = [];
-      try {
-        const { page } = app;
-        await page.getByTestId('splash').waitFor();
-        await still(page);
-        faults.push(await compare(page, `${prefix}-splash`));
+      await withApp(
+        { viewport: size, waitForMain: false, beforeLoad: atQuietMoment },
+        async (app) => {
+          const prefix = `${size.width}x${size.height}`;
+          const faults = [];
+          const { page } = app;
+          await page.getByTestId('splash').waitFor();
+          await still(page);
+          faults.push(await compare(page, `${prefix}-splash`));
 
-        await mainScreen(page);
-        // The stream settled: playing, past any connecting state the controls may show.
-        await audioFlows(page);
-        for (const state of mainStates) {
-          await showPage(page, state);
-          await moveSheet(page, state.position);
-          await still(page);
-          faults.push(await compare(page, `${prefix}-${state.name}-${state.position}`));
-        }
-        for (const sub of subPages) {
-          await openSubPage(page, sub);
-          await still(page);
-          faults.push(await compare(page, `${prefix}-${sub.name}`));
-          await closeSubPage(page, sub);
-        }
-        assert.deepEqual(
-          faults.filter((f) => f !== null),
-          [],
-        );
-        assert.deepEqual(appErrors(app), []);
-      } finally {
-        await app.close();
-      }
+          await mainScreen(page);
+          // The stream settled: playing, past any connecting state the controls may show.
+          await audioFlows(page);
+          for (const state of mainStates) {
+            await showPage(page, state);
+            await moveSheet(page, state.position);
+            await still(page);
+            faults.push(await compare(page, `${prefix}-${state.name}-${state.position}`));
+          }
+          for (const sub of subPages) {
+            await openSubPage(page, sub);
+            await still(page);
+            faults.push(await compare(page, `${prefix}-${sub.name}`));
+            await closeSubPage(page, sub);
+          }
+          assert.deepEqual(
+            faults.filter((f) => f !== null),
+            [],
+          );
+          assert.deepEqual(appErrors(app), []);
+        },
+      );
     });
   }
 });

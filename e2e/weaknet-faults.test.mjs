@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
 import { setTimeout as delay } from 'node:timers/promises';
 
-import { appErrors, audioFlows, connectingShown, control, openApp } from './helpers.mjs';
+import { appErrors, audioFlows, connectingShown, control, withApp } from './helpers.mjs';
 
 afterEach(() => control());
 
@@ -30,8 +30,7 @@ describe('the faults of a strong network', () => {
 
   for (const [name, breakIt, mend] of cases) {
     it(`${name} for 12 s: audio back within 5 s of the mend`, async () => {
-      const app = await openApp({ serviceWorkers: 'block' });
-      try {
+      await withApp({ serviceWorkers: 'block' }, async (app) => {
         await audioFlows(app.page);
         await breakIt(app);
         // The fault's length, which the case is named after: a fixed wait.
@@ -41,17 +40,13 @@ describe('the faults of a strong network', () => {
         console.log(`# ${name}: audio back ${back} ms after the mend`);
         assert.ok(back <= 5000);
         assert.deepEqual(await connectingShown(app.page), { region: '', rings: 0 });
-      } finally {
-        await app.context.setOffline(false);
-        await app.close();
-      }
+      });
     });
   }
 
   it('the server gone at the start: audio within 5 s of its return', async () => {
     await control({ stream: 'down' });
-    const app = await openApp();
-    try {
+    await withApp(async (app) => {
       // The outage's length: six seconds, over which the keeper's waits between tries have grown
       // to seconds (a fixed wait; the case is how soon sound follows the server's return).
       await delay(6000);
@@ -60,8 +55,6 @@ describe('the faults of a strong network', () => {
       console.log(`# the server gone at the start: audio ${back} ms after its return`);
       assert.ok(back <= 5000);
       assert.deepEqual(appErrors(app), []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

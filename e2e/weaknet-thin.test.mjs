@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
 import { setTimeout as delay } from 'node:timers/promises';
 
-import { appErrors, audioFlows, control, controlLabels, mainScreen, openApp } from './helpers.mjs';
+import { appErrors, audioFlows, control, controlLabels, mainScreen, withApp } from './helpers.mjs';
 import {
   longestStop,
   playOn,
@@ -21,8 +21,7 @@ afterEach(() => control());
 describe('thin links', () => {
   it('slow 4G (300 ms round trip, 1.6 Mbit/s): sound within 2 s of the start and of a tap, one connection each', async () => {
     const before = await streamsSeen();
-    const app = await openApp({ waitForMain: false, initScript: recordSound });
-    try {
+    await withApp({ waitForMain: false, initScript: recordSound }, async (app) => {
       const { page } = app;
       await throttle(app, { latency: 300, bits: 1_600_000 });
       await mainScreen(page, 20_000);
@@ -53,14 +52,11 @@ describe('thin links', () => {
       await audioFlows(page, { seconds: 1 });
       assert.equal((await streamsSeen()) - paused, 1, 'one connection after the tap');
       assert.deepEqual(appErrors(app), []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('a link at 1.25 × the stream: it plays, over one connection, and once started does not stop', async () => {
-    const app = await openApp();
-    try {
+    await withApp(async (app) => {
       const { page } = app;
       const before = await playOn(app, 1.25 * streamBits);
       await audioFlows(page, { seconds: 0.2, timeout: 30_000 });
@@ -76,14 +72,11 @@ describe('thin links', () => {
       assert.ok(played >= 19, `${played} s played in 20 s`);
       assert.equal((await streamsSeen()) - before, 1, 'one connection');
       assert.deepEqual(appErrors(app), []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('a link slower than the stream: "Bağlanıyor" whenever it is silent, and one connection', async () => {
-    const app = await openApp();
-    try {
+    await withApp(async (app) => {
       const { page } = app;
       const before = await playOn(app, 0.6 * streamBits);
       const samples = await sampleFor(page, 30_000);
@@ -101,8 +94,6 @@ describe('thin links', () => {
       assert.deepEqual(await controlLabels(page), ['play-pause-radio:Duraklat']);
       assert.equal((await streamsSeen()) - before, 1, 'one connection');
       assert.deepEqual(appErrors(app), []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

@@ -12,8 +12,8 @@ import {
   audioFlows,
   connectingShown,
   control,
-  openApp,
   stationStats,
+  withApp,
 } from './helpers.mjs';
 import { streamsSeen } from './weaknet.mjs';
 
@@ -25,8 +25,7 @@ describe('a slow first byte', () => {
     it(`after ${seconds} s: "Bağlanıyor" while it waits, sound within 1 s of it, over one connection`, async () => {
       await control({ stream: 'normal', firstByteAfter: seconds });
       const before = await streamsSeen();
-      const app = await openApp();
-      try {
+      await withApp(async (app) => {
         const { page } = app;
         // Asked for, not yet answered.
         await page.waitForFunction(() => window.__kuvraAudio?.keeper.wantsPlay, null, {
@@ -53,9 +52,7 @@ describe('a slow first byte', () => {
         assert.equal((await streamsSeen()) - before, 1, 'one connection');
         assert.deepEqual(await connectingShown(page), { region: '', rings: 0 });
         assert.deepEqual(appErrors(app), []);
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 });

@@ -11,7 +11,7 @@ import {
   connectingShown,
   control,
   controlLabels,
-  openApp,
+  withApp,
 } from './helpers.mjs';
 
 afterEach(() => control());
@@ -21,8 +21,7 @@ const radioControl = (page) => page.getByTestId('play-pause-radio');
 describe('a tap while the stream connects', () => {
   it('pauses for good, and the next tap plays', async () => {
     await control({ stream: 'lateFirstByte' });
-    const app = await openApp();
-    try {
+    await withApp(async (app) => {
       const { page } = app;
       // The radio page has asked for the stream; its first byte is still on its way.
       assert.deepEqual(await controlLabels(page), ['play-pause-radio:Duraklat']);
@@ -44,8 +43,6 @@ describe('a tap while the stream connects', () => {
       await audioFlows(page, { seconds: 1, timeout: 15_000 });
       assert.deepEqual(await controlLabels(page), ['play-pause-radio:Duraklat']);
       assert.deepEqual(appErrors(app), []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

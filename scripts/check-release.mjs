@@ -19,14 +19,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { treeShakingEnv } from '../station/build.mjs';
-import { stationUrls, writeContentSecurityPolicy } from './csp.mjs';
-import {
-  registrationFile,
-  scheduleRoute,
-  workerFile,
-  writeServiceWorker,
-} from './service-worker.mjs';
+import { buildWeb } from './build-web.mjs';
+import { stationUrls } from './csp.mjs';
+import { registrationFile, scheduleRoute, workerFile } from './service-worker.mjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
@@ -404,15 +399,7 @@ async function checkWebPolicy() {
   const area = 'web';
   const out = mkdtempSync(path.join(tmpdir(), 'release-check-web-'));
   try {
-    const releaseEnv = { ...env, ...treeShakingEnv };
-    for (const name of buildTimeVariables) delete releaseEnv[name];
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-      cwd: repo,
-      env: releaseEnv,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    writeContentSecurityPolicy(out, releaseEnv);
-    await writeServiceWorker(out, releaseEnv);
+    await buildWeb({ outDir: out, stationsOwn: true });
     const html = readFileSync(path.join(out, 'index.html'), 'utf8');
     const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html);
     check(
@@ -432,7 +419,8 @@ async function checkWebPolicy() {
         return [name, sources];
       }),
     );
-    const { streamUrl, scheduleServiceUrl } = stationUrls(releaseEnv);
+    // The station's own addresses: the build above reads none from the environment.
+    const { streamUrl, scheduleServiceUrl } = stationUrls({});
     const stream = new URL(streamUrl).origin;
     const schedule = new URL(scheduleServiceUrl).origin;
     const exactly = (name, expected) =>

@@ -17,7 +17,7 @@
 // The figure is the time from the end of the outage to the moment from which the element's
 // clock ran on for ten seconds without a restart or a stop (read from its "timeupdate" events,
 // which the throttling of timers does not hold back), and how often it was cut after sound came.
-// --built takes an export that exportForStations (station/build.mjs) has made, for a test build.
+// --built takes an export that exportForStations (scripts/build-web.mjs) has made, for a test build.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -31,7 +31,7 @@ import {
   recordClock,
   steadyFrom,
 } from '../e2e/hiddenTab.mjs';
-import { exportForStations, pointAtStations } from '../station/build.mjs';
+import { exportForStations, pointAtStations } from './build-web.mjs';
 import { startStation } from '../station/server.mjs';
 import { startStatic } from '../station/static.mjs';
 

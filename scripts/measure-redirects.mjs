@@ -9,7 +9,7 @@ import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { buildWeb } from '../station/build.mjs';
+import { buildWeb } from './build-web.mjs';
 import redirects from '../src/Platform/web/redirects.js';
 
 const { webRedirects } = redirects;

@@ -81,4 +81,99 @@ function moduleClasses(repo) {
   return found;
 }
 
-module.exports = { ignoredFiles, keptFolders, moduleClasses };
+// The start-up's deferrals and the table that carries them (docs/deferrals.md): every place in the
+// app's code that puts work off to a later task, a later frame, an idle moment, a transition or
+// a later download, and every place that leaves a module to run later than its importer, is a
+// row of the table, which says what it defers and what its removal was measured to cost; rows
+// with a switch name the `builtWithout()` that the measuring builds turn (scripts/
+// measure-deferrals.mjs). A site the table lacks, or a row whose site is gone, is reported.
+const deferralTable = 'docs/deferrals.md';
+const deferralKinds = [
+  ['startTransition', /\bstartTransition\(/g],
+  ['useTransition', /\buseTransition\(/g],
+  ['useDeferredValue', /\buseDeferredValue\(/g],
+  ['requestIdleCallback', /\brequestIdleCallback\(/g],
+  ['whenIdle', /\bwhenIdle\(/g],
+  ['requestAnimationFrame', /\brequestAnimationFrame\(/g],
+  ['MessageChannel', /\bnew MessageChannel\(/g],
+  ['queueMicrotask', /\bqueueMicrotask\(/g],
+  ['setImmediate', /\bsetImmediate\(/g],
+  // A timer of no delay: the work in the task after.
+  ['setTimeout 0', { count: zeroTimers }],
+  ['lazy', /\blazy\(/g],
+  ['import()', /(?<!typeof )\bimport\(/g],
+  // A module of the app's own code required where it is used, not imported (assets aside).
+  ['require', /\brequire\(\s*'[^']+(?<!\.(png|webp|jpg|ttf|woff2|json))'\s*\)/g],
+  ['builtWithout', /\bbuiltWithout\(\s*'[A-Za-z]+'\s*\)/g],
+];
+// The calls of setTimeout whose last argument is 0, read to the call's closing parenthesis.
+function zeroTimers(code) {
+  let count = 0;
+  for (const m of code.matchAll(/\bsetTimeout\(/g)) {
+    let depth = 1;
+    let i = m.index + m[0].length;
+    let lastComma = -1;
+    for (; i < code.length && depth > 0; i++) {
+      if ('([{'.includes(code[i])) depth++;
+      else if (')]}'.includes(code[i])) depth--;
+      else if (code[i] === ',' && depth === 1) lastComma = i;
+    }
+    if (lastComma >= 0 && code.slice(lastComma + 1, i - 1).trim() === '0') count++;
+  }
+  return count;
+}
+
+// What a site's uses of a kind are counted in; code of the app alone (tests, and the library
+// stand-ins of src/Platform/web/, which the redirect table measures, aside).
+const codeFile = /^(index\.ts|src\/.*\.(ts|tsx|js))$/;
+const notAppCode = /(\.test\.|^src\/Platform\/web\/)/;
+
+function deferralSites(repo) {
+  // What git keeps or would keep: a new file counts before it is committed.
+  const listed = ['ls-files', '-z', '--cached', '--others', '--exclude-standard'];
+  const files = [...new Set(git(repo, [...listed, '--', 'index.ts', 'src']))].filter(
+    (f) => codeFile.test(f) && !notAppCode.test(f) && existsSync(path.join(repo, f)),
+  );
+  const sites = new Map();
+  for (const file of files) {
+    // Comments name the mechanisms too; only code counts.
+    const code = readFileSync(path.join(repo, file), 'utf8')
+      .replace(/\/\*[\s\S]*?\*\//g, '')
+      .replace(/(^|[^:'"`])\/\/.*$/gm, '$1');
+    for (const [kind, pattern] of deferralKinds) {
+      const uses = pattern.count ? pattern.count(code) : [...code.matchAll(pattern)].length;
+      if (uses > 0) sites.set(`${file} ${kind}`, uses);
+    }
+  }
+  return sites;
+}
+
+// The table's rows: | `file` | `kind` | uses | ... the columns after are for the reader.
+function tableSites(repo) {
+  const file = path.join(repo, deferralTable);
+  const rows = new Map();
+  if (!existsSync(file)) return rows;
+  for (const line of readFileSync(file, 'utf8').split('\n')) {
+    const m = /^\|\s*`([^`]+)`\s*\|\s*`([^`]+)`\s*\|\s*(\d+)\s*\|/.exec(line);
+    if (m) rows.set(`${m[1]} ${m[2]}`, (rows.get(`${m[1]} ${m[2]}`) ?? 0) + Number(m[3]));
+  }
+  return rows;
+}
+
+// What the table and the code disagree on, one line each; none when they agree.
+function deferralFindings(repo) {
+  const inCode = deferralSites(repo);
+  const inTable = tableSites(repo);
+  const findings = [];
+  for (const [site, uses] of inCode) {
+    const listed = inTable.get(site) ?? 0;
+    if (listed !== uses)
+      findings.push(`${site}: ${uses} in the code, ${listed} in ${deferralTable}`);
+  }
+  for (const [site, listed] of inTable)
+    if (!inCode.has(site))
+      findings.push(`${site}: ${listed} in ${deferralTable}, none in the code`);
+  return findings;
+}
+
+module.exports = { deferralFindings, deferralTable, ignoredFiles, keptFolders, moduleClasses };

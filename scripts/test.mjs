@@ -9,7 +9,7 @@
 import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
 
-import { exportForStations } from '../station/build.mjs';
+import { exportForStations } from './build-web.mjs';
 
 const builtDir = 'dist-e2e/shared';
 const started = Date.now();

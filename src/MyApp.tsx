@@ -5,6 +5,7 @@ import { appTheme } from './appRoot';
 import { useNotifier, ValueNotifier } from './Model/ValueNotifier';
 import { loadStartFonts } from './Platform/fontLoading';
 import { whenIdle } from './Platform/idle';
+import { builtWithout } from './Platform/builtWithout';
 import { log } from './Platform/log';
 import { retried } from './Platform/retried';
 import { SplashScreen } from './SplashScreen';
@@ -12,12 +13,15 @@ import { SplashScreen } from './SplashScreen';
 // The code that follows the splash screen: the root's navigation and the main screen. In the
 // browser it is a download of its own; on a phone it is in the bundle and is run the first time
 // it is drawn. A failed download is tried again a second later, for as long as it takes.
-const AfterSplash = lazy(() =>
-  retried(
-    () => import('./afterSplash'),
-    (error) => log(`Main screen not loaded: ${String(error)}`),
-  ),
-);
+const AfterSplash = builtWithout('afterSplashChunk')
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('./afterSplash') as typeof import('./afterSplash')).default
+  : lazy(() =>
+      retried(
+        () => import('./afterSplash'),
+        (error) => log(`Main screen not loaded: ${String(error)}`),
+      ),
+    );
 
 // How long the splash screen's logo may take to come before the rest starts without it.
 const logoWait = 1000;
@@ -40,16 +44,25 @@ function useSplashDrawn(): { shown: boolean; onLogoShown: () => void } {
       if (started) return;
       started = true;
       clearTimeout(timer);
-      frame = requestAnimationFrame(() => {
-        frame = requestAnimationFrame(() => {
-          loadStartFonts();
-          // As a transition, React builds the main screen in short slices and lets the thread
-          // take its turns between them, instead of holding it for the whole tree at once.
-          cancelIdle = whenIdle(() => startTransition(() => setShown(true)), 500);
-        });
+      const twoFrames = (f: () => void) =>
+        builtWithout('splashTwoFrames')
+          ? f()
+          : (frame = requestAnimationFrame(() => {
+              frame = requestAnimationFrame(f);
+            }));
+      twoFrames(() => {
+        loadStartFonts();
+        // As a transition, React builds the main screen in short slices and lets the thread
+        // take its turns between them, instead of holding it for the whole tree at once.
+        const show = builtWithout('showTransition')
+          ? () => setShown(true)
+          : () => startTransition(() => setShown(true));
+        if (builtWithout('splashIdle')) show();
+        else cancelIdle = whenIdle(show, 500);
       });
     };
     const timer = setTimeout(begin, logoWait);
+    if (builtWithout('logoWait')) begin();
     start.now = begin;
     return () => {
       start.now = () => {};
@@ -64,7 +77,7 @@ function useSplashDrawn(): { shown: boolean; onLogoShown: () => void } {
 
 // The application root. Its home page is the splash screen until the splash screen's three
 // seconds are up and the navigation with the main screen, built hidden beneath it meanwhile, is
-// there; then the main screen, uncovered, for the rest of the process, with no page transition
+// drawn; then the main screen, uncovered (it starts itself as it is), for the rest of the process, with no page transition
 // and nothing on the back stack. Its title ("Kuvra Radyo", also the web page's own), light theme
 // and typeface come with the navigation.
 export function MyApp() {
@@ -74,22 +87,13 @@ export function MyApp() {
   // timer's own task, so the main screen is uncovered in that task rather than a frame later.
   const [timeUp] = useState(() => new ValueNotifier(false));
   const splashTimeUp = useNotifier(timeUp, (t) => t.value);
-  const [mainScreenDrawn, setMainScreenDrawn] = useState(false);
-  // The main screen's start, handed over once the main screen is built and drawn.
-  const [mainScreen] = useState(() => withResolvers<() => unknown>());
   const onTimeUp = useCallback(() => {
     timeUp.value = true;
-    // The main screen is started as it is uncovered: at once, in the timer's own task, unless
-    // its code is still on its way (a slow network), then as soon as it is drawn.
-    void mainScreen.promise.then((startMainScreen) => startMainScreen());
-  }, [timeUp, mainScreen]);
-  const onDrawn = useCallback(
-    (startMainScreen: () => unknown) => {
-      setMainScreenDrawn(true);
-      mainScreen.resolve(startMainScreen);
-    },
-    [mainScreen],
-  );
+  }, [timeUp]);
+  // Set once the main screen is drawn, beneath the splash; the main screen starts itself as it is
+  // uncovered.
+  const [mainScreenDrawn, setMainScreenDrawn] = useState(false);
+  const onDrawn = useCallback(() => setMainScreenDrawn(true), []);
   return (
     <View style={styles.root}>
       <SplashScreen
@@ -107,13 +111,6 @@ export function MyApp() {
       </SplashScreen>
     </View>
   );
-}
-
-// A promise with its resolve function, resolved once.
-function withResolvers<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,7 @@
 import {
+  createContext,
   startTransition,
+  useContext,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -8,11 +10,12 @@ import {
 } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { builtWithout } from './Platform/builtWithout';
 import { setInert } from './Platform/focus';
 import { loadOnDraw } from './Utility/loadOnDraw';
 
 // This file's download runs only this module when it arrives; the navigation's code runs as it
-// is first drawn, and the main screen's, in the task after, as it is.
+// is first drawn, and the main screen's in the task after, as it is.
 /* eslint-disable @typescript-eslint/no-require-imports -- see loadOnDraw */
 const AppNavigator = loadOnDraw(
   'AppNavigator',
@@ -31,23 +34,27 @@ const mainScreenStart = () =>
 type Props = {
   // False while the splash screen shows: the main screen is built, hidden, beneath it.
   showMain: boolean;
-  // Called once this code is here and drawn, with the main screen's start, so that the root can
-  // take the splash screen away and start the main screen when the time is up.
-  onDrawn: (start: () => unknown) => void;
+  // Called once the main screen is drawn, so that the root can take the splash screen away.
+  onDrawn: () => void;
 };
 
-// What the app draws once the splash screen is on screen: the root's navigation, and in it the
-// main screen as its home page, built and laid out beneath the splash while the splash shows, so
-// that when the splash's time is up the main screen is only uncovered and started. The root
-// loads this file on its own (a download of its own in the browser), so that the splash's first
-// frame waits for none of it.
+// Whether the main screen is uncovered, for the main screen inside the navigation.
+const Shown = createContext(false);
+
+// What the app draws once the splash screen's logo is on screen: the root's navigation, and in it
+// the main screen as its home page, built and laid out beneath the splash while the splash shows,
+// so that when the splash's time is up the main screen is only uncovered and started.
 export default function AfterSplash({ showMain, onDrawn }: Props) {
   // The same element every time: when the splash's time is up, only the cover is drawn again,
-  // not the navigation inside it.
+  // and the main screen hears it through the context, not the navigation around it.
   const [navigation] = useState(() => (
     <AppNavigator home={<BuiltAfterNavigation onDrawn={onDrawn} atOnce={showMain} />} />
   ));
-  return <Uncovered shown={showMain}>{navigation}</Uncovered>;
+  return (
+    <Uncovered shown={showMain}>
+      <Shown.Provider value={showMain}>{navigation}</Shown.Provider>
+    </Uncovered>
+  );
 }
 
 // The main screen, built in a task after the one that draws the navigation around it: the
@@ -55,7 +62,9 @@ export default function AfterSplash({ showMain, onDrawn }: Props) {
 // and each of the two builds is then a short task of its own rather than one long one. When the
 // splash's time is already up (the code came late), both are built at once: nothing waits.
 function BuiltAfterNavigation({ onDrawn, atOnce }: Pick<Props, 'onDrawn'> & { atOnce: boolean }) {
-  const [navigationDrawn, setNavigationDrawn] = useState(atOnce);
+  const [navigationDrawn, setNavigationDrawn] = useState(
+    atOnce || builtWithout('mainAfterNavigation'),
+  );
   useEffect(() => {
     if (navigationDrawn) return;
     const timer = setTimeout(() => startTransition(() => setNavigationDrawn(true)), 0);
@@ -64,9 +73,16 @@ function BuiltAfterNavigation({ onDrawn, atOnce }: Pick<Props, 'onDrawn'> & { at
   return navigationDrawn ? <MainScreen onDrawn={onDrawn} /> : null;
 }
 
-// The main screen; once drawn, it hands its start to the root.
+// The main screen: once drawn it tells the root, and once uncovered it starts, once (the audio
+// service, the radio page's start, the back rule, the status bar).
 function MainScreen({ onDrawn }: Pick<Props, 'onDrawn'>) {
-  useEffect(() => onDrawn(mainScreenStart()), [onDrawn]);
+  const shown = useContext(Shown);
+  const start = useRef<() => () => void>(undefined);
+  useEffect(() => {
+    start.current = mainScreenStart();
+    onDrawn();
+  }, [onDrawn]);
+  useEffect(() => (shown ? start.current?.() : undefined), [shown]);
   return <MainPageView />;
 }
 

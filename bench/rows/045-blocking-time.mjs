@@ -9,7 +9,7 @@ export const name = 'blockingTime';
 export const group = 'blockingTime';
 export const target = { ratio: '≤ 1.5' };
 
-const slowdown = 4;
+export const slowdown = 4;
 // From the navigation on: the splash's three seconds, the swap and the main screen's start.
 const windowMs = 5000;
 const longTaskMs = 50;
@@ -26,7 +26,7 @@ function mainThreadTasks(events) {
   return events.filter((e) => `${e.pid}:${e.tid}` === main && e.name === 'RunTask' && e.ph === 'X');
 }
 
-async function blocking(browser, url) {
+export async function blocking(browser, url) {
   const context = await browser.newContext({ viewport: phone });
   try {
     const page = await context.newPage();

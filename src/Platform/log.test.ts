@@ -17,26 +17,20 @@ describe('the debug log', () => {
     jest.useRealTimers();
   });
 
-  it('writes short lines at once and long ones when idle, keeping the order', () => {
+  it('writes every line at once, in order, and tells each listener until it stops listening', () => {
     const heard: string[] = [];
     const stop = addLogListener((line) => heard.push(line));
     const document = `{"pazartesi":[${'{"time":"07:00 - 09:00"},'.repeat(400)}{}]}`;
 
     log('Audio Start OK');
-    expect(written).toEqual(['Audio Start OK']);
-
     log(document);
     log('VVVVVVVV true');
-    // Listeners hear every line as it is logged; the console waits behind the long one.
-    expect(heard).toEqual(['Audio Start OK', document, 'VVVVVVVV true']);
-    expect(written).toEqual(['Audio Start OK']);
-
-    jest.runOnlyPendingTimers();
     expect(written).toEqual(['Audio Start OK', document, 'VVVVVVVV true']);
+    expect(heard).toEqual(written);
 
-    // Once the queue is empty, short lines go straight out again.
+    stop();
     log('VVVVVVVV false');
     expect(written).toEqual(['Audio Start OK', document, 'VVVVVVVV true', 'VVVVVVVV false']);
-    stop();
+    expect(heard).toEqual(['Audio Start OK', document, 'VVVVVVVV true']);
   });
 });

@@ -11,10 +11,18 @@ import { StyleSheet, View } from 'react-native';
 import {
   SafeAreaFrameContext,
   SafeAreaInsetsContext,
+  SafeAreaProvider,
   type Metrics,
 } from 'react-native-safe-area-context';
 
+import { builtWithout } from './builtWithout';
+
 export function SafeAreaRoot({ children }: { children: ReactNode }) {
+  if (builtWithout('ownSafeAreaRoot')) return <SafeAreaProvider>{children}</SafeAreaProvider>;
+  return <MeasuredSafeAreaRoot>{children}</MeasuredSafeAreaRoot>;
+}
+
+function MeasuredSafeAreaRoot({ children }: { children: ReactNode }) {
   const [metrics, setMetrics] = useState(measureOnce);
   useEffect(() => {
     const probe = insetProbe();

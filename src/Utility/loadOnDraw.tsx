@@ -1,5 +1,7 @@
 import { createElement, type ComponentType } from 'react';
 
+import { builtWithout } from '../Platform/builtWithout';
+
 // A component whose module runs the first time the component is drawn, rather than when the
 // module that names it runs. The bundler defers a module until its first use only when nothing
 // beneath it has effects of its own, and almost all of the app's modules reach a library that
@@ -12,7 +14,7 @@ export function loadOnDraw<P extends object>(
   name: string,
   load: () => ComponentType<P>,
 ): ComponentType<P> {
-  let loaded: ComponentType<P> | undefined;
+  let loaded: ComponentType<P> | undefined = builtWithout('loadOnDraw') ? load() : undefined;
   function LoadOnDraw(props: P) {
     loaded ??= load();
     return createElement(loaded, props);

@@ -3,28 +3,19 @@
 // through the whole settle curve after it. The JavaScript side sets the value on each move of the
 // finger and starts the settle; it hears where the sheet is through the value's listener only to
 // tell the threshold and to know where a new touch picks the sheet up.
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  StyleSheet,
-  View,
-  type AccessibilityActionEvent,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { useMemo } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { pickSnap, ThresholdCrossing, type PullDownSheetProps } from './sheetMotion';
-import { positionValue, stepFrom } from './sheetPositions';
+import { stepFrom } from './sheetPositions';
+import { grabActions, useSheetWiring, type SheetMotion, type SheetProps } from './sheetWiring';
 
 export { elasticOut, exponentialOut, pickSnap, type SnapPosition } from './sheetMotion';
 
-const grabActions = [{ name: 'increment' }, { name: 'decrement' }];
-
-type Latest = Pick<PullDownSheetProps, 'snaps' | 'threshold' | 'onAboveThresholdChange'>;
-
 // The sheet's moving part: d, the distance from the bottom to the grab bar's lower edge, as an
 // animated value, and what the JavaScript side knows of it.
-class SheetMotion {
+class NativeSheetMotion implements SheetMotion {
   readonly d = new Animated.Value(0);
   // Where d stands, as last set here or reported by the native driver (within a frame of it).
   at = 0;
@@ -37,11 +28,15 @@ class SheetMotion {
 
   constructor(
     public snapIndex: number,
-    public props: Latest,
+    public props: SheetProps,
   ) {}
 
+  get position(): number {
+    return this.at;
+  }
+
   // Listens to d while the sheet is on screen; returns what ends that.
-  attach(): () => void {
+  mount(): () => void {
     const id = this.d.addListener(({ value }) => this.heard(value));
     return () => {
       this.d.stopAnimation();
@@ -94,43 +89,12 @@ class SheetMotion {
   }
 }
 
-export function PullDownSheet({
-  grabHeight,
-  snaps,
-  initialSnap,
-  background,
-  grab,
-  content,
-  grabLabel,
-  threshold,
-  onAboveThresholdChange,
-  positionRef,
-}: PullDownSheetProps) {
-  const [area, setArea] = useState(0);
-  const travel = Math.max(0, area - grabHeight);
-  const [motion] = useState(
-    () => new SheetMotion(initialSnap, { snaps, threshold, onAboveThresholdChange }),
-  );
-  useEffect(() => motion.attach(), [motion]);
-  useEffect(() => {
-    motion.props = { snaps, threshold, onAboveThresholdChange };
-  });
-  const [snapIndex, setSnapIndex] = useState(initialSnap);
-  useEffect(() => {
-    motion.onSnap = setSnapIndex;
-  }, [motion]);
+const makeMotion = (initialSnap: number, props: SheetProps) =>
+  new NativeSheetMotion(initialSnap, props);
 
-  useEffect(() => {
-    positionRef?.({
-      get value() {
-        return motion.at;
-      },
-    });
-  }, [motion, positionRef]);
-
-  useEffect(() => {
-    if (area > 0) motion.resize(travel);
-  }, [area, travel, motion]);
+export function PullDownSheet(props: PullDownSheetProps) {
+  const { grabHeight, background, grab, content, grabLabel } = props;
+  const { motion, travel, hidden, onLayout, onAction, value } = useSheetWiring(makeMotion, props);
 
   // The gesture's callbacks run on the JavaScript thread: each move sets d, which the native
   // driver puts on screen.
@@ -146,17 +110,10 @@ export function PullDownSheet({
     [motion],
   );
 
-  const onLayout = useCallback((e: LayoutChangeEvent) => setArea(e.nativeEvent.layout.height), []);
-  const onAction = useCallback(
-    (e: AccessibilityActionEvent) => motion.step(e.nativeEvent.actionName === 'increment' ? 1 : -1),
-    [motion],
-  );
-
   // The grab bar stands on the bottom and is lifted by d. The content is the space above the
   // grab bar: a clip as tall as the travel, lifted by d so that its lower edge meets the grab
   // bar, holding the content lowered by d again, so that the content stays in place and its
   // lower part is cut off as the grab bar rises.
-  const hidden = area <= 0;
   const { lift, lower } = useMemo(
     () => ({
       lift: { transform: [{ translateY: Animated.multiply(motion.d, -1) }] },
@@ -173,7 +130,6 @@ export function PullDownSheet({
     () => [styles.grab, { height: grabHeight }, lift, hidden && styles.hidden],
     [grabHeight, lift, hidden],
   );
-  const value = useMemo(() => positionValue(snaps, snapIndex), [snaps, snapIndex]);
 
   return (
     <View style={styles.area} onLayout={onLayout} testID="sheet-area">

@@ -6,29 +6,21 @@
 // The positions are transforms only, as on a phone: the content's clip is lifted by d and holds
 // the content lowered by d, so a frame of a drag needs no layout and no repaint, only the
 // compositor's move of three layers.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import {
-  StyleSheet,
-  View,
-  type AccessibilityActionEvent,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { keyHandlers } from '../Platform/focus';
 import { pickSnap, ThresholdCrossing, type PullDownSheetProps } from './sheetMotion';
-import { positionValue, stepFrom } from './sheetPositions';
+import { stepFrom } from './sheetPositions';
+import { grabActions, useSheetWiring, type SheetMotion, type SheetProps } from './sheetWiring';
 
 export { elasticOut, exponentialOut, pickSnap, type SnapPosition } from './sheetMotion';
 
 // How far back the release speed looks.
 const velocityWindowMs = 100;
 
-const grabActions = [{ name: 'increment' }, { name: 'decrement' }];
-
-type Latest = Pick<PullDownSheetProps, 'snaps' | 'threshold' | 'onAboveThresholdChange'>;
-
 // The sheet's moving part: where the grab bar is, the running settle, the pointer that holds it.
-class SheetMotion {
+class WebSheetMotion implements SheetMotion {
   d = 0;
   travel = 0;
   private readonly crossing = new ThresholdCrossing();
@@ -46,8 +38,17 @@ class SheetMotion {
 
   constructor(
     public snapIndex: number,
-    public props: Latest,
+    public props: SheetProps,
   ) {}
+
+  get position(): number {
+    return this.d;
+  }
+
+  // Nothing runs while the sheet rests; a settle still running when it goes is stopped.
+  mount(): () => void {
+    return () => this.stop();
+  }
 
   // Moves the grab bar's lower edge to d and tells when it crosses the threshold.
   place(d: number): void {
@@ -58,18 +59,23 @@ class SheetMotion {
 
   // Writes d to the three layers: the grab bar and the content's clip lifted by d, the content
   // inside the clip lowered by d, so that it stays where it is and shows down to the grab bar.
+  // Transforms only: a frame of a drag or a settle changes no box, so the browser lays nothing
+  // out for it.
   private apply(): void {
     const lift = `translateY(${-this.d}px)`;
     if (this.grabEl) this.grabEl.style.transform = lift;
-    if (this.clipEl) {
-      this.clipEl.style.height = `${this.travel}px`;
-      this.clipEl.style.transform = lift;
-    }
+    if (this.clipEl) this.clipEl.style.transform = lift;
     if (this.contentEl) this.contentEl.style.transform = `translateY(${this.d}px)`;
+  }
+
+  // The clip is as tall as the travel; it changes only with the sheet's size.
+  private applySize(): void {
+    if (this.clipEl) this.clipEl.style.height = `${this.travel}px`;
   }
 
   resize(travel: number): void {
     this.travel = travel;
+    this.applySize();
     // A new size keeps the sheet at the position it was settled on.
     this.stop();
     this.place(this.props.snaps[this.snapIndex].fraction * travel);
@@ -148,6 +154,7 @@ class SheetMotion {
 
   attachClip = (view: View | null) => {
     this.clipEl = view as unknown as HTMLElement | null;
+    this.applySize();
     this.apply();
   };
 
@@ -157,54 +164,16 @@ class SheetMotion {
   };
 }
 
-export function PullDownSheet({
-  grabHeight,
-  snaps,
-  initialSnap,
-  background,
-  grab,
-  content,
-  grabLabel,
-  threshold,
-  onAboveThresholdChange,
-  positionRef,
-}: PullDownSheetProps) {
-  const [area, setArea] = useState(0);
-  const travel = Math.max(0, area - grabHeight);
-  const [motion] = useState(
-    () => new SheetMotion(initialSnap, { snaps, threshold, onAboveThresholdChange }),
-  );
-  useLayoutEffect(() => {
-    motion.props = { snaps, threshold, onAboveThresholdChange };
-  });
-  const [snapIndex, setSnapIndex] = useState(initialSnap);
-  useLayoutEffect(() => {
-    motion.onSnap = setSnapIndex;
-  }, [motion]);
+const makeMotion = (initialSnap: number, props: SheetProps) =>
+  new WebSheetMotion(initialSnap, props);
 
-  useEffect(() => {
-    positionRef?.({
-      get value() {
-        return motion.d;
-      },
-    });
-  }, [motion, positionRef]);
-
-  useLayoutEffect(() => {
-    if (area > 0) motion.resize(travel);
-  }, [area, travel, motion]);
-
-  useEffect(() => () => motion.stop(), [motion]);
+export function PullDownSheet(props: PullDownSheetProps) {
+  const { grabHeight, background, grab, content, grabLabel } = props;
+  const { motion, hidden, onLayout, onAction, value } = useSheetWiring(makeMotion, props);
   const grabRef = useCallback((view: View | null) => motion.attachGrab(view), [motion]);
   const clipRef = useCallback((view: View | null) => motion.attachClip(view), [motion]);
   const contentRef = useCallback((view: View | null) => motion.attachContent(view), [motion]);
 
-  const onLayout = useCallback((e: LayoutChangeEvent) => setArea(e.nativeEvent.layout.height), []);
-  const onAction = useCallback(
-    (e: AccessibilityActionEvent) => motion.step(e.nativeEvent.actionName === 'increment' ? 1 : -1),
-    [motion],
-  );
-  const hidden = area <= 0;
   const contentStyle = useMemo(() => [styles.content, hidden && styles.hidden], [hidden]);
   const grabStyle = useMemo(
     () => [styles.grab, { height: grabHeight }, hidden && styles.hidden],
@@ -215,7 +184,6 @@ export function PullDownSheet({
     () => keyHandlers({ ArrowUp: () => motion.step(1), ArrowDown: () => motion.step(-1) }),
     [motion],
   );
-  const value = useMemo(() => positionValue(snaps, snapIndex), [snaps, snapIndex]);
 
   return (
     <View style={styles.area} onLayout={onLayout}>

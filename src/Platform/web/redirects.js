@@ -1,7 +1,7 @@
 // The browser build's redirects, one row each (metro.config.js applies them, to web builds only):
 // an import of one of `names`, made by a module whose path ends with one of `from`, gets the
 // stand-in `to` of this folder in place of the module it would resolve to, `replaced`. Expo's
-// tree shaking is on for every release web build (station/build.mjs); a row is kept only while it
+// tree shaking is on for every release web build (scripts/build-web.mjs); a row is kept only while it
 // saves at least 2 KiB gzip of the code that the browser downloads before the main screen shows,
 // on top of that. `saving` is that figure in bytes, as `node scripts/measure-redirects.mjs`
 // measures it (a release build without the row against one with every row).

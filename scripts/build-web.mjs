@@ -1,12 +1,18 @@
-// Exports the web app with the stream and the schedule pointed at a given station.
+// The release web build: Expo's export with its tree shaking, then the page's
+// Content-Security-Policy and the service worker. Every web build is made here: the release's,
+// the demo's, the browser tests', the benchmark's, the audit's and the release check's; each
+// imports it from this module.
+//   npm run export:web [-- folder]   the build for the station's own addresses (or those that
+//                                    EXPO_PUBLIC_STREAM_URL and EXPO_PUBLIC_SCHEDULE_SERVICE_URL
+//                                    give), into dist/ by default
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { writeContentSecurityPolicy } from '../scripts/csp.mjs';
-import { writeServiceWorker } from '../scripts/service-worker.mjs';
+import { writeContentSecurityPolicy } from './csp.mjs';
+import { writeServiceWorker } from './service-worker.mjs';
 
 // Metro's transform cache does not see EXPO_PUBLIC_ values, so a cached bundle keeps the station
 // address of an earlier build. Each build therefore clears the cache, kept in a folder of this
@@ -27,18 +33,28 @@ export const treeShakingEnv = {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
 
-// With no station it builds for the station's own addresses. The page gets the
+// With no station it builds for the station's own addresses, or, unless `stationsOwn`, for those
+// that EXPO_PUBLIC_STREAM_URL and EXPO_PUBLIC_SCHEDULE_SERVICE_URL in the caller's environment give. The page gets the
 // Content-Security-Policy for the addresses that the bundle carries, and then the service worker,
 // whose precache holds the page as it is finally served. `testBuild` (the browser tests' builds
 // only) adds what the tests read, such as the audio side's debug hook; it takes a local station
 // (see metro.config.js). `env` adds build-time variables of the caller's.
-export async function buildWeb({ stationUrl, outDir, testBuild = false, env: extra = {} }) {
+export async function buildWeb({
+  stationUrl,
+  outDir,
+  testBuild = false,
+  stationsOwn = false,
+  env: extra = {},
+}) {
   const env = buildEnv({ stationUrl, testBuild, extra });
+  if (stationsOwn) for (const name of stationVariables) delete env[name];
   const output = await exportWeb(outDir, env);
   writeContentSecurityPolicy(outDir, env);
   await writeServiceWorker(outDir, env);
   return output;
 }
+
+const stationVariables = ['EXPO_PUBLIC_STREAM_URL', 'EXPO_PUBLIC_SCHEDULE_SERVICE_URL'];
 
 function buildEnv({ stationUrl, testBuild = false, extra = {} }) {
   const env = { ...process.env, ...treeShakingEnv, ...extra, EXPO_NO_TELEMETRY: '1', CI: '1' };
@@ -109,8 +125,18 @@ function exportWeb(outDir, env) {
     child.stdout.on('data', (d) => (output += d));
     child.stderr.on('data', (d) => (output += d));
     child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve(output) : reject(new Error(`expo export failed (${code}):\n${output}`)),
-    );
+    child.on('exit', (code) => {
+      // Every export clears its cache, so nothing is kept for the next one.
+      rmSync(cacheDir, { recursive: true, force: true });
+      if (code === 0) resolve(output);
+      else reject(new Error(`expo export failed (${code}):\n${output}`));
+    });
   });
+}
+
+// Run as a command: the release build into the folder given.
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  const outDir = process.argv[2] ?? 'dist';
+  await buildWeb({ outDir });
+  console.log(`release web build written to ${outDir}/`);
 }

@@ -1,7 +1,7 @@
 // npm run demo: the station and the web app, both on loopback.
-import { buildWeb } from './build.mjs';
-import { startStation } from './server.mjs';
-import { startStatic } from './static.mjs';
+import { buildWeb } from './build-web.mjs';
+import { startStation } from '../station/server.mjs';
+import { startStatic } from '../station/static.mjs';
 
 const stationPort = Number(process.env.STATION_PORT ?? 8790);
 const appPort = Number(process.env.APP_PORT ?? 8791);
