@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
 
-import { appErrors, audioFlows, control, openApp, stationStats } from './helpers.mjs';
+import { appErrors, audioFlows, control, withApp, stationStats } from './helpers.mjs';
 
 afterEach(() => control());
 
@@ -11,8 +11,7 @@ describe('a first byte past the connect timeout', () => {
   for (const seconds of [12.5, 13]) {
     it(`${seconds} s late: once heard, 30 s with no cut, over one connection`, async () => {
       await control({ stream: 'normal', firstByteAfter: seconds });
-      const app = await openApp({ serviceWorkers: 'block' });
-      try {
+      await withApp({ serviceWorkers: 'block' }, async (app) => {
         const { page } = app;
         // Each connection waits that long, so sound comes after one or two given up.
         await audioFlows(page, { timeout: 60_000 });
@@ -43,9 +42,7 @@ describe('a first byte past the connect timeout', () => {
         assert.equal(after.stream, before.stream, 'no connection asked for once heard');
         assert.equal(after.open, 1, 'one connection open');
         assert.deepEqual(appErrors(app), []);
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 });

@@ -3,35 +3,35 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
 
-import { audioFlows, control, openApp, stationStats } from './helpers.mjs';
+import { audioFlows, control, withApp, stationStats } from './helpers.mjs';
 
 afterEach(() => control());
 
 describe('a stream redirected to another host', () => {
   it('plays from the relay, with no policy violation or error', async () => {
     await control({ stream: 'redirect' });
-    const app = await openApp({
-      serviceWorkers: 'block',
-      // The page's policy violations, from the first script on.
-      initScript: () => {
-        window.__violations = [];
-        document.addEventListener('securitypolicyviolation', (e) =>
-          window.__violations.push(`${e.effectiveDirective} ${e.blockedURI}`),
+    await withApp(
+      {
+        serviceWorkers: 'block',
+        // The page's policy violations, from the first script on.
+        initScript: () => {
+          window.__violations = [];
+          document.addEventListener('securitypolicyviolation', (e) =>
+            window.__violations.push(`${e.effectiveDirective} ${e.blockedURI}`),
+          );
+        },
+      },
+      async (app) => {
+        const { page } = app;
+        await audioFlows(page, { seconds: 2, timeout: 20_000 });
+        const stats = await stationStats();
+        assert.ok(stats.relayed >= 1, 'the relay served the stream');
+        assert.deepEqual(await page.evaluate(() => window.__violations), []);
+        assert.deepEqual(
+          app.errors.filter((e) => /Content Security Policy|media/i.test(e)),
+          [],
         );
       },
-    });
-    try {
-      const { page } = app;
-      await audioFlows(page, { seconds: 2, timeout: 20_000 });
-      const stats = await stationStats();
-      assert.ok(stats.relayed >= 1, 'the relay served the stream');
-      assert.deepEqual(await page.evaluate(() => window.__violations), []);
-      assert.deepEqual(
-        app.errors.filter((e) => /Content Security Policy|media/i.test(e)),
-        [],
-      );
-    } finally {
-      await app.close();
-    }
+    );
   });
 });

@@ -10,7 +10,7 @@ import {
   audioFlows,
   control,
   mediaSessionState,
-  openApp,
+  withApp,
   stationStats,
 } from './helpers.mjs';
 import { audioSilent, labels, openSheet } from './playback.mjs';
@@ -19,8 +19,7 @@ afterEach(() => control());
 
 describe('a pause by the browser itself', () => {
   it('shows on both controls and the session, reconnects nothing, and its resume plays', async () => {
-    const app = await openApp({ serviceWorkers: 'block' });
-    try {
+    await withApp({ serviceWorkers: 'block' }, async (app) => {
       const { page } = app;
       await openSheet(page);
       await audioFlows(page);
@@ -58,14 +57,11 @@ describe('a pause by the browser itself', () => {
       ]);
       assert.equal(await mediaSessionState(page), 'playing');
       assert.deepEqual(appErrors(app), []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('a pause of the app, then a play the app did not ask for: it stays paused', async () => {
-    const app = await openApp({ serviceWorkers: 'block' });
-    try {
+    await withApp({ serviceWorkers: 'block' }, async (app) => {
       const { page } = app;
       await audioFlows(page);
       await page.getByTestId('play-pause-radio').click();
@@ -77,8 +73,6 @@ describe('a pause by the browser itself', () => {
       });
       assert.ok(await audioSilent(page, 1500));
       assert.deepEqual(await labels(page), ['play-pause-radio:Oynat']);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
