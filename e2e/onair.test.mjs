@@ -86,13 +86,17 @@ describe('what is on the air', () => {
       await block(page).getAttribute('aria-label'),
       `Şimdi yayında: ${hourText(hour)}. Sıradaki: ${hourText(hour + 1)}`,
     );
-    // The block lies under the control, and the keyboard reaches it right after it.
+    // The block lies under the control row, and the keyboard reaches it right after the row:
+    // the play control, then the sleep timer's beside it.
     const control = await page.getByTestId('play-pause-sheet').boundingBox();
     const box = await block(page).boundingBox();
     assert.ok(box.y >= control.y + control.height, `block ${box.y} under ${control.y}`);
+    const focused = () => page.evaluate(() => document.activeElement?.dataset.testid);
     await page.getByTestId('play-pause-sheet').focus();
     await page.keyboard.press('Tab');
-    assert.equal(await page.evaluate(() => document.activeElement?.dataset.testid), 'on-air');
+    assert.equal(await focused(), 'sleep-timer');
+    await page.keyboard.press('Tab');
+    assert.equal(await focused(), 'on-air');
 
     const listed = designColours();
     const left = unlisted(await axeViolations(page), listed);

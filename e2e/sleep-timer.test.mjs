@@ -9,6 +9,7 @@ import { after, before, describe, it } from 'node:test';
 import {
   appErrors,
   audioFlows,
+  control,
   controlLabels,
   mediaSessionState,
   openApp,
@@ -51,6 +52,7 @@ function sheetBoxes({ column }) {
   });
   const menu = q('[data-testid="sleep-timer-choices"]');
   const t = q('[data-testid="sleep-timer"]');
+  const onAir = box(q('[data-testid="on-air"]'));
   const tb = box(t);
   const tHit = document.elementFromPoint((tb.left + tb.right) / 2, (tb.top + tb.bottom) / 2);
   return {
@@ -61,6 +63,7 @@ function sheetBoxes({ column }) {
     timer: tb,
     timerHit: !!tHit && t.contains(tHit),
     menu: box(menu),
+    onAir,
     choices,
   };
 }
@@ -79,15 +82,29 @@ for (const viewport of sizes) {
   describe(`the timer's control at ${viewport.width} × ${viewport.height}`, () => {
     let app;
     before(async () => {
+      // A programme on the air at any hour: the sheet shows what is on under its control row,
+      // and the choices offer its end.
+      await control({ schedule: 'aroundNow', stream: 'normal' });
       app = await openApp({ viewport });
       await openSheet(app.page);
+      await audioFlows(app.page);
+      await app.page.getByTestId('on-air').waitFor();
     });
-    after(() => app.close());
+    after(async () => {
+      await app.close();
+      await control();
+    });
 
     it('stands right of the play control, which keeps its centre, and its choices cover nothing', async () => {
       const { page } = app;
       const args = { column: maxColumnWidth };
       const closed = await page.evaluate(sheetBoxes, args);
+      await page.screenshot({
+        path: join(tmpdir(), `sleep-timer-closed-${viewport.width}x${viewport.height}.png`),
+      });
+      // What is on the air: under the control row and above the grab bar.
+      assert.ok(closed.onAir.top >= closed.play.bottom, JSON.stringify(closed));
+      assert.ok(closed.onAir.bottom <= closed.grab.top + 0.5, JSON.stringify(closed));
       await toggle(page).click();
       await page.getByTestId('sleep-timer-choices').waitFor();
       const open = await page.evaluate(sheetBoxes, args);
@@ -118,9 +135,11 @@ for (const viewport of sizes) {
       assert.ok(inside(open.menu, column));
       for (const part of [open.topBlock, open.play, open.timer, open.grab])
         assert.ok(!overlaps(open.menu, part));
+      // The choices take the place of what is on the air, which comes back once they close.
+      assert.equal(open.onAir, null);
       assert.deepEqual(
         open.choices.map((c) => c.name),
-        ['15 dk', '30 dk', '45 dk', '60 dk', '90 dk'],
+        ['15 dk', '30 dk', '45 dk', '60 dk', '90 dk', 'Program bitince'],
       );
       for (const c of open.choices) {
         await choice(page, c.name).scrollIntoViewIfNeeded();
@@ -131,6 +150,7 @@ for (const viewport of sizes) {
       }
       await page.keyboard.press('Escape');
       await page.getByTestId('sleep-timer-choices').waitFor({ state: 'detached' });
+      assert.deepEqual((await page.evaluate(sheetBoxes, args)).onAir, closed.onAir);
     });
 
     it('raised no errors', () => assert.deepEqual(appErrors(app), []));

@@ -18,6 +18,10 @@ export type SleepRig = {
   // A pause or play from outside the app, the way the platform brings it (the lock screen acting
   // on the player, the browser's media session).
   outside(play: boolean): Promise<void>;
+  // The listener taps the play/pause control, and looks at the app; where the screen goes off,
+  // both turn it on first. Without them: the tap and a moment's run, and nothing.
+  tap?(): Promise<void>;
+  look?(): Promise<void>;
   // An outside play while the stream plays can reach the app (the browser's media keys), or
   // never does (on Android it changes nothing the app hears of).
   outsidePlayWhilePlaying: boolean;
@@ -53,6 +57,12 @@ export function sleepTimerCases(make: () => Promise<SleepRig>, options: { fades:
   // Time since the timer's case began.
   const elapsed = () => Date.now() - began;
   const at = async (ms: number) => rig.advance(ms - elapsed());
+  const tap = async () => {
+    if (rig.tap) return rig.tap();
+    tapSequence(streamUrl);
+    await rig.advance(0);
+  };
+  const look = async () => rig.look?.();
 
   beforeEach(async () => {
     rig = await make();
@@ -179,12 +189,11 @@ export function sleepTimerCases(make: () => Promise<SleepRig>, options: { fades:
     it('a pause by a tap before the end cancels the timer; a later play plays on', async () => {
       setSleepTimer(15);
       await at(10 * minute);
-      tapSequence(streamUrl);
-      await rig.advance(0);
+      await tap();
       expect(sleepTimer()).toBeUndefined();
       expect(heard(rig)).toEqual(pausedFull);
       await at(12 * minute);
-      tapSequence(streamUrl);
+      await tap();
       await at(20 * minute);
       expect(heard(rig)).toEqual(playingFull);
     });
@@ -193,11 +202,10 @@ export function sleepTimerCases(make: () => Promise<SleepRig>, options: { fades:
       setSleepTimer(15);
       await at(15 * minute - 8000);
       if (options.fades) expect(rig.level()).toBeLessThan(0.1);
-      tapSequence(streamUrl);
-      await rig.advance(0);
+      await tap();
       expect(sleepTimer()).toBeUndefined();
       expect(heard(rig)).toEqual(pausedFull);
-      tapSequence(streamUrl);
+      await tap();
       await at(30 * minute);
       expect(heard(rig)).toEqual(playingFull);
     });
@@ -239,11 +247,15 @@ export function sleepTimerCases(make: () => Promise<SleepRig>, options: { fades:
     });
 
     it('never starts playback: a timer that ends while paused leaves it paused', async () => {
-      tapSequence(streamUrl);
-      await rig.advance(0);
+      await tap();
       setSleepTimer(15);
       await at(20 * minute);
+      // Paused with the screen off, the phone may sleep through the end: the listener finds the
+      // timer over when they next look.
+      await look();
       expect(sleepTimer()).toBeUndefined();
+      expect(heard(rig)).toEqual(pausedFull);
+      await rig.advance(minute);
       expect(heard(rig)).toEqual(pausedFull);
     });
 

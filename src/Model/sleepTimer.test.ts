@@ -12,6 +12,7 @@ import {
   playStatusValue,
   remoteCommand,
   resetRequestsInFlight,
+  tapSequence,
 } from './player_model';
 import { sleepTimerCases, type SleepRig } from './sleepTimer.cases';
 import {
@@ -152,13 +153,26 @@ const android = Platform.OS === 'android' ? describe : describe.skip;
 android('on Android with the screen off', () => {
   let retain: ReturnType<typeof installFakeAndroidAppRetain>;
   let player: FakePlayer;
+  let uptimeClock: jest.SpyInstance | undefined;
   const opens = () => player.calls.filter((c) => c === `replace ${streamUrl}`).length;
+  // What the listener does by hand needs the screen on: a tap in the app, a press on the lock
+  // screen. The screen stays on for a moment after it, then goes off again.
+  const screenOnFor = async (press: () => void) => {
+    phone.screenOn = true;
+    press();
+    await phone.advance(1000, settle);
+    phone.screenOn = false;
+  };
 
   const start = async (): Promise<SleepRig> => {
     freshProcess();
     phone.reset();
     phone.simulating = true;
     retain = installFakeAndroidAppRetain(phone.looper);
+    // The app's partial wake lock holds the CPU awake, and the JS engine's monotonic clock is
+    // the phone's uptime, as on the device.
+    phone.appWakeLock = () => retain.awake;
+    uptimeClock = jest.spyOn(performance, 'now').mockImplementation(() => phone.uptime);
     registerAudioNativeSide({ onRemoteCommand: (play) => remoteCommand(play) });
     await audioStreamService().startService();
     await audioStart(streamUrl);
@@ -171,12 +185,11 @@ android('on Android with the screen off', () => {
       level: () => player.volume,
       sounding: () => player.isPlaying,
       systemControls: () => (player.lockScreenActive && player.isPlaying ? 'playing' : 'paused'),
+      tap: () => screenOnFor(() => tapSequence(streamUrl)),
+      look: () => screenOnFor(() => {}),
       // The lock screen acts on the player itself (Media3's MediaSession); the app hears of it
       // from the player's status.
-      outside: async (play) => {
-        player.remote(play ? 'play' : 'pause');
-        await phone.advance(1000, settle);
-      },
+      outside: (play) => screenOnFor(() => player.remote(play ? 'play' : 'pause')),
       outsidePlayWhilePlaying: false,
       networkGone: () => phone.setNetwork('down'),
       opens,
@@ -184,6 +197,7 @@ android('on Android with the screen off', () => {
   };
 
   afterEach(() => {
+    uptimeClock?.mockRestore();
     retain.remove();
     resetAudioStreamService();
     phone.reset();

@@ -2,6 +2,8 @@ import { useSyncExternalStore } from 'react';
 
 import { nativeWakeClock, type WakeClock } from '../../modules/android-app-retain';
 import { audioStreamService } from '../Platform/audio/AudioStreamService';
+import { monotonicNow } from '../Platform/audio/monotonicClock';
+import { onPlayerReport } from '../Platform/audio/playerReports';
 import { jsWakeClock } from '../Platform/audio/StatusStreamKeeper';
 import { onListenerAct, sleepPause, type ListenerAct } from './player_model';
 
@@ -21,6 +23,12 @@ import { onListenerAct, sleepPause, type ListenerAct } from './player_model';
 //   with the screen off, so there the app's own native module keeps its time (nativeWakeClock);
 //   iOS keeps JS timers while background audio plays, and a browser tab that plays sound is not
 //   throttled. Each wake-up reads the clock afresh, so a late one still ends on time.
+// - A wake-up waits on the phone's uptime (Android's Handler.postDelayed, a JS timer), which
+//   stands still while the CPU sleeps: with the screen off and nothing playing (a pause from
+//   the lock screen) it comes late by the time slept. So whenever the app runs again (a player
+//   report, a command from outside, a wake-up) a wake-up that the sleep has pushed back is set
+//   again from the wall clock, and a read that finds the end passed ends the timer there and
+//   then. While sound plays the CPU stays awake and the fade's steps keep their pace.
 
 // The choices in minutes; "Program bitince" is the end of the programme on air.
 export const sleepMinutes = [15, 30, 45, 60, 90] as const;
@@ -55,6 +63,13 @@ let fadeLength = fadeMs;
 // it (no fade where it does not: it pauses at the end).
 let levelTouched = false;
 let levelHonoured = true;
+// Where the wall clock and the uptime stood when the pending wake-up was set: their drift since
+// is the time the phone slept, by which the wake-up will come late.
+let armedAt: { wall: number; uptime: number } | undefined;
+// An end found by a read, to run after the reader's turn.
+let endQueued = false;
+// A sleep shorter than this is not worth setting the wake-up again for.
+const lateToleranceMs = 250;
 
 const now = () => Date.now();
 
@@ -68,8 +83,19 @@ function publish(next: SleepTimer | undefined): void {
   for (const listener of [...listeners]) listener();
 }
 
+// The timer that runs, or undefined. A read after the end finds none, even where the wake-up has
+// not come yet: the end (the pause) follows at once, after the reader's turn, since a reader
+// may be in the middle of drawing.
 export function sleepTimer(): SleepTimer | undefined {
-  return current;
+  if (current === undefined || current.endsAt > now()) return current;
+  if (!endQueued) {
+    endQueued = true;
+    queueMicrotask(() => {
+      endQueued = false;
+      tick();
+    });
+  }
+  return undefined;
 }
 
 export function subscribeSleepTimer(listener: () => void): () => void {
@@ -115,6 +141,7 @@ export function cancelSleepTimer(): void {
 // Drops the wake-up and brings back the level if the fade had touched it.
 function stop(): void {
   clock?.clear();
+  armedAt = undefined;
   if (levelTouched) audioStreamService().setVolume(1);
   levelTouched = false;
   levelHonoured = true;
@@ -129,7 +156,7 @@ function tick(): void {
     return;
   }
   if (left > fadeLength) {
-    wakeClock().set(left - fadeLength, tick);
+    arm(left - fadeLength);
     return;
   }
   if (!timer.fading) publish({ ...timer, fading: true });
@@ -137,7 +164,20 @@ function tick(): void {
     levelTouched = true;
     levelHonoured = audioStreamService().setVolume(fadeVolume(left, fadeLength));
   }
-  wakeClock().set(levelHonoured ? Math.min(fadeStepMs, left) : left, tick);
+  arm(levelHonoured ? Math.min(fadeStepMs, left) : left);
+}
+
+function arm(delayMs: number): void {
+  armedAt = { wall: now(), uptime: monotonicNow() };
+  wakeClock().set(delayMs, tick);
+}
+
+// The app runs again: a wake-up that a sleep of the phone has pushed back is set again from the
+// wall clock (or the timer ends, if its end has passed meanwhile).
+function catchUp(): void {
+  if (current === undefined || armedAt === undefined) return;
+  const slept = now() - armedAt.wall - (monotonicNow() - armedAt.uptime);
+  if (slept > lateToleranceMs) tick();
 }
 
 // The app's pause, then the level back to full: the engine sets it after the pause, so the
@@ -151,9 +191,11 @@ function end(): void {
 function onAct({ from, play }: ListenerAct): void {
   if (current === undefined) return;
   if (current.fading || (from === 'tap' && !play)) cancelSleepTimer();
+  else catchUp();
 }
 
 onListenerAct(onAct);
+onPlayerReport(catchUp);
 
 // Tests start each case as a new process would: no timer, and the clock of the platform that
 // the case has set up.
@@ -163,5 +205,7 @@ export function resetSleepTimer(): void {
   current = undefined;
   levelTouched = false;
   levelHonoured = true;
+  armedAt = undefined;
+  endQueued = false;
   listeners.clear();
 }

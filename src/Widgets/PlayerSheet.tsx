@@ -47,7 +47,10 @@ export function SheetContent({ hidePlayControl }: SheetContentProps) {
           <View style={styles.nothing} />
         ) : (
           <View style={styles.controlRow}>
-            <SleepTimerControl programmeEndsAt={onAir?.current.endsAt}>
+            <SleepTimerControl
+              programmeEndsAt={onAir?.current.endsAt}
+              under={onAir ? <OnAirBlock onAir={onAir} /> : null}
+            >
               <PlayPauseButton
                 model={playerModel}
                 ringWidth={3}
@@ -57,7 +60,6 @@ export function SheetContent({ hidePlayControl }: SheetContentProps) {
             </SleepTimerControl>
           </View>
         )}
-        {hidePlayControl || !onAir ? null : <OnAirBlock onAir={onAir} />}
       </View>
     </View>
   );

@@ -29,6 +29,9 @@ type Props = {
   children: ReactNode;
   // When the programme on air ends (ms since the epoch), while the schedule tells it.
   programmeEndsAt?: number;
+  // What stands under the control row while the choices are closed. The open choices take its
+  // place: on the shortest screens there is room above the grab bar for one row, not both.
+  under?: ReactNode;
 };
 
 // The control's size: a finger's width, whatever the screen.
@@ -77,7 +80,7 @@ const choiceText = (choice: SleepChoice) =>
 // the sheet's flow, so that they cover nothing: 15 to 90 minutes, "Program bitince" while the
 // programme's end is known, and "Kapat" while a timer runs. Its name says the time left when a
 // screen reader comes to it; nothing is announced as the minutes pass.
-export function SleepTimerControl({ children, programmeEndsAt }: Props) {
+export function SleepTimerControl({ children, programmeEndsAt, under }: Props) {
   const timer = useSleepTimer();
   const left = useMinutesLeft(timer);
   const [open, setOpen] = useState(false);
@@ -143,7 +146,9 @@ export function SleepTimerControl({ children, programmeEndsAt }: Props) {
           ))}
           {timer ? <Choice text="Kapat" chosen={false} onPress={cancel} /> : null}
         </Choices>
-      ) : null}
+      ) : (
+        under
+      )}
     </EscapeCloses>
   );
 }
