@@ -25,8 +25,11 @@ if (typeof nodeFetch !== 'function') throw new Error('Node fetch is missing from
 let answer: (res: ServerResponse) => void;
 let gets: number;
 let url: string;
+// Each case's store marks its GETs with the case's number: a GET that an earlier case's store
+// still had on its way is answered but not counted.
+let run = 0;
 const server = createServer((req, res) => {
-  gets += 1;
+  if (req.headers['x-case'] === String(run)) gets += 1;
   answer(res);
 });
 beforeAll(async () => {
@@ -114,6 +117,8 @@ function switchable(initially: boolean) {
 
 function setUp(start: string, heardAtStart = true) {
   gets = 0;
+  run += 1;
+  const thisRun = String(run);
   const time = manualClock(at(start));
   const stream = switchable(heardAtStart);
   const published: (OnAir | undefined)[] = [];
@@ -122,7 +127,8 @@ function setUp(start: string, heardAtStart = true) {
     client: {
       url,
       fetch: (u, init) => {
-        const response = nodeFetch!(u, init);
+        const headers = { ...init.headers, 'x-case': thisRun };
+        const response = nodeFetch!(u, { ...init, headers });
         inFlight.push(response.then((r) => r.clone().arrayBuffer()));
         return response;
       },
