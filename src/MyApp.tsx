@@ -1,14 +1,13 @@
-import { lazy, startTransition, Suspense, useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appTheme } from './appRoot';
 import { useNotifier, ValueNotifier } from './Model/ValueNotifier';
-import { loadStartFonts } from './Platform/fontLoading';
-import { whenIdle } from './Platform/idle';
 import { builtWithout } from './Platform/builtWithout';
 import { log } from './Platform/log';
 import { retried } from './Platform/retried';
 import { SplashScreen } from './SplashScreen';
+import { useSplashDrawn } from './startPace';
 
 // The code that follows the splash screen: the root's navigation and the main screen. In the
 // browser it is a download of its own; on a phone it is in the bundle and is run the first time
@@ -22,58 +21,6 @@ const AfterSplash = builtWithout('afterSplashChunk')
         (error) => log(`Main screen not loaded: ${String(error)}`),
       ),
     );
-
-// How long the splash screen's logo may take to come before the rest starts without it.
-const logoWait = 1000;
-
-// True from the second frame after the splash screen's logo has come (or a second has passed
-// without it), once the thread is idle (at the latest half a second later). Until then nothing
-// else is fetched: the logo is what the page shows first, and on a slow network the fonts and
-// the main screen's code would share the line with it. The splash draws no text, and text
-// drawn before its font arrives uses the platform's face.
-function useSplashDrawn(): { shown: boolean; onLogoShown: () => void } {
-  const [shown, setShown] = useState(false);
-  // Set by the effect: starts the rest, once, from the logo's callback or the timer alike, in
-  // the same task (no render between the two).
-  const [start] = useState(() => ({ now: () => {} }));
-  useEffect(() => {
-    let started = false;
-    let cancelIdle: (() => void) | undefined;
-    let frame = 0;
-    const begin = () => {
-      if (started) return;
-      started = true;
-      clearTimeout(timer);
-      const twoFrames = (f: () => void) =>
-        builtWithout('splashTwoFrames')
-          ? f()
-          : (frame = requestAnimationFrame(() => {
-              frame = requestAnimationFrame(f);
-            }));
-      twoFrames(() => {
-        loadStartFonts();
-        // As a transition, React builds the main screen in short slices and lets the thread
-        // take its turns between them, instead of holding it for the whole tree at once.
-        const show = builtWithout('showTransition')
-          ? () => setShown(true)
-          : () => startTransition(() => setShown(true));
-        if (builtWithout('splashIdle')) show();
-        else cancelIdle = whenIdle(show, 500);
-      });
-    };
-    const timer = setTimeout(begin, logoWait);
-    if (builtWithout('logoWait')) begin();
-    start.now = begin;
-    return () => {
-      start.now = () => {};
-      clearTimeout(timer);
-      cancelAnimationFrame(frame);
-      cancelIdle?.();
-    };
-  }, [start]);
-  const onLogoShown = useCallback(() => start.now(), [start]);
-  return { shown, onLogoShown };
-}
 
 // The application root. Its home page is the splash screen until the splash screen's three
 // seconds are up and the navigation with the main screen, built hidden beneath it meanwhile, is

@@ -1,6 +1,5 @@
 import {
   createContext,
-  startTransition,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -10,8 +9,8 @@ import {
 } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { builtWithout } from './Platform/builtWithout';
 import { setInert } from './Platform/focus';
+import { BuiltAfterNavigation } from './startPace';
 import { loadOnDraw } from './Utility/loadOnDraw';
 
 // This file's download runs only this module when it arrives; the navigation's code runs as it
@@ -48,29 +47,19 @@ export default function AfterSplash({ showMain, onDrawn }: Props) {
   // The same element every time: when the splash's time is up, only the cover is drawn again,
   // and the main screen hears it through the context, not the navigation around it.
   const [navigation] = useState(() => (
-    <AppNavigator home={<BuiltAfterNavigation onDrawn={onDrawn} atOnce={showMain} />} />
+    <AppNavigator
+      home={
+        <BuiltAfterNavigation atOnce={showMain}>
+          <MainScreen onDrawn={onDrawn} />
+        </BuiltAfterNavigation>
+      }
+    />
   ));
   return (
     <Uncovered shown={showMain}>
       <Shown.Provider value={showMain}>{navigation}</Shown.Provider>
     </Uncovered>
   );
-}
-
-// The main screen, built in a task after the one that draws the navigation around it: the
-// navigation measures its frame as it is drawn, which makes the browser lay out all there is,
-// and each of the two builds is then a short task of its own rather than one long one. When the
-// splash's time is already up (the code came late), both are built at once: nothing waits.
-function BuiltAfterNavigation({ onDrawn, atOnce }: Pick<Props, 'onDrawn'> & { atOnce: boolean }) {
-  const [navigationDrawn, setNavigationDrawn] = useState(
-    atOnce || builtWithout('mainAfterNavigation'),
-  );
-  useEffect(() => {
-    if (navigationDrawn) return;
-    const timer = setTimeout(() => startTransition(() => setNavigationDrawn(true)), 0);
-    return () => clearTimeout(timer);
-  }, [navigationDrawn]);
-  return navigationDrawn ? <MainScreen onDrawn={onDrawn} /> : null;
 }
 
 // The main screen: once drawn it tells the root, and once uncovered it starts, once (the audio

@@ -1,6 +1,7 @@
+import { registerRootComponent } from 'expo';
+
 import { playStatusValue } from './Model/player_model';
 import { useNotifier, ValueNotifier } from './Model/ValueNotifier';
-import { ensureBinding } from './Platform/binding';
 import { log } from './Platform/log';
 import { lockPortrait } from './Platform/orientation';
 import { RootHost } from './Platform/rootHost';
@@ -21,11 +22,11 @@ export function main(): Promise<void> {
 // True once start-up has reached its last step; until then the app draws nothing.
 const started = new ValueNotifier(false);
 
-// Start-up, in this order: the play state is reset, the platform is bound, the screen is locked
+// Start-up, in this order: the play state is reset, the root is registered, the screen is locked
 // to portrait, and the root is attached with the splash screen as its home.
 export async function run(): Promise<void> {
   playStatusValue().value = false;
-  ensureBinding(App);
+  registerRootComponent(App);
   try {
     await lockPortrait();
   } catch (error) {
