@@ -4,79 +4,23 @@
 // with Runtime enabled every console call's arguments are serialised and sent over the
 // protocol: for a log line of a few hundred kilobytes that is work no listener's browser does.
 // A page opened here never has Runtime (nor Log) enabled; Runtime.evaluate works without it.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { chromiumPath } from '../e2e/chromium.mjs';
+import { startPipeChromium } from '../e2e/chromiumPipe.mjs';
 
 export async function launchBareChromium({ args = [] } = {}) {
-  const profile = mkdtempSync(join(tmpdir(), 'kuvra-bench-'));
-  const child = spawn(
-    chromiumPath(),
-    [
+  const browser = startPipeChromium({
+    switches: [
       '--headless',
-      '--remote-debugging-pipe',
-      // Root needs it, as in the Playwright-driven browsers.
-      '--no-sandbox',
       // As Playwright launches its browsers: a page is never treated as in the background.
       '--disable-background-timer-throttling',
       '--disable-backgrounding-occluded-windows',
       '--disable-renderer-backgrounding',
       '--mute-audio',
       '--hide-scrollbars',
-      `--user-data-dir=${profile}`,
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-sync',
-      '--no-default-browser-check',
-      '--autoplay-policy=no-user-gesture-required',
       ...args,
-      'about:blank',
     ],
-    // fd 3: commands to the browser; fd 4: its answers and events, each message ended by a NUL.
-    { stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'] },
-  );
-  let stderr = '';
-  child.stderr.on('data', (d) => (stderr = (stderr + d).slice(-4000)));
-  const toBrowser = child.stdio[3];
-  const fromBrowser = child.stdio[4];
-  let nextId = 1;
-  const waiting = new Map();
-  const listeners = new Set();
-  let buffered = '';
-  fromBrowser.on('data', (chunk) => {
-    buffered += chunk.toString('utf8');
-    let end;
-    while ((end = buffered.indexOf('\0')) >= 0) {
-      const message = JSON.parse(buffered.slice(0, end));
-      buffered = buffered.slice(end + 1);
-      if (message.id !== undefined) {
-        const w = waiting.get(message.id);
-        waiting.delete(message.id);
-        if (!w) continue;
-        if (message.error)
-          w.reject(new Error(`${w.method}: ${message.error.message} ${message.error.data ?? ''}`));
-        else w.resolve(message.result);
-      } else {
-        for (const l of listeners) l(message);
-      }
-    }
+    profilePrefix: 'kuvra-bench-',
   });
-  const exited = new Promise((resolve) => child.on('exit', resolve));
-  exited.then(() => {
-    for (const w of waiting.values()) w.reject(new Error(`Chromium exited\n${stderr}`));
-    waiting.clear();
-  });
-
-  const send = (method, params = {}, sessionId) =>
-    new Promise((resolve, reject) => {
-      const id = nextId++;
-      waiting.set(id, { resolve, reject, method });
-      toBrowser.write(`${JSON.stringify({ id, method, params, sessionId })}\0`);
-    });
+  const { send, listeners } = browser;
 
   // A session on one page target: send(), on(event, fn), evaluate(expression or function).
   const session = (sessionId) => ({
@@ -151,11 +95,6 @@ export async function launchBareChromium({ args = [] } = {}) {
         },
       };
     },
-    async close() {
-      await send('Browser.close').catch(() => {});
-      await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
-      if (child.exitCode === null) child.kill('SIGKILL');
-      rmSync(profile, { recursive: true, force: true });
-    },
+    close: browser.close,
   };
 }

@@ -3,69 +3,15 @@
 // to it, and Playwright's launch switches timer throttling off; here Chromium runs with
 // --headless=new, driven over its own debugging pipe, with none of the flags that keep a
 // background page awake, and a second tab brought to the front hides the first.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { chromiumPath } from './chromium.mjs';
+import { startPipeChromium } from './chromiumPipe.mjs';
 
 // args: more switches, e.g. to shorten the grace period before intensive throttling.
 export async function launchHidable({ args = [] } = {}) {
-  const profile = mkdtempSync(join(tmpdir(), 'kuvra-hidden-'));
-  const child = spawn(
-    chromiumPath(),
-    [
-      '--headless=new',
-      '--remote-debugging-pipe',
-      '--no-sandbox',
-      `--user-data-dir=${profile}`,
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-sync',
-      '--no-default-browser-check',
-      '--autoplay-policy=no-user-gesture-required',
-      '--window-size=390,844',
-      ...args,
-      'about:blank',
-    ],
-    // fd 3: commands to the browser; fd 4: its answers and events, each ended by a NUL.
-    { stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'] },
-  );
-  let stderr = '';
-  child.stderr.on('data', (d) => (stderr = (stderr + d).slice(-4000)));
-  let nextId = 1;
-  const waiting = new Map();
-  const listeners = new Set();
-  let buffered = '';
-  child.stdio[4].on('data', (chunk) => {
-    buffered += chunk.toString('utf8');
-    let end;
-    while ((end = buffered.indexOf('\0')) >= 0) {
-      const message = JSON.parse(buffered.slice(0, end));
-      buffered = buffered.slice(end + 1);
-      if (message.id === undefined) {
-        for (const l of listeners) l(message);
-        continue;
-      }
-      const w = waiting.get(message.id);
-      waiting.delete(message.id);
-      if (message.error) w?.reject(new Error(`${w.method}: ${message.error.message}`));
-      else w?.resolve(message.result);
-    }
+  const browser = startPipeChromium({
+    switches: ['--headless=new', '--window-size=390,844', ...args],
+    profilePrefix: 'kuvra-hidden-',
   });
-  const exited = new Promise((resolve) => child.on('exit', resolve));
-  exited.then(() => {
-    for (const w of waiting.values()) w.reject(new Error(`Chromium exited\n${stderr}`));
-    waiting.clear();
-  });
-  const send = (method, params = {}, sessionId) =>
-    new Promise((resolve, reject) => {
-      const id = nextId++;
-      waiting.set(id, { resolve, reject, method });
-      child.stdio[3].write(`${JSON.stringify({ id, method, params, sessionId })}\0`);
-    });
+  const { send } = browser;
 
   // A tab in the browser's one window, with a session on it.
   async function newTab(url) {
@@ -107,12 +53,7 @@ export async function launchHidable({ args = [] } = {}) {
 
   return {
     newTab,
-    close: async () => {
-      await send('Browser.close').catch(() => {});
-      await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
-      if (child.exitCode === null) child.kill('SIGKILL');
-      rmSync(profile, { recursive: true, force: true });
-    },
+    close: browser.close,
   };
 }
 
