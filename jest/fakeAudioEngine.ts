@@ -2,7 +2,7 @@ import { setAudioEngine } from '../src/Platform/audio/AudioStreamService';
 import type { AudioEngine } from '../src/Platform/audio/types';
 
 // Stands in for the platform's audio engine, which jest cannot run (expo-audio's native player
-// on the phones, a media element in the browser), registered the way index.ts registers the real
+// on the phones, a media element in the browser), registered the way the start (index.ts) registers the real
 // one. It keeps what the app relies on: requests are answered in the order they were sent, and
 // what the player does follows the requests it has answered. Each request is answered at once,
 // refused, or held until the test answers it.

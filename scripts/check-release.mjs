@@ -356,6 +356,7 @@ function checkBuildTimeVariables() {
     ...sourceFiles(path.join(repo, 'src')),
     ...sourceFiles(path.join(repo, 'modules')),
     path.join(repo, 'index.ts'),
+    path.join(repo, 'index.web.ts'),
     path.join(repo, 'app.config.ts'),
   ];
   const uses = [];

@@ -125,13 +125,13 @@ function zeroTimers(code) {
 
 // What a site's uses of a kind are counted in; code of the app alone (tests, and the library
 // stand-ins of src/Platform/web/, which the redirect table measures, aside).
-const codeFile = /^(index\.ts|src\/.*\.(ts|tsx|js))$/;
+const codeFile = /^(index(\.web)?\.ts|src\/.*\.(ts|tsx|js))$/;
 const notAppCode = /(\.test\.|^src\/Platform\/web\/)/;
 
 function deferralSites(repo) {
   // What git keeps or would keep: a new file counts before it is committed.
   const listed = ['ls-files', '-z', '--cached', '--others', '--exclude-standard'];
-  const files = [...new Set(git(repo, [...listed, '--', 'index.ts', 'src']))].filter(
+  const files = [...new Set(git(repo, [...listed, '--', 'index.ts', 'index.web.ts', 'src']))].filter(
     (f) => codeFile.test(f) && !notAppCode.test(f) && existsSync(path.join(repo, f)),
   );
   const sites = new Map();

@@ -23,7 +23,7 @@ import { Tappable } from './Widgets/Tappable';
 import { PullDownSheet } from './Widgets/PullDownSheet';
 import { sheetSnaps } from './Widgets/sheetMotion';
 import { AppDarkColors, white } from './Utility/Colors';
-import { loadOnDraw } from './Utility/loadOnDraw';
+import { loadOnDraw } from './startPace';
 import { centreButtonSize, scale, Util } from './Utility/Util';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each part's module runs when it is first drawn (loadOnDraw) */

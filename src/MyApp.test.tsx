@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
 
-import { MyApp } from './MyApp';
+import { MyApp } from './main';
 import { RootHost } from './Platform/rootHost';
 
 // The root is under test here, not the pages: stand-ins take their place, so that the swap to the

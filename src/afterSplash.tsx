@@ -10,8 +10,7 @@ import {
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { setInert } from './Platform/focus';
-import { BuiltAfterNavigation } from './startPace';
-import { loadOnDraw } from './Utility/loadOnDraw';
+import { BuiltAfterNavigation, loadOnDraw } from './startPace';
 
 // This file's download runs only this module when it arrives; the navigation's code runs as it
 // is first drawn, and the main screen's in the task after, as it is.

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
 
-import { MyApp } from './MyApp';
+import { MyApp } from './main';
 import { RootHost } from './Platform/rootHost';
 
 // The browser's pacing of the start (startPace.web.tsx), drawn here with the phone's views, which

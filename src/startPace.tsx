@@ -1,10 +1,12 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
 
 import { loadStartFonts } from './Platform/fontLoading';
 
-// When the code after the splash screen is drawn beneath it, and the main screen inside the
-// navigation: on a phone, at once. The fonts are asked for as the splash is drawn; the splash
-// draws no text. The browser's variant paces both to the page's first frames.
+// The pace of the start on a phone: each step at once. The browser's variant spreads the same
+// steps out over the page's first frames and idle moments.
+
+// When the code after the splash screen is drawn beneath it: at once. The fonts are asked for as
+// the splash is drawn; the splash draws no text.
 export function useSplashDrawn(): { shown: boolean; onLogoShown: () => void } {
   useEffect(loadStartFonts, []);
   return { shown: true, onLogoShown };
@@ -12,6 +14,16 @@ export function useSplashDrawn(): { shown: boolean; onLogoShown: () => void } {
 
 const onLogoShown = () => {};
 
+// The main screen inside the navigation: built with it.
 export function BuiltAfterNavigation({ children }: { atOnce: boolean; children: ReactNode }) {
   return children;
+}
+
+// A component required from its module where it is named: the module runs at once, as an import
+// would (in the browser, the first time the component is drawn).
+export function loadOnDraw<P extends object>(
+  _name: string,
+  load: () => ComponentType<P>,
+): ComponentType<P> {
+  return load();
 }

@@ -1,4 +1,5 @@
 import { audioStreamService, unattended } from '../Platform/audio/AudioStreamService';
+import type { NativeSideOptions } from '../Platform/audio/types';
 import { log } from '../Platform/log';
 import { streamUrl } from '../Utility/Constants';
 import { ChangeNotifier, ValueNotifier } from './ValueNotifier';
@@ -162,6 +163,16 @@ export function remoteCommand(play: boolean): void {
   if (playerModel.playing !== play) toggle(streamUrl);
   acted({ from: 'outside', play });
 }
+
+// What the audio service's native side tells the play state, as the start registers it: play and
+// pause asked from outside the app come back through the controls' own tap sequence, and the
+// player's wait for sound shows as the controls' connecting state.
+export const fromNativeSide: NativeSideOptions = {
+  onRemoteCommand: remoteCommand,
+  onConnecting: (connecting) => {
+    connectingValue().value = connecting;
+  },
+};
 
 // The sleep timer's end: the sequence of a tap that pauses, while the wish is to play. It is the
 // app's own pause, not the listener's, so it tells no listener's act.

@@ -5,6 +5,7 @@ import type { FakeExpoAudio, FakePlayer } from '../../../jest/fakeExpoAudio';
 import {
   audioStart,
   connectingValue,
+  fromNativeSide,
   playerModel,
   playStatusValue,
   remoteCommand,
@@ -440,13 +441,8 @@ const shown = () => (playerModel.playing ? 'Duraklat' : 'Oynat');
 // The app started as on the phone (the main screen's service start, the radio page's start),
 // its sound flowing, then the row's steps, and what the listener sees and hears.
 async function playRow({ steps, controls, heard, check }: Row) {
-  // As index.ts registers it.
-  registerAudioNativeSide({
-    onRemoteCommand: remoteCommand,
-    onConnecting: (connecting) => {
-      connectingValue().value = connecting;
-    },
-  });
+  // As the start registers it.
+  registerAudioNativeSide(fromNativeSide);
   await audioStreamService().startService();
   await audioStart(streamUrl);
   await settle();
