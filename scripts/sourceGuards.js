@@ -131,9 +131,9 @@ const notAppCode = /(\.test\.|^src\/Platform\/web\/)/;
 function deferralSites(repo) {
   // What git keeps or would keep: a new file counts before it is committed.
   const listed = ['ls-files', '-z', '--cached', '--others', '--exclude-standard'];
-  const files = [...new Set(git(repo, [...listed, '--', 'index.ts', 'index.web.ts', 'src']))].filter(
-    (f) => codeFile.test(f) && !notAppCode.test(f) && existsSync(path.join(repo, f)),
-  );
+  const files = [
+    ...new Set(git(repo, [...listed, '--', 'index.ts', 'index.web.ts', 'src'])),
+  ].filter((f) => codeFile.test(f) && !notAppCode.test(f) && existsSync(path.join(repo, f)));
   const sites = new Map();
   for (const file of files) {
     // Comments name the mechanisms too; only code counts.
