@@ -23,7 +23,8 @@ function dynamicImportAsRequire({ types: t }) {
 
 // Each `builtWithout('name')` of src/Platform/builtWithout.ts becomes false, so that the bundler
 // drops the code it guards, with what that code alone imports; in a build for measuring the
-// start-up (scripts/measure-deferrals.mjs) the one that KUVRA_START_WITHOUT names becomes true.
+// start-up (scripts/measure-deferrals.mjs) the ones that KUVRA_START_WITHOUT names (separated by
+// commas) become true.
 // Read here, at build time alone.
 function startWithout(without) {
   return ({ types: t }) => ({
@@ -32,7 +33,7 @@ function startWithout(without) {
         const { callee, arguments: args } = path.node;
         if (callee.type !== 'Identifier' || callee.name !== 'builtWithout') return;
         if (args.length !== 1 || args[0].type !== 'StringLiteral') return;
-        path.replaceWith(t.booleanLiteral(args[0].value === without));
+        path.replaceWith(t.booleanLiteral(without.split(',').includes(args[0].value)));
       },
     },
   });

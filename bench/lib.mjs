@@ -80,8 +80,18 @@ export async function startBarePage(streamUrl) {
 export async function openPage(browser, origin, { network = true, marks = [] } = {}) {
   const context = await browser.newContext({ viewport: phone });
   await context.addInitScript((names) => (window.__benchMarks = names), marks);
+  // The probe reports each mark as it is taken, so that waiting for one runs nothing in the page:
+  // a wait that polled the page would run the driver's own script there (about 15 ms, on the
+  // page's thread) in the middle of the start it is timing.
+  const taken = { marks: new Map(), waiting: new Map() };
+  await context.exposeBinding('__benchMarkTaken', (_source, name, at) => {
+    taken.marks.set(name, at);
+    for (const resolve of taken.waiting.get(name) ?? []) resolve(at);
+    taken.waiting.delete(name);
+  });
   await context.addInitScript(probe);
   const page = await context.newPage();
+  markReports.set(page, taken);
   const cdp = await context.newCDPSession(page);
   // The Network domain keeps a copy of every response for DevTools; only pages whose bytes are
   // counted enable it.
@@ -117,7 +127,22 @@ export async function openPage(browser, origin, { network = true, marks = [] } =
   return { context, page, cdp, net, errors, close: () => context.close() };
 }
 
+// The marks that the probe reported from each page opened by openPage.
+const markReports = new WeakMap();
+
 export async function waitMark(page, name, timeout) {
+  const taken = markReports.get(page);
+  if (taken) {
+    if (taken.marks.has(name)) return taken.marks.get(name);
+    let timer;
+    const reported = new Promise((resolve) => {
+      taken.waiting.set(name, [...(taken.waiting.get(name) ?? []), resolve]);
+      timer = setTimeout(() => resolve(null), timeout);
+    });
+    const at = await reported;
+    clearTimeout(timer);
+    return at;
+  }
   try {
     await page.waitForFunction((n) => window.__bench.marks[n] !== undefined, name, { timeout });
     return page.evaluate((n) => window.__bench.marks[n], name);

@@ -127,6 +127,7 @@
       if (c.seenAt !== null) {
         // The frame whose rAF saw the condition has been presented by the next rAF.
         bench.marks[c.name] = performance.now();
+        window.__benchMarkTaken?.(c.name, bench.marks[c.name]);
         c.done = true;
       } else if (c.test()) {
         c.seenAt = now;
