@@ -14,7 +14,6 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { act, createElement, Fragment, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
 import { appTheme } from '../../appRoot';
 import { pagePaths } from '../../AppNavigator';
@@ -22,7 +21,7 @@ import { NavigationRoot } from '../history.web';
 import { useLinkBuilder as standInLinkBuilder } from './linkBuilderHrefOnly';
 
 type Hrefs = Record<string, { standIn: (string | undefined)[]; library: (string | undefined)[] }>;
-const names = Object.keys(pagePaths);
+const names = Object.keys(pagePaths) as (keyof typeof pagePaths)[];
 
 // Records, where it is drawn, the address of every page that both builders give.
 function probe(hrefs: Hrefs, at: string) {
@@ -91,7 +90,12 @@ function withLinking(options: object, children: ReactNode) {
 
 const appConfig = { initialRouteName: 'Home', screens: pagePaths };
 
-// Drawn by React DOM into the page, as the browser build draws.
+// Drawn by React DOM into the page, as the browser build draws (react-dom comes without type
+// declarations here: its root is typed by what the test calls).
+type Root = { render(tree: ReactNode): void; unmount(): void };
+const { createRoot } = jest.requireActual('react-dom/client') as {
+  createRoot(container: Element): Root;
+};
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 const roots: Root[] = [];
 function render(tree: ReactNode) {
