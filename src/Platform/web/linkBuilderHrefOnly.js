@@ -3,8 +3,8 @@
 // buildHref, the address that a back control carries; the other half, buildAction, reads an
 // address back into a navigation state (getStateFromPath and getActionFromState), which the
 // app's own history code (src/Platform/history.web.tsx) does in its place, and which nothing
-// else in the page calls. buildHref here is the package's own, line for line
-// (lib/module/useLinkBuilder.js, useBuildHref); linkBuilderHrefOnly.web.test.tsx holds it
+// else in the page calls. buildHref here is the package's own, transcribed
+// from its lib/module/useLinkBuilder.js (useBuildHref); linkBuilderHrefOnly.web.test.tsx holds it
 // against the package. What else the stack's views import from the package is the package's.
 import {
   findFocusedRoute,
