@@ -75,6 +75,8 @@ function moduleShape(file: string) {
   const ast = parse(read(file), { sourceType: 'unambiguous', plugins: ['jsx'] });
   const imports = new Set<string>();
   const exports = new Set<string>();
+  // The modules whose every export it exports too (export * from …).
+  const exportedAll: string[] = [];
   // Each binding that holds something imported: its local name, the module, what it holds.
   const bindings: { local: string; source: string; imported: string }[] = [];
   walk(
@@ -105,6 +107,7 @@ function moduleShape(file: string) {
       } else if (node.type === 'ExportAllDeclaration') {
         imports.add(source!);
         exports.add('*');
+        exportedAll.push(source!);
       } else if (node.type === 'ExportDefaultDeclaration') {
         exports.add('default');
       } else if (
@@ -169,7 +172,15 @@ function moduleShape(file: string) {
     return [...taken].sort();
   }
 
-  return { imports: [...imports].sort(), exports: [...exports].sort(), uses };
+  // Its exports with those of each module it exports all of, followed to their own.
+  const allExports = (): string[] => [
+    ...exports,
+    ...exportedAll.flatMap((source) =>
+      moduleShape(require.resolve(source, { paths: [path.dirname(file)] })).allExports(),
+    ),
+  ];
+
+  return { imports: [...imports].sort(), exports: [...exports].sort(), uses, allExports };
 }
 
 describe.each(webRedirects)('the web redirect $name', (row) => {
@@ -194,7 +205,8 @@ describe.each(webRedirects)('the web redirect $name', (row) => {
     // stand-in gives in their place.
     const shapes = replaced.map(moduleShape);
     expect([...new Set(shapes.flatMap((s) => s.imports))].sort()).toEqual(row.replacedImports);
-    for (const shape of shapes) expect(shape.exports).toEqual(expect.arrayContaining(row.exports));
+    for (const shape of shapes)
+      expect(shape.allExports()).toEqual(expect.arrayContaining(row.exports));
     expect(moduleShape(standIn).exports).toEqual(row.exports);
   });
 

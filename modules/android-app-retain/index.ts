@@ -1,8 +1,10 @@
-import { requireOptionalNativeModule, type EventSubscription } from 'expo-modules-core';
+import type { EventSubscription } from 'expo-modules-core';
+
+import { nativeModule } from './nativeModule';
 
 // The android_app_retain seam: the app's own native module (android/src/main/java/expo/modules/
 // androidappretain/AndroidAppRetainModule.kt), present only in the Android build.
-type AndroidAppRetainModule = {
+export type AndroidAppRetainModule = {
   sendToBackground(): void;
   wakeIn(id: number, delayMs: number): void;
   cancelWake(id: number): void;
@@ -18,9 +20,6 @@ export type AppRetain = {
   // Nothing happens where the native side does not exist; a failure of the native side throws.
   sendToBackground(): void;
 };
-
-// Looked up on each use: a cheap read of the modules the runtime has installed.
-const nativeModule = () => requireOptionalNativeModule<AndroidAppRetainModule>('AndroidAppRetain');
 
 export const appRetain: AppRetain = {
   get canSendToBackground() {

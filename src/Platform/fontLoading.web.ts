@@ -6,10 +6,10 @@
 // A weight of Montserrat is two faces of one family, split by characters: the first, with
 // every letter of Turkish, is loaded with the family; the browser fetches the second by itself
 // when a text on show has one of its characters, and draws those from it.
-import { Asset } from 'expo-asset';
 import { useEffect } from 'react';
 
 import { log } from './log';
+import { webAsset } from './webAssets.web';
 import { montserratMoreFiles, montserratRanges } from '../Utility/fontFiles.web';
 import { fontAssets, fontFamilies } from '../Utility/fonts';
 
@@ -28,7 +28,7 @@ const moreFiles = new Map(
   ]),
 );
 
-const source = (asset: number) => `url("${Asset.fromModule(asset).uri}")`;
+const source = (asset: number) => `url("${webAsset(asset).uri}")`;
 
 // Text in the family draws in the browser's face until the file has come, then redraws in it.
 function loadFace(family: string, asset: number): Promise<void> {

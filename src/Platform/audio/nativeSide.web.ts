@@ -1,9 +1,9 @@
 // Loaded in the browser: the audio engine on an HTMLAudioElement of its own,
 // since expo-audio's web player reports no stalls or errors and says "playing" when the browser
 // has refused to start sound.
-import { Asset } from 'expo-asset';
 
 import { atDensity } from '../density.web';
+import { webAsset } from '../webAssets.web';
 import { testBuild } from '../testBuild';
 import { pictureFiles } from '../../Widgets/pictureFiles';
 import { LiveStreamKeeper } from './LiveStreamKeeper';
@@ -266,7 +266,7 @@ export class WebAudioSide implements AudioEngine {
     let artwork: MediaImage[] = [];
     try {
       // Each of the logo's files with its size: the system takes the one that fits its display.
-      const { uri, width, height } = Asset.fromModule(logo);
+      const { uri, width, height } = webAsset(logo);
       artwork = [1, 2, 3].map((d) => ({
         src: atDensity(uri, d),
         ...(width && height ? { sizes: `${width * d}x${height * d}` } : {}),

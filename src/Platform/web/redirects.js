@@ -178,6 +178,67 @@ const webRedirects = [
     ],
     exports: ['default'],
   },
+  {
+    name: 'linkBuilder',
+    why:
+      "The stack's card and top bar take useLinkBuilder from React Navigation for its buildHref " +
+      'alone, the address a back control carries; its buildAction, which reads an address back ' +
+      'into a navigation state with getStateFromPath and getActionFromState, nothing calls: the ' +
+      "app's history code does that itself. The stand-in gives the package's buildHref " +
+      '(linkBuilderHrefOnly.web.test.tsx holds it against the package), a buildAction that ' +
+      "throws, naming the build, and the package's own exports for the rest.",
+    saving: 3_061,
+    names: ['@react-navigation/native'],
+    // Metro resolves a package's name once for each folder of a library, so every file of the
+    // two folders that imports the package takes the stand-in.
+    from: [
+      stack('views/Header/Header.js'),
+      stack('views/Header/HeaderContainer.js'),
+      stack('views/Header/HeaderSegment.js'),
+      stack('views/Stack/CardContainer.js'),
+      stack('views/Stack/StackView.js'),
+    ],
+    to: 'linkBuilderHrefOnly.js',
+    replaced: [node('@react-navigation', 'native', 'lib', 'module', 'index.js')],
+    uses: [
+      'CommonActions.reset',
+      'NavigationProvider',
+      'StackActions.pop',
+      'ThemeContext.Consumer',
+      'useLinkBuilder',
+      'useLocale',
+      'useTheme',
+    ],
+    replacedImports: [
+      './Link.js',
+      './LinkingContext.js',
+      './LocaleDirContext.js',
+      './NavigationContainer.js',
+      './ServerContainer.js',
+      './UnhandledLinkingContext.js',
+      './createStandardNavigationFactories.js',
+      './createStaticNavigation.js',
+      './theming/DarkTheme.js',
+      './theming/DefaultTheme.js',
+      './types.js',
+      './useLinkBuilder.js',
+      './useLinkProps.js',
+      './useLinkTo.js',
+      './useLocale.js',
+      './useRoutePath.js',
+      './useScrollToTop.js',
+      '@react-navigation/core',
+    ],
+    exports: [
+      'CommonActions',
+      'NavigationProvider',
+      'StackActions',
+      'ThemeContext',
+      'useLinkBuilder',
+      'useLocale',
+      'useTheme',
+    ],
+  },
 ];
 
 module.exports = { webRedirects };
