@@ -195,10 +195,11 @@ export async function readyToDrag(page, { hovered = false, frames = 8, timeout =
         let reason = bench.dragBlocker();
         if (!reason && hovered && !grab.matches(':hover'))
           reason = 'the pointer is not over the grab bar';
-        const top = reason ? null : grab.getBoundingClientRect().top;
+        const r = reason ? null : grab.getBoundingClientRect();
+        const box = r && { x: r.x, y: r.y, width: r.width, height: r.height };
         const last = bench.ready;
-        const still = !reason && last?.top === top;
-        bench.ready = { top, reason, frames: reason ? 0 : still ? last.frames + 1 : 1 };
+        const still = box && last?.box?.y === box.y;
+        bench.ready = { box, reason, frames: reason ? 0 : still ? last.frames + 1 : 1 };
         return bench.ready.frames >= frames;
       },
       { hovered, frames },
@@ -208,8 +209,8 @@ export async function readyToDrag(page, { hovered = false, frames = 8, timeout =
       () => true,
       () => false,
     );
-  if (held) return { box: await grabBox(page) };
   const last = await page.evaluate(() => window.__bench.ready);
+  if (held) return { box: last.box };
   return {
     reason:
       last?.reason ??
