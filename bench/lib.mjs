@@ -170,9 +170,13 @@ export function fetchedByWorker(net, server) {
 export async function openMain(browser, appUrl, options) {
   const s = await openPage(browser, appUrl, options);
   await s.page.goto(appUrl);
-  // Built beneath the splash, the main screen is on show once the splash has gone.
-  await s.page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15_000 });
-  await s.page.getByTestId('bottom-bar').waitFor({ state: 'visible', timeout: 15_000 });
+  // Built beneath the splash, the main screen is on show once the splash has gone. Both are
+  // asked of one frame: the page's load can end before the splash is drawn, when there is no
+  // splash yet to be gone, and the bar built beneath a splash counts as visible.
+  await s.page.waitForFunction(() => window.__bench.onShow('bottom-bar'), null, {
+    polling: 'raf',
+    timeout: 20_000,
+  });
   return s;
 }
 
@@ -198,6 +202,45 @@ export async function grabBox(page) {
   const grab = page.getByTestId('grab-section');
   if ((await grab.count()) === 0) return null;
   return grab.boundingBox();
+}
+
+// Waits until a drag that starts at the grab bar's centre moves the sheet, as the page shows it
+// (the probe's dragBlocker: the main screen uncovered, the bar at the top of its travel and the
+// one thing at its centre), on `frames` frames in a row with the bar where it stood, so that no
+// settle is running; with `hovered`, the page also has the pointer over the bar. Gives
+// { box } (the bar's box), or { reason } (what stood in the way on the last frame) after
+// `timeout` ms.
+export async function readyToDrag(page, { hovered = false, frames = 8, timeout = 10_000 } = {}) {
+  await page.evaluate(() => (window.__bench.ready = null));
+  const held = await page
+    .waitForFunction(
+      ({ hovered, frames }) => {
+        const bench = window.__bench;
+        const grab = document.querySelector('[data-testid="grab-section"]');
+        let reason = bench.dragBlocker();
+        if (!reason && hovered && !grab.matches(':hover'))
+          reason = 'the pointer is not over the grab bar';
+        const r = reason ? null : grab.getBoundingClientRect();
+        const box = r && { x: r.x, y: r.y, width: r.width, height: r.height };
+        const last = bench.ready;
+        const still = box && last?.box?.y === box.y;
+        bench.ready = { box, reason, frames: reason ? 0 : still ? last.frames + 1 : 1 };
+        return bench.ready.frames >= frames;
+      },
+      { hovered, frames },
+      { polling: 'raf', timeout },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+  const last = await page.evaluate(() => window.__bench.ready);
+  if (held) return { box: last.box };
+  return {
+    reason:
+      last?.reason ??
+      (last ? `the grab bar did not stand still for ${frames} frames` : 'no frame was drawn'),
+  };
 }
 
 // Holds the grab bar and moves it down and back up for `ms`, one pointer move per 16 ms.

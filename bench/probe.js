@@ -23,6 +23,33 @@
       .querySelector(`[data-testid="${testId}"]`)
       ?.checkVisibility({ visibilityProperty: true });
 
+  // What keeps a drag that starts now at the grab bar's centre from moving the sheet, or null
+  // when nothing does: the main screen must be uncovered (no splash over it, nothing inert
+  // around the bar, which the splash's cover makes it), the bar at the top of its travel (the
+  // sheet closed, where the main screen opens) and the bar itself what the browser finds at its
+  // centre.
+  bench.dragBlocker = () => {
+    const grab = document.querySelector('[data-testid="grab-section"]');
+    if (!grab) return 'no grab bar (testID grab-section) on the page';
+    if (document.querySelector('[data-testid="splash"]'))
+      return 'the splash screen is over the main screen';
+    if (grab.closest('[inert]')) return 'the grab bar is inert (the main screen is covered)';
+    const area = grab.offsetParent?.getBoundingClientRect();
+    const box = grab.getBoundingClientRect();
+    if (!area || box.width === 0 || box.height === 0) return 'the grab bar is not laid out';
+    const below = box.top - area.top;
+    if (Math.abs(below) >= 0.5)
+      return `the grab bar stands ${Math.round(below)} px from the top of its travel`;
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    if (!hit || !grab.contains(hit)) {
+      const what = hit
+        ? (hit.closest('[data-testid]')?.getAttribute('data-testid') ?? hit.tagName.toLowerCase())
+        : 'nothing';
+      return `the grab bar's centre is under ${what}`;
+    }
+    return null;
+  };
+
   const conditions = {
     splash: () => document.querySelector('[data-testid="splash"]'),
     main: () => bench.onShow('bottom-bar'),

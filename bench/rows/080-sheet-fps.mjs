@@ -1,6 +1,6 @@
 // The sheet's frame rate while the listener drags its grab bar, with the CPU slowed down as on a
 // low-end phone, against 60 frames a second.
-import { drag, grabBox, median, openMain, runs, sleep } from '../lib.mjs';
+import { drag, median, openMain, readyToDrag, runs } from '../lib.mjs';
 
 export const name = 'sheetFps';
 export const group = 'sheet';
@@ -15,44 +15,28 @@ const sheetSlowdown = 6;
 const depth = 300;
 const followedAtLeast = depth / 2;
 
-// Resolves once the grab bar has stood still at the top of its travel (the sheet closed) for a
-// run of frames, or with false after `timeout` ms: a drag that starts elsewhere, or while a settle
-// is still running, starts where the bar is not.
-async function restAtTop(page, timeout = 10_000) {
-  return page
-    .waitForFunction(
-      () => {
-        const grab = document.querySelector('[data-testid="grab-section"]');
-        if (!grab?.offsetParent) return false;
-        const area = grab.offsetParent.getBoundingClientRect();
-        const box = grab.getBoundingClientRect();
-        const atTop = Math.abs(box.top - area.top) < 0.5;
-        window.__benchRest = atTop ? (window.__benchRest ?? 0) + 1 : 0;
-        return window.__benchRest >= 8;
-      },
-      null,
-      { polling: 'raf', timeout },
-    )
-    .then(
-      () => true,
-      () => false,
-    );
-}
-
 async function sheetFrames(browser, appUrl) {
   const s = await openMain(browser, appUrl);
   try {
     const out = [];
     for (let i = 0; i < runs; i++) {
-      if (!(await restAtTop(s.page)))
-        return { runs: null, note: `run ${i + 1}: the grab bar did not come to rest at the top` };
-      const box = await grabBox(s.page);
-      if (!box) return { runs: null, note: 'no grab bar (testID grab-section) on the main screen' };
+      // Each run starts where a drag moves the sheet: the bar at rest at the top, uncovered and
+      // the first thing under the pointer.
+      const ready = await readyToDrag(s.page);
+      if (!ready.box)
+        return { runs: null, note: `run ${i + 1}: no drag could start: ${ready.reason}` };
       // The pointer comes to rest over the grab bar before the recording: its arrival over the
       // page (pointerover, mouseover and the hover handlers they wake) is a mouse's, which a
-      // finger on a phone has no part of, and not the drag's.
-      await s.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await sleep(300);
+      // finger on a phone has no part of, and not the drag's. The run goes on once the page
+      // has the pointer over the bar and the bar has stayed where it was for some frames.
+      await s.page.mouse.move(
+        ready.box.x + ready.box.width / 2,
+        ready.box.y + ready.box.height / 2,
+      );
+      const over = await readyToDrag(s.page, { hovered: true });
+      if (!over.box)
+        return { runs: null, note: `run ${i + 1}: no drag could start: ${over.reason}` };
+      const box = over.box;
       await s.cdp.send('Emulation.setCPUThrottlingRate', { rate: sheetSlowdown });
       await s.page.evaluate(() => window.__bench.record());
       await drag(s.page, box, 2000, depth);
@@ -110,7 +94,7 @@ export async function measure({ browser, app }) {
     checks: { 'no frame over 50 ms': longest <= 50 },
     note:
       `${sheetSlowdown} × CPU slowdown; longest frame ${longest.toFixed(1)} ms; each run ` +
-      `started at rest at the top, and the grab bar followed the drag by at least ` +
-      `${Math.round(followed)} px in every run`,
+      'started with the grab bar uncovered, at rest at the top and under the pointer, and it ' +
+      `followed the drag by at least ${Math.round(followed)} px in every run`,
   };
 }
