@@ -1,28 +1,21 @@
-import { startTransition } from 'react';
-
 import { fromNativeSide } from './src/Model/player_model';
 import { registerAudioNativeSide } from './src/Platform/audio/nativeSide';
 import { builtWithout } from './src/Platform/builtWithout';
 
 // The audio service's native side is put in place as on a phone; then the start, the same
 // `main()` as on a phone, in two tasks of their own after the one that runs the first download's
-// code. The first runs the start-up's modules, the second the start itself, whose first render
-// (the splash screen) React builds as a transition, in short slices that give the thread back
-// between them. So the start is a few short tasks rather than one long one that keeps the page
-// from answering input. A message to itself comes back before any timer would, and is not
-// throttled.
+// code: the first runs the start-up's modules, the second the start itself. So the start is a few
+// short tasks rather than one long one that keeps the page from answering input. A message to
+// itself comes back before any timer would, and is not throttled.
 registerAudioNativeSide(fromNativeSide);
 
 const startModules = builtWithout('startModulesTask') ? now : inTaskOfItsOwn;
 const startCall = builtWithout('startCallTask') ? now : inTaskOfItsOwn;
-const firstRender = builtWithout('firstRenderTransition')
-  ? now
-  : (f: () => void) => startTransition(f);
 
 startModules(() => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { main } = require('./src/main') as typeof import('./src/main');
-  startCall(() => firstRender(() => void main()));
+  startCall(() => void main());
 });
 
 function now(f: () => void) {

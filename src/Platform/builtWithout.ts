@@ -5,7 +5,6 @@
 export type Deferral =
   | 'startModulesTask'
   | 'startCallTask'
-  | 'firstRenderTransition'
   | 'loadOnDraw'
   | 'logoWait'
   | 'splashTwoFrames'
