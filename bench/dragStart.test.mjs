@@ -21,6 +21,10 @@ import * as sheetRow from './rows/080-sheet-fps.mjs';
 //   settle=T    the bar settling at the top over T ms: it reaches the top, stays a few frames
 //               and swings below it once more before it rests
 //   stuck       the bar follows no drag           nobar  no grab bar at all
+//   sound=T     a stream that sounds T ms after the load (a second of silence, looped), as the
+//               radio page's does once it has connected
+//   quietStuck  the bar follows no drag until the stream sounds, as a drag that met the
+//               start's last work would measure the start
 const fixture = `<!doctype html>
 <html><head><meta name="viewport" content="width=device-width"></head>
 <body style="margin:0">
@@ -84,6 +88,24 @@ const fixture = `<!doctype html>
       }, appear),
     );
   }
+  if (q.has('sound'))
+    addEventListener('load', () =>
+      setTimeout(() => {
+        // A second of silence at 8 kHz, 8-bit mono, as a WAV file.
+        const data = new Uint8Array(44 + 8000).fill(128, 44);
+        const view = new DataView(data.buffer);
+        const text = (at, t) => [...t].forEach((c, i) => view.setUint8(at + i, c.charCodeAt(0)));
+        text(0, 'RIFF'); view.setUint32(4, 36 + 8000, true); text(8, 'WAVEfmt ');
+        view.setUint32(16, 16, true); view.setUint16(20, 1, true); view.setUint16(22, 1, true);
+        view.setUint32(24, 8000, true); view.setUint32(28, 8000, true);
+        view.setUint16(32, 1, true); view.setUint16(34, 8, true);
+        text(36, 'data'); view.setUint32(40, 8000, true);
+        const audio = new Audio(URL.createObjectURL(new Blob([data], { type: 'audio/wav' })));
+        audio.loop = true;
+        document.body.append(audio);
+        audio.play();
+      }, Number(q.get('sound'))),
+    );
   if (!q.has('stuck')) {
     let held = null;
     grab.addEventListener('pointerdown', (e) => {
@@ -92,6 +114,7 @@ const fixture = `<!doctype html>
     });
     grab.addEventListener('pointermove', (e) => {
       if (held?.id !== e.pointerId) return;
+      if (q.has('quietStuck') && window.__bench.audioAt === null) return;
       lift = Math.min(atTop, Math.max(0, held.from - (e.clientY - held.y)));
       place(lift);
     });
@@ -191,15 +214,29 @@ describe("the sheet's drag start in Chromium", { concurrency: true }, () => {
     }));
 
   it("measures the row's drags on a page whose splash comes after its load", async () => {
-    const result = await sheetRow.measure({ browser, app: { url: `${url}?splash=1500,3000` } });
+    const result = await sheetRow.measure({
+      browser,
+      app: { url: `${url}?splash=1500,3000&sound=0` },
+    });
     assert.equal(result.checks.instrument, undefined, result.note);
     assert.equal(typeof result.value, 'number');
     const followed = Number(/followed the drag by at least (\d+) px/.exec(result.note)?.[1]);
     assert.ok(followed >= 150, result.note);
   });
 
+  it("starts the row's drags only once the stream sounds", async () => {
+    // The page's bar follows no drag until its stream sounds, two seconds after its load.
+    const result = await sheetRow.measure({
+      browser,
+      app: { url: `${url}?sound=2000&quietStuck` },
+    });
+    assert.equal(result.checks.instrument, undefined, result.note);
+    const followed = Number(/followed the drag by at least (\d+) px/.exec(result.note)?.[1]);
+    assert.ok(followed >= 150, result.note);
+  });
+
   it('fails the instrument, not the figure, when the bar follows no drag', async () => {
-    const result = await sheetRow.measure({ browser, app: { url: `${url}?stuck` } });
+    const result = await sheetRow.measure({ browser, app: { url: `${url}?stuck&sound=0` } });
     assert.equal(result.value, null);
     assert.equal(result.checks.instrument, false);
     assert.match(result.note, /run 1: the grab bar followed the 300 px drag by 0 px/);

@@ -18,6 +18,16 @@ const followedAtLeast = depth / 2;
 async function sheetFrames(browser, appUrl) {
   const s = await openMain(browser, appUrl);
   try {
+    // The drags start once the radio page's stream sounds, the last of the start-up's work: its
+    // first sound redraws the controls, ends the connecting ring and reads the week (about 50 to
+    // 100 ms at this slowdown), and a drag that met it measured the start, not the sheet.
+    const sounded = await s.page
+      .waitForFunction(() => window.__bench.audioAt !== null, null, { timeout: 15_000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!sounded) return { runs: null, note: 'no drag could start: the stream never sounded' };
     const out = [];
     for (let i = 0; i < runs; i++) {
       // Each run starts where a drag moves the sheet: the bar at rest at the top, uncovered and
@@ -94,7 +104,7 @@ export async function measure({ browser, app }) {
     checks: { 'no frame over 50 ms': longest <= 50 },
     note:
       `${sheetSlowdown} × CPU slowdown; longest frame ${longest.toFixed(1)} ms; each run ` +
-      'started with the grab bar uncovered, at rest at the top and under the pointer, and it ' +
+      'started once the stream sounded, with the grab bar uncovered, at rest at the top and under the pointer, and it ' +
       `followed the drag by at least ${Math.round(followed)} px in every run`,
   };
 }
