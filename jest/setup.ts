@@ -35,7 +35,7 @@ if (Platform.OS !== 'web') {
   ]) {
     void reactNative[name];
   }
-  jest.requireActual('react-native/Libraries/Renderer/shims/ReactNative');
+  jest.requireActual('react-native/Libraries/Renderer/shims/ReactFabric');
   void (globalThis as { TextDecoder?: unknown }).TextDecoder;
 }
 

@@ -10,7 +10,7 @@ import {
   type StackNavigationProp,
 } from '@react-navigation/stack';
 import { useEffect, useRef, type ComponentType, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { appTheme, appTitle, type RootStackParamList } from './appRoot';
 import { menuPages, type MenuPageName } from './Pages/menuPages';
@@ -41,7 +41,7 @@ const pageNames: Record<MenuPageName, string> = {
 function focusOnOpen(name: MenuPageName, Page: ComponentType): ComponentType {
   function FocusedPage() {
     const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
-    const frame = useRef<View>(null);
+    const frame = useRef<ViewInstance>(null);
     useEffect(
       () =>
         navigation.addListener('transitionEnd', (event) => {
@@ -69,7 +69,7 @@ function focusOnOpen(name: MenuPageName, Page: ComponentType): ComponentType {
 // The main screen, which no Tab or screen reader reaches while a page covers it.
 function HomeFrame({ children }: { children: ReactElement }) {
   const focused = useIsFocused();
-  const frame = useRef<View>(null);
+  const frame = useRef<ViewInstance>(null);
   useEffect(() => setInert(frame.current, !focused), [focused]);
   return (
     <View ref={frame} style={styles.page}>

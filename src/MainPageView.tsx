@@ -9,7 +9,7 @@ import {
   useState,
   type ReactElement,
 } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View, type ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { keyHandlers, moveFocusTo } from './Platform/focus';
@@ -65,7 +65,7 @@ type BarItemProps = {
 
 // A tab that takes the focus when a key has moved the selection onto it.
 function useFocusOnKeyMove(selected: boolean, keyMoves: number) {
-  const ref = useRef<View>(null);
+  const ref = useRef<ViewInstance>(null);
   useEffect(() => {
     if (selected && keyMoves > 0) moveFocusTo(ref.current);
   }, [selected, keyMoves]);

@@ -1,8 +1,8 @@
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { useScreenSize } from './Platform/screen';
+import { StatusBar } from './Platform/statusBar';
 import { AppDarkColors } from './Utility/Colors';
 import { fitInside } from './Utility/Util';
 import { ProgressRing } from './Widgets/ProgressRing';

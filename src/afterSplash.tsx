@@ -7,7 +7,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { setInert } from './Platform/focus';
 import { BuiltAfterNavigation, loadOnDraw } from './startPace';
@@ -80,7 +80,7 @@ function MainScreen({ onDrawn }: Pick<Props, 'onDrawn'>) {
 // beneath it; on a phone the tree is transparent, takes no touches and is hidden from TalkBack
 // and VoiceOver.
 function Uncovered({ shown, children }: { shown: boolean; children: ReactNode }) {
-  const frame = useRef<View>(null);
+  const frame = useRef<ViewInstance>(null);
   useLayoutEffect(() => setInert(frame.current, !shown), [shown]);
   return (
     <View

@@ -1,4 +1,3 @@
-import { setStatusBarStyle } from 'expo-status-bar';
 import { Platform } from 'react-native';
 
 import { rootNavigation } from './AppNavigator';
@@ -7,6 +6,7 @@ import { appRetain } from './Platform/appRetain';
 import { audioStreamService, unattended } from './Platform/audio/AudioStreamService';
 import { handleBack, onSystemBack } from './Platform/backHandler';
 import { log } from './Platform/log';
+import { setStatusBarStyle } from './Platform/statusBar';
 
 // Starts the native audio service and notes in the log when it has answered. Nobody waits for
 // it; a failure reaches only the log.

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import type { RootStackParamList } from '../appRoot';
 import { moveFocusTo } from '../Platform/focus';
@@ -106,7 +106,7 @@ export function ProfileScreen() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   // When a page opened from a row closes, the focus goes back to that row, so a keyboard or a
   // screen reader goes on from where the listener was.
-  const rows = useRef<Partial<Record<MenuPageName, View | null>>>({});
+  const rows = useRef<Partial<Record<MenuPageName, ViewInstance | null>>>({});
   const opened = useRef<MenuPageName | null>(null);
   useEffect(
     () =>

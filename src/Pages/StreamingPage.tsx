@@ -4,6 +4,7 @@ import {
   type LayoutChangeEvent,
   type PressableStateCallbackType,
   ScrollView,
+  type ScrollViewInstance,
   type StyleProp,
   StyleSheet,
   View,
@@ -94,7 +95,7 @@ export function StreamingPage({ client = defaultScheduleClient }: { client?: Sch
   // carries the mark "Şimdi".
   const onAir = useNowOnAir();
   const [today] = useState(() => stationDay(Date.now()).key);
-  const list = useRef<ScrollView>(null);
+  const list = useRef<ScrollViewInstance>(null);
   const opening = useRef<{ listHeight?: number; rowBottom?: number; done: boolean }>({
     done: false,
   });

@@ -1,8 +1,8 @@
 // Loaded on Android and iOS: there is no keyboard focus to move, so the screen reader's cursor
 // is moved instead; without a screen reader the call does nothing.
-import { AccessibilityInfo, type View } from 'react-native';
+import { AccessibilityInfo, type ViewInstance } from 'react-native';
 
-export function moveFocusTo(node: View | null | undefined): void {
+export function moveFocusTo(node: ViewInstance | null | undefined): void {
   if (node) AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
 }
 
@@ -12,4 +12,4 @@ export function keyHandlers(_keys: Record<string, () => void>): object {
 }
 
 // A page covered by another is hidden from screen readers by the navigation itself.
-export function setInert(_node: View | null | undefined, _inert: boolean): void {}
+export function setInert(_node: ViewInstance | null | undefined, _inert: boolean): void {}

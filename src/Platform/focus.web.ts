@@ -1,6 +1,6 @@
 // Loaded in the browser: focus is the DOM's, and the page's elements take it from the keyboard,
 // so a control that moves focus or answers a key does it on the element itself.
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 // A focus ring that reads on the app's black pages and on its light ones, drawn inside the
 // control so that no clipping parent hides it, and only where the browser shows focus (the
@@ -22,7 +22,7 @@ if (typeof document !== 'undefined' && !document.getElementById('focus-ring')) {
 // frame, for about a second at most.
 const framesToTry = 60;
 
-export function moveFocusTo(node: View | null | undefined): void {
+export function moveFocusTo(node: ViewInstance | null | undefined): void {
   const element = node as unknown as HTMLElement | null | undefined;
   if (!element?.focus) return;
   let left = framesToTry;
@@ -53,7 +53,7 @@ export function keyHandlers(keys: Record<string, () => void>): object {
 
 // A page covered by another stays in the document while it is under it; inert takes its
 // controls out of the Tab order as well as out of the screen reader's reach.
-export function setInert(node: View | null | undefined, inert: boolean): void {
+export function setInert(node: ViewInstance | null | undefined, inert: boolean): void {
   const element = node as unknown as HTMLElement | null | undefined;
   if (element) element.inert = inert;
 }

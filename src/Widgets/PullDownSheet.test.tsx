@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { installFakeNativeAnimated, type FakeNativeAnimated } from '../../jest/fakeNativeAnimated';
 import { renderMainScreen } from '../../jest/mainScreen';
+import { GestureRoot } from '../Platform/GestureRoot';
 import { PullDownSheet } from './PullDownSheet';
 import { sheetSnaps } from './sheetMotion';
 import { liftOf } from './sheetTestUtils';
@@ -61,18 +62,21 @@ describe('the threshold during a settle', () => {
   it('is reported on the frame the grab bar crosses it, while the settle still runs', () => {
     jest.useFakeTimers();
     const reports: boolean[] = [];
+    // The gesture handler's detector needs its root, as in the app (src/Platform/rootHost.tsx).
     render(
-      <PullDownSheet
-        grabHeight={50}
-        snaps={sheetSnaps}
-        initialSnap={2}
-        background={null}
-        grab={null}
-        content={null}
-        grabLabel="Oynatıcı"
-        threshold={400}
-        onAboveThresholdChange={(above) => reports.push(above)}
-      />,
+      <GestureRoot style={{ flex: 1 }}>
+        <PullDownSheet
+          grabHeight={50}
+          snaps={sheetSnaps}
+          initialSnap={2}
+          background={null}
+          grab={null}
+          content={null}
+          grabLabel="Oynatıcı"
+          threshold={400}
+          onAboveThresholdChange={(above) => reports.push(above)}
+        />
+      </GestureRoot>,
     );
     // A travel of 600: the top is d = 600, the middle d = 360, under the threshold of 400.
     fireEvent(screen.getByTestId('sheet-area'), 'layout', {

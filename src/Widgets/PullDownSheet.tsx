@@ -5,7 +5,7 @@
 // tell the threshold and to know where a new touch picks the sheet up.
 import { useMemo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { GestureDetector, usePanGesture } from 'react-native-gesture-handler';
 
 import { pickSnap, ThresholdCrossing, type PullDownSheetProps } from './sheetMotion';
 import { stepFrom } from './sheetPositions';
@@ -23,6 +23,8 @@ class NativeSheetMotion implements SheetMotion {
   measured = false;
   private readonly crossing = new ThresholdCrossing();
   dragStart = 0;
+  // Whether a touch holds the sheet, from its begin until its settle.
+  private touched = false;
   // Told of each position the sheet heads for, so that the grab bar can announce it.
   onSnap: (index: number) => void = () => {};
 
@@ -78,13 +80,17 @@ class NativeSheetMotion implements SheetMotion {
   begin(): void {
     this.d.stopAnimation();
     this.dragStart = this.at;
+    this.touched = true;
   }
 
   move(translationY: number): void {
     this.d.setValue(Math.min(this.travel, Math.max(0, this.dragStart - translationY)));
   }
 
+  // Once for each touch: the touch's end may be told twice (see the gesture below).
   release(velocityY: number): void {
+    if (!this.touched) return;
+    this.touched = false;
     this.settle(pickSnap(this.at, -velocityY, this.travel, this.props.snaps, this.dragStart));
   }
 }
@@ -97,18 +103,18 @@ export function PullDownSheet(props: PullDownSheetProps) {
   const { motion, travel, hidden, onLayout, onAction, value } = useSheetWiring(makeMotion, props);
 
   // The gesture's callbacks run on the JavaScript thread: each move sets d, which the native
-  // driver puts on screen.
-  const pan = useMemo(
-    () =>
-      Gesture.Pan()
-        .withTestId('grab-pan')
-        .runOnJS(true)
-        .minDistance(0)
-        .onBegin(() => motion.begin())
-        .onUpdate((e) => motion.move(e.translationY))
-        .onFinalize((e) => motion.release(e.velocityY)),
-    [motion],
-  );
+  // driver puts on screen. A drag that moved the sheet ends with the finger's speed
+  // (onDeactivate); a touch that never got that far ends in onFinalize alone, which also follows
+  // every onDeactivate, so the settle takes the first of the two.
+  const pan = usePanGesture({
+    testID: 'grab-pan',
+    runOnJS: true,
+    minDistance: 0,
+    onBegin: () => motion.begin(),
+    onUpdate: (e) => motion.move(e.translationY),
+    onDeactivate: (e) => motion.release(e.velocityY),
+    onFinalize: () => motion.release(0),
+  });
 
   // The grab bar stands on the bottom and is lifted by d. The content is the space above the
   // grab bar: a clip as tall as the travel, lifted by d so that its lower edge meets the grab

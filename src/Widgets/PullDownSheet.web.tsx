@@ -7,7 +7,7 @@
 // the content lowered by d, so a frame of a drag needs no layout and no repaint, only the
 // compositor's move of three layers.
 import { useCallback, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { keyHandlers } from '../Platform/focus';
 import { pickSnap, ThresholdCrossing, type PullDownSheetProps } from './sheetMotion';
@@ -138,7 +138,7 @@ class WebSheetMotion implements SheetMotion {
     this.settle(pickSnap(this.d, -velocityDown, this.travel, this.props.snaps, this.dragStart));
   };
 
-  attachGrab = (view: View | null) => {
+  attachGrab = (view: ViewInstance | null) => {
     const el = view as unknown as HTMLElement | null;
     const events = [
       ['pointerdown', this.down],
@@ -152,13 +152,13 @@ class WebSheetMotion implements SheetMotion {
     this.apply();
   };
 
-  attachClip = (view: View | null) => {
+  attachClip = (view: ViewInstance | null) => {
     this.clipEl = view as unknown as HTMLElement | null;
     this.applySize();
     this.apply();
   };
 
-  attachContent = (view: View | null) => {
+  attachContent = (view: ViewInstance | null) => {
     this.contentEl = view as unknown as HTMLElement | null;
     this.apply();
   };
@@ -170,9 +170,12 @@ const makeMotion = (initialSnap: number, props: SheetProps) =>
 export function PullDownSheet(props: PullDownSheetProps) {
   const { grabHeight, background, grab, content, grabLabel } = props;
   const { motion, hidden, onLayout, onAction, value } = useSheetWiring(makeMotion, props);
-  const grabRef = useCallback((view: View | null) => motion.attachGrab(view), [motion]);
-  const clipRef = useCallback((view: View | null) => motion.attachClip(view), [motion]);
-  const contentRef = useCallback((view: View | null) => motion.attachContent(view), [motion]);
+  const grabRef = useCallback((view: ViewInstance | null) => motion.attachGrab(view), [motion]);
+  const clipRef = useCallback((view: ViewInstance | null) => motion.attachClip(view), [motion]);
+  const contentRef = useCallback(
+    (view: ViewInstance | null) => motion.attachContent(view),
+    [motion],
+  );
 
   const contentStyle = useMemo(() => [styles.content, hidden && styles.hidden], [hidden]);
   const grabStyle = useMemo(

@@ -6,7 +6,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import {
   cancelSleepTimer,
@@ -84,7 +84,7 @@ export function SleepTimerControl({ children, programmeEndsAt, under }: Props) {
   const timer = useSleepTimer();
   const left = useMinutesLeft(timer);
   const [open, setOpen] = useState(false);
-  const toggle = useRef<View>(null);
+  const toggle = useRef<ViewInstance>(null);
   const W = Util.getWidth(useScreenSize());
   const radius = (35 * W) / 300;
   const place = useMemo(

@@ -3,7 +3,7 @@ import {
   Pressable,
   type GestureResponderEvent,
   type PressableProps,
-  type View,
+  type ViewInstance,
 } from 'react-native';
 
 // How far a finger or a held mouse button may wander before a press is a drag, in logical
@@ -39,7 +39,7 @@ const beyondSlop = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y) > to
 // so a sideways drag across a wide row, or a swipe that starts on an icon, would open it; here
 // such a press ends with nothing. Keyboard and screen-reader activations carry no position and
 // always fire.
-export const Tappable = forwardRef<View, PressableProps>(function Tappable(
+export const Tappable = forwardRef<ViewInstance, PressableProps>(function Tappable(
   { onPress, onPressIn, onPressMove, ...rest },
   ref,
 ) {

@@ -3,9 +3,11 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   ScrollView,
+  type ScrollViewInstance,
   type StyleProp,
   StyleSheet,
   View,
+  type ViewInstance,
   type ViewStyle,
 } from 'react-native';
 
@@ -63,14 +65,14 @@ export function WindowedRow({
     ? 0
     : Math.max(0, Math.min(inset + initialIndex * extent, inset * 2 + count * extent - width));
   const [offset, setOffset] = useState(opening);
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
   const opened = useRef(opening === 0);
   const onContentSizeChange = useCallback(() => {
     if (opened.current) return;
     opened.current = true;
     scroller.current?.scrollTo({ x: opening, animated: false });
   }, [opening]);
-  const area = useRef<View>(null);
+  const area = useRef<ViewInstance>(null);
   const pointer = useRowPointer(scroller, area);
   const [first, last] = windowOf(offset, { count, extent, width, inset });
   const onScroll = useCallback(

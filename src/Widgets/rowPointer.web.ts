@@ -2,20 +2,20 @@
 // vertically. Here a mouse drag along the row scrolls it (past the touch slop, so a click stays
 // a click), and while a hovering pointer is over the row the row says so, for its arrow hints.
 import { useEffect, useMemo, useState, type RefObject } from 'react';
-import type { ScrollView, View } from 'react-native';
+import type { ScrollViewInstance, ViewInstance } from 'react-native';
 
 import { touchSlop } from './Tappable';
 
 export type RowPointer = { hovered: boolean; scrollBy: (dx: number) => void };
 
-const nodeOf = (scroller: RefObject<ScrollView | null>) =>
+const nodeOf = (scroller: RefObject<ScrollViewInstance | null>) =>
   (
     scroller.current as unknown as { getScrollableNode?: () => HTMLElement } | null
   )?.getScrollableNode?.() ?? null;
 
 export function useRowPointer(
-  scroller: RefObject<ScrollView | null>,
-  area: RefObject<View | null>,
+  scroller: RefObject<ScrollViewInstance | null>,
+  area: RefObject<ViewInstance | null>,
 ): RowPointer {
   const [hovered, setHovered] = useState(false);
   useEffect(() => {
