@@ -1,4 +1,5 @@
 // npm run demo: the station and the web app, both on loopback.
+import './requireNode.mjs';
 import { buildWeb } from './build-web.mjs';
 import { startStation } from '../station/server.mjs';
 import { startStatic } from '../station/static.mjs';

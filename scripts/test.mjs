@@ -6,6 +6,7 @@
 // processor whenever a browser or a test wants it. A step's output is printed whole once it is
 // done, so that steps never interleave, then a table of every step with its time.
 //   node scripts/test.mjs
+import './requireNode.mjs';
 import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
 
