@@ -1,23 +1,23 @@
 // Checks the release configuration as the build tools produce it, never from a copy kept by hand:
 // `expo config --type introspect`, `expo prebuild` of Android and iOS into a throw-away copy of
-// the project, the manifests of the native libraries, a web export with its page policy, and the
-// build-time variables that the app's code reads.
+// the project (with the iOS app's scene life cycle), the manifests of the native libraries, a web
+// export with its page policy, and the build-time variables that the app's code reads.
 //   node scripts/check-release.mjs
 import { execFileSync } from 'node:child_process';
 import {
   cpSync,
   existsSync,
-  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
+  realpathSync,
   rmSync,
   symlinkSync,
 } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { buildWeb } from './build-web.mjs';
 import { stationUrls } from './csp.mjs';
@@ -25,13 +25,20 @@ import { registrationFile, scheduleRoute, workerFile } from './service-worker.mj
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
-const { AndroidConfig } = require('expo/config-plugins');
+const { AndroidConfig, IOSConfig } = require('expo/config-plugins');
 const { ignoredFiles, keptFolders, moduleClasses } = require('./sourceGuards.js');
 const plist = require('@expo/plist').default;
+const semver = require('semver');
 
-// The bare template of SDK 56; the one that ships inside expo 56.0.23 is already SDK 57's.
-const template = 'expo-template-bare-minimum@56.0.37';
-const templateCache = path.join(repo, 'node_modules/.cache/release-check');
+// The native projects come from the bare template that ships inside the installed expo package.
+// Without --template, `expo prebuild` (@expo/cli's resolveLocalTemplateAsync) extracts
+// `expo/template.tgz` resolved from the project, and downloads `expo-template-bare-minimum@sdk-<N>`
+// only when that file is missing. expo 58.1.5 packs expo-template-bare-minimum 58.0.41 (expo
+// ~58.1.5, react-native 0.88.2), SDK 58's template, with the scene delegate. The registry's 58.0.x
+// releases are SDK 58's previews (expo ~58.0.0-preview, react-native release candidates) and none
+// names expo 58.1, so the check passes no --template and prebuilds as a build does; it fails when
+// the packed template is not the installed SDK's (expo 56.0.23 shipped SDK 57's).
+const scheme = 'kuvraradyo';
 
 const P = (name) => `android.permission.${name}`;
 // What a radio player asks for: the network, the media-playback service, audio routing
@@ -71,17 +78,20 @@ function introspect() {
   return JSON.parse(expo(['config', '--type', 'introspect', '--json']));
 }
 
-function templateTarball() {
-  mkdirSync(templateCache, { recursive: true });
-  const cached = readdirSync(templateCache).find((f) =>
-    f.startsWith('expo-template-bare-minimum-56.0.37'),
-  );
-  if (cached) return path.join(templateCache, cached);
-  const name = execFileSync('npm', ['pack', template, '--pack-destination', templateCache], {
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'inherit'],
-  }).trim();
-  return path.join(templateCache, name.split('\n').pop());
+// The template that `expo prebuild` extracts when it is given none, and the package.json inside it.
+function bundledTemplate(projectRoot) {
+  const expoRoot = path.dirname(require.resolve('expo/package.json', { paths: [projectRoot] }));
+  const file = path.join(expoRoot, 'template.tgz');
+  const manifest = existsSync(file)
+    ? JSON.parse(
+        execFileSync('tar', ['-xzOf', file, 'package/package.json'], {
+          encoding: 'utf8',
+          stdio: ['ignore', 'pipe', 'pipe'],
+        }),
+      )
+    : null;
+  const expoVersion = JSON.parse(readFileSync(path.join(expoRoot, 'package.json'), 'utf8')).version;
+  return { manifest, expoVersion };
 }
 
 // Prebuilds into a copy of the project (the files git would keep), so that no android/ or ios/
@@ -109,7 +119,8 @@ async function prebuild() {
         stdio: ['ignore', 'pipe', 'pipe'],
       }),
     );
-    expo(['prebuild', '--platform', 'all', '--no-install', '--template', templateTarball()], copy);
+    const template = bundledTemplate(copy);
+    expo(['prebuild', '--platform', 'all', '--no-install'], copy);
 
     const sourceSets = path.join(copy, 'android/app/src');
     const manifests = {};
@@ -118,17 +129,41 @@ async function prebuild() {
       if (existsSync(file))
         manifests[set] = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
     }
-    const infoPlistFile = readdirSync(path.join(copy, 'ios'))
-      .map((d) => path.join(copy, 'ios', d, 'Info.plist'))
-      .find((f) => existsSync(f));
-    return {
-      manifests,
-      infoPlist: plist.parse(readFileSync(infoPlistFile, 'utf8')),
-      autolinked,
-    };
+    return { manifests, ios: readIosProject(copy), autolinked, template };
   } finally {
     rmSync(copy, { recursive: true, force: true });
   }
+}
+
+// The prebuilt iOS app target: its Info.plist, every Swift file in its folder, and the files that
+// its Sources and Resources build phases name (what Xcode compiles and copies into the app).
+function readIosProject(projectRoot) {
+  const project = IOSConfig.XcodeUtils.getPbxproj(projectRoot);
+  const target = IOSConfig.XcodeUtils.getApplicationNativeTarget({
+    project,
+    projectName: IOSConfig.XcodeUtils.getProjectName(projectRoot),
+  });
+  const objects = project.hash.project.objects;
+  const phaseFiles = (isa) =>
+    target.target.buildPhases
+      .filter((phase) => objects[isa]?.[phase.value])
+      .flatMap((phase) => objects[isa][phase.value].files)
+      .map((file) => objects.PBXBuildFile[file.value]?.fileRef)
+      // A localised resource is a variant group, named by its file.
+      .map((id) => objects.PBXFileReference?.[id] ?? objects.PBXVariantGroup?.[id])
+      .map((ref) => String(ref?.path ?? ref?.name ?? '').replace(/^"|"$/g, ''));
+  const sourceRoot = IOSConfig.Paths.getSourceRoot(projectRoot);
+  const folder = path.relative(path.join(projectRoot, 'ios'), sourceRoot);
+  const swift = {};
+  for (const name of readdirSync(sourceRoot).filter((f) => f.endsWith('.swift')))
+    swift[`${folder}/${name}`] = readFileSync(path.join(sourceRoot, name), 'utf8');
+  return {
+    folder,
+    infoPlist: plist.parse(readFileSync(path.join(sourceRoot, 'Info.plist'), 'utf8')),
+    swift,
+    compiled: phaseFiles('PBXSourcesBuildPhase'),
+    resources: phaseFiles('PBXResourcesBuildPhase'),
+  };
 }
 
 // The permissions that native libraries declare; Gradle merges them into the release manifest
@@ -226,12 +261,32 @@ function checkAndroidManifest(source, manifest, libraries) {
         : playback.$['android:exported'] !== 'false' && 'the service is exported',
   );
 
-  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest).$;
+  const mainActivity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+  const activity = mainActivity.$;
   check(
     area,
     'starts in portrait',
     activity['android:screenOrientation'] !== 'portrait' &&
       `MainActivity screenOrientation is ${activity['android:screenOrientation']}`,
+  );
+  check(
+    area,
+    'starts with the splash theme (expo-splash-screen)',
+    activity['android:theme'] !== '@style/Theme.App.SplashScreen' &&
+      `MainActivity theme is ${activity['android:theme']}`,
+  );
+  const opensLinks = (mainActivity['intent-filter'] ?? []).some(
+    (filter) =>
+      (filter.action ?? []).some((a) => a.$['android:name'] === 'android.intent.action.VIEW') &&
+      (filter.category ?? []).some(
+        (c) => c.$['android:name'] === 'android.intent.category.BROWSABLE',
+      ) &&
+      (filter.data ?? []).some((d) => d.$['android:scheme'] === scheme),
+  );
+  check(
+    area,
+    `opens ${scheme}: links`,
+    !opensLinks && `MainActivity has no browsable VIEW intent filter for ${scheme}:`,
   );
 
   const intents = (manifest.manifest.queries ?? []).flatMap((q) => q.intent ?? []);
@@ -305,6 +360,140 @@ function checkInfoPlist(source, infoPlist) {
     'does not ask for the microphone',
     infoPlist.NSMicrophoneUsageDescription &&
       `NSMicrophoneUsageDescription "${infoPlist.NSMicrophoneUsageDescription}"`,
+  );
+  const schemes = (infoPlist.CFBundleURLTypes ?? []).flatMap((t) => t.CFBundleURLSchemes ?? []);
+  check(
+    area,
+    `opens ${scheme}: links`,
+    !schemes.includes(scheme) && `CFBundleURLSchemes are ${JSON.stringify(schemes)}`,
+  );
+}
+
+// Swift with comments and string literals blanked out, so that words in them do not count.
+function swiftCode(text) {
+  return text.replace(/\/\*[\s\S]*?\*\/|\/\/[^\n]*|"(?:\\.|[^"\\\n])*"/g, ' ');
+}
+
+// The classes a Swift file declares: Objective-C name (from @objc(...)), Swift name, and what
+// each inherits from (the superclass first, then the protocols).
+function swiftClasses(text) {
+  const declaration =
+    /(?:@objc\((\w+)\)\s*)?(?:@\w+\s+)*(?:(?:public|open|internal|final|fileprivate|private)\s+)*class\s+(\w+)\s*:\s*([^{]+)\{/g;
+  return [...swiftCode(text).matchAll(declaration)].map(([, objcName, name, inherits]) => ({
+    objcName: objcName ?? null,
+    name,
+    inherits: inherits.split(',').map((s) => s.trim()),
+  }));
+}
+
+// UIKit of the iOS 27 SDK stops an app that does not adopt the scene life cycle, and a scene
+// manifest alone gives a black screen: the scene must have a delegate that makes the window and
+// starts React Native in it, and the app delegate must leave both to it. SDK 58's bare template
+// does that with SceneDelegate.swift, a subclass of expo's ExpoAppSceneDelegate (which also hands
+// links, activities and life-cycle events on to the app delegate and React Native's Linking), and an
+// app delegate that only builds the React Native factory, which the scene delegate reads through
+// ExpoReactNativeFactoryProvider.
+function sceneLifeCycleChecks(ios) {
+  const out = [];
+  const add = (what, failure) => out.push({ what, failure: failure || null });
+  const manifest = ios.infoPlist.UIApplicationSceneManifest;
+  const scenes = manifest?.UISceneConfigurations?.UIWindowSceneSessionRoleApplication ?? [];
+  add(
+    'Info.plist declares one window scene (UIApplicationSceneManifest)',
+    !manifest
+      ? 'no UIApplicationSceneManifest: an app built with the iOS 27 SDK stops at launch'
+      : manifest.UIApplicationSupportsMultipleScenes === true
+        ? 'UIApplicationSupportsMultipleScenes is true: the app delegate holds one React Native factory, for one window'
+        : scenes.length !== 1 &&
+          `${scenes.length} configurations for UIWindowSceneSessionRoleApplication`,
+  );
+
+  const file = `${ios.folder}/SceneDelegate.swift`;
+  const delegate =
+    file in ios.swift
+      ? swiftClasses(ios.swift[file]).find((c) => c.name === 'SceneDelegate')
+      : undefined;
+  add(
+    `${file} declares SceneDelegate, an ExpoAppSceneDelegate (it makes the window and starts React Native)`,
+    !(file in ios.swift)
+      ? `no ${file}`
+      : !delegate
+        ? `${file} declares no class SceneDelegate`
+        : delegate.inherits[0] !== 'ExpoAppSceneDelegate' &&
+          `SceneDelegate inherits from ${delegate.inherits[0]}`,
+  );
+
+  const named = scenes[0]?.UISceneDelegateClassName;
+  const names = [
+    '$(PRODUCT_MODULE_NAME).SceneDelegate',
+    `${ios.folder}.SceneDelegate`,
+    delegate?.objcName,
+  ].filter(Boolean);
+  add(
+    'the window scene’s delegate class is that SceneDelegate',
+    !named
+      ? 'no UISceneDelegateClassName in the window scene configuration'
+      : !delegate
+        ? `UISceneDelegateClassName is ${named}, and no SceneDelegate class is declared`
+        : !names.includes(named) &&
+          `UISceneDelegateClassName is ${named}, not ${names.join(' or ')}`,
+  );
+  add(
+    'Xcode compiles SceneDelegate.swift into the app (Sources build phase)',
+    !ios.compiled.some((f) => path.posix.basename(f) === 'SceneDelegate.swift') &&
+      `the app target compiles ${ios.compiled.join(', ')}`,
+  );
+
+  const appDelegates = Object.entries(ios.swift).flatMap(([f, text]) =>
+    swiftClasses(text)
+      .filter((c) => c.inherits[0] === 'ExpoAppDelegate')
+      .map((c) => ({ ...c, file: f, code: swiftCode(text) })),
+  );
+  const app = appDelegates[0];
+  const ownStart = app
+    ? ['UIWindow(', 'makeKeyAndVisible(', 'startReactNative('].filter((call) =>
+        app.code.includes(call),
+      )
+    : [];
+  add(
+    'the app delegate makes no window and starts no React Native of its own',
+    !app
+      ? `no ExpoAppDelegate subclass in ios/${ios.folder}`
+      : ownStart.length > 0 &&
+          `${app.file} calls ${ownStart.join(', ')}: the window would not belong to the scene`,
+  );
+  add(
+    'the app delegate gives its React Native factory to the scene delegate (ExpoReactNativeFactoryProvider)',
+    !app
+      ? `no ExpoAppDelegate subclass in ios/${ios.folder}`
+      : !app.inherits.includes('ExpoReactNativeFactoryProvider')
+        ? `${app.name} does not conform to ExpoReactNativeFactoryProvider: ExpoAppSceneDelegate stops the app`
+        : !/\breactNativeFactory\s*=/.test(app.code) && `${app.file} never sets reactNativeFactory`,
+  );
+  return out;
+}
+
+function checkIosProject(ios) {
+  for (const { what, failure } of sceneLifeCycleChecks(ios)) check('ios (scenes)', what, failure);
+  const storyboard = ios.infoPlist.UILaunchStoryboardName;
+  check(
+    'ios (prebuild)',
+    'the launch storyboard, which expo-splash-screen shows until the app hides it, is in the app',
+    !ios.resources.some((f) => path.posix.basename(f) === `${storyboard}.storyboard`) &&
+      `UILaunchStoryboardName is ${storyboard}; the app target copies ${ios.resources.join(', ')}`,
+  );
+}
+
+function checkTemplate({ manifest, expoVersion }) {
+  const area = 'prebuild';
+  check(
+    area,
+    `the template expo prebuild takes is expo ${expoVersion}’s SDK (expo/template.tgz)`,
+    !manifest
+      ? 'expo has no template.tgz: prebuild would download expo-template-bare-minimum@sdk-<N>'
+      : (semver.major(manifest.version) !== semver.major(expoVersion) ||
+          !semver.satisfies(expoVersion, manifest.dependencies?.expo ?? '')) &&
+          `expo-template-bare-minimum ${manifest.version} is made for expo ${manifest.dependencies?.expo}`,
   );
 }
 
@@ -511,28 +700,37 @@ function checkCommittedSources(autolinked) {
 
 // ---------- run ----------
 
-const started = Date.now();
-const config = introspect();
-const libraries = await libraryPermissions();
-const built = await prebuild();
-checkAndroidManifest('introspect', config._internal.modResults.android.manifest, libraries);
-checkAndroidManifest('prebuild main', built.manifests.main, libraries);
-checkDevelopmentManifests(built.manifests);
-checkInfoPlist('introspect', config.ios.infoPlist);
-checkInfoPlist('prebuild', built.infoPlist);
-checkCommittedSources(built.autolinked);
-checkRunTimeOrientationLock();
-checkBuildTimeVariables();
-checkConfigExtra(config);
-await checkWebPolicy();
+async function main() {
+  const started = Date.now();
+  const config = introspect();
+  const libraries = await libraryPermissions();
+  const built = await prebuild();
+  checkTemplate(built.template);
+  checkAndroidManifest('introspect', config._internal.modResults.android.manifest, libraries);
+  checkAndroidManifest('prebuild main', built.manifests.main, libraries);
+  checkDevelopmentManifests(built.manifests);
+  checkInfoPlist('introspect', config.ios.infoPlist);
+  checkInfoPlist('prebuild', built.ios.infoPlist);
+  checkIosProject(built.ios);
+  checkCommittedSources(built.autolinked);
+  checkRunTimeOrientationLock();
+  checkBuildTimeVariables();
+  checkConfigExtra(config);
+  await checkWebPolicy();
 
-for (const r of results) {
+  for (const r of results) {
+    console.log(
+      `${r.failure ? '✗' : '✓'} ${r.area}: ${r.what}${r.failure ? `\n    ${r.failure}` : ''}`,
+    );
+  }
+  const failed = results.filter((r) => r.failure);
   console.log(
-    `${r.failure ? '✗' : '✓'} ${r.area}: ${r.what}${r.failure ? `\n    ${r.failure}` : ''}`,
+    `\n${results.length - failed.length} of ${results.length} release checks hold (${((Date.now() - started) / 1000).toFixed(1)} s)`,
   );
+  process.exit(failed.length > 0 ? 1 : 0);
 }
-const failed = results.filter((r) => r.failure);
-console.log(
-  `\n${results.length - failed.length} of ${results.length} release checks hold (${((Date.now() - started) / 1000).toFixed(1)} s)`,
-);
-process.exit(failed.length > 0 ? 1 : 0);
+
+// Run as a script; imported, it only lends its readers and assertions.
+export { readIosProject, sceneLifeCycleChecks };
+if (process.argv[1] && import.meta.url === pathToFileURL(realpathSync(process.argv[1])).href)
+  await main();
