@@ -29,7 +29,7 @@ const webRedirects = [
       "whole of 'react-native' to read that one export; in the browser that brings in most of " +
       'React Native for Web (lists, text input and more). The stand-in exports the very object ' +
       "the module would, React Native for Web's own InteractionManager.",
-    saving: 32_332,
+    saving: 34_859,
     names: ['../InteractionManager'],
     from: [stack('views/Stack/Card.js')],
     to: 'reactNativeInteractionManager.js',
@@ -47,7 +47,7 @@ const webRedirects = [
       "React Native for Web's Animated makes animated versions of FlatList and SectionList when " +
       'it loads, and with them brings in the windowed lists, which the app renders nowhere. The ' +
       'stand-in throws, naming the build, if one is ever rendered.',
-    saving: 15_849,
+    saving: 16_236,
     names: ['./components/AnimatedFlatList', './components/AnimatedSectionList'],
     from: [webAnimated('Animated.js')],
     to: 'animatedListLeftOut.js',
@@ -72,7 +72,7 @@ const webRedirects = [
       'from dark and fade or darken a colour with the `color` package, whose converters and ' +
       'colour names they never use. The stand-in does those calls alone (color.web.test.ts ' +
       'holds it against the package), for these importers only.',
-    saving: 7_209,
+    saving: 7_222,
     names: ['color'],
     from: [
       elements('Badge.js'),
@@ -93,7 +93,7 @@ const webRedirects = [
       "The stack's header draws its search bar (and with it React Native for Web's TextInput) " +
       'only for a screen that asks for one with headerSearchBarOptions, which no screen of the ' +
       'app does. The stand-in throws, naming the build, if it is ever rendered.',
-    saving: 3_148,
+    saving: 3_171,
     names: ['./HeaderSearchBar.js'],
     from: [elements('Header/Header.js')],
     to: 'headerSearchBarLeftOut.js',
@@ -121,7 +121,7 @@ const webRedirects = [
       "The stack draws its pages in react-native-screens' Screen and ScreenContainer and takes " +
       "nothing else of the library; the stand-in exports those two, the library's own web " +
       'components, so its native stack, tabs and header configuration stay out.',
-    saving: 3_244,
+    saving: 3_328,
     names: ['react-native-screens'],
     from: [stack('views/Screens.js')],
     to: 'reactNativeScreensForStack.js',
@@ -152,7 +152,7 @@ const webRedirects = [
       "The stack's keyboard manager reads TextInput.State alone, to blur a focused text field " +
       'when a page changes; the app has no text field. The stand-in carries React Native for ' +
       "Web's own TextInput.State (stackStandIns.web.test.ts) and throws if it is ever rendered.",
-    saving: 2_063,
+    saving: 2_080,
     // React Native for Web's Babel plugin turns the manager's `import { TextInput } from
     // 'react-native'` into an import of this module.
     names: ['react-native-web/dist/exports/TextInput'],
@@ -187,7 +187,7 @@ const webRedirects = [
       "app's history code does that itself. The stand-in gives the package's buildHref " +
       '(linkBuilderHrefOnly.web.test.tsx holds it against the package), a buildAction that ' +
       "throws, naming the build, and the package's own exports for the rest.",
-    saving: 3_061,
+    saving: 3_142,
     names: ['@react-navigation/native'],
     // Metro resolves a package's name once for each folder of a library, so every file of the
     // two folders that imports the package takes the stand-in.
