@@ -21,10 +21,11 @@ type AudioMetadata = ExpoAudio.AudioMetadata;
 //   a string with no scheme, or a scheme with no handler, throws while the arguments are
 //   converted, so the whole setActiveForLockScreen call throws and nothing is set up. iOS
 //   (expo-modules-core ios/Core/Arguments/Convertibles.swift) takes such a string as a file path.
-// - node_modules/expo-audio/ios/MediaController.swift: every setActiveForLockScreen(true, …)
-//   adds play, pause and toggle handlers to MPRemoteCommandCenter (enableRemoteCommands), and
-//   disableRemoteCommands' removeTarget(self) removes none of them; it only disables them. A
-//   remote command runs every handler that was ever added.
+// - node_modules/expo-audio/ios/MediaController.swift: setActiveForLockScreen(true, …) adds play,
+//   pause and toggle handlers to MPRemoteCommandCenter (enableRemoteCommands), which first
+//   removes the ones it added before (removeRemoteCommandTargets); disableRemoteCommands removes
+//   them too. Where the source does not remove them (expo-audio before 58), every activation adds
+//   a set, and a remote command runs every handler that was ever added (`iosSource`).
 // - Status events (`playbackStatusUpdate`), Android: BaseAudioPlayer.kt and AudioPlayer.kt.
 //   currentStatus() merged with the change: a playback-state change (isBuffering true and
 //   `playing` kept at the intended state while buffering), an is-playing change (none when it
@@ -39,15 +40,18 @@ type AudioMetadata = ExpoAudio.AudioMetadata;
 //   (AudioModule.kt audioFocusChangeListener: a transient loss pauses and marks the player,
 //   focus gain plays a marked player again, a full loss pauses for good); iOS remote commands
 //   (MediaController.swift) and interruptions (AudioModule.swift handleInterruptionBegan /
-//   handleInterruptionEnded, which resumes only with .shouldResume).
+//   handleInterruptionEnded, which resumes only with .shouldResume, and only while audio is
+//   enabled).
 // - The simulated phone below (`phone`): the main looper that ExoPlayer, the status coroutine and
 //   the app's own module run on, JS timers that stop while the screen is off, the network, audio
 //   focus and the becoming-noisy broadcast. Each part names the source it is modelled on. What
 //   the installed expo-audio does where the app patches it on install
-//   (patches/expo-audio+56.0.13.patch) is read from the sources the Android build compiles
-//   (`nativeSource`), so that a build without the patches fails here as it would on a phone. The
-//   iPhone's parts (the audio session, its interruptions and route changes, suspension in the
-//   background) are modelled on node_modules/expo-audio/ios, which the app does not patch.
+//   (patches/expo-audio+58.0.12.patch), and where upstream mended what an earlier patch changed,
+//   is read from the sources the build compiles (`nativeSource`, `iosSource`), so that a build
+//   without the patches fails here as it would on a phone. The iPhone's parts (the audio session,
+//   its interruptions and route changes, suspension in the background) are modelled on
+//   node_modules/expo-audio/ios/AudioModule.swift and AudioPlayer.swift at 58.0.12 (line numbers
+//   below are of the unpatched 58.0.12 sources).
 
 // java.net.URL's built-in protocol handlers on Android.
 const javaUrlSchemes = ['http', 'https', 'file', 'ftp', 'jar'];
@@ -81,7 +85,7 @@ export class FakePlayer implements UsedPlayer {
   lockScreenActive = false;
   // What the display shows now, after the last activation or metadata update.
   lockScreenMetadata: AudioMetadata | undefined;
-  // iOS: the toggle handlers that MPRemoteCommandCenter holds, one per activation.
+  // iOS: the toggle handlers that MPRemoteCommandCenter holds.
   remoteHandlers = 0;
 
   private state: State = 'idle';
@@ -106,7 +110,9 @@ export class FakePlayer implements UsedPlayer {
   }
   // The loads of the current source: a new source or a new load makes the old one's steps void.
   private loadGeneration = 0;
-  // Android: paused by a transient focus loss, to be played again on focus gain.
+  // Android: Playable.isPaused, set by a transient focus loss or a play whose focus request was
+  // delayed, to be played on focus gain. iOS: AudioModule.swift's interruptedPlayers, the players
+  // an interruption stopped, to be resumed when it ends with .shouldResume.
   private focusPaused = false;
   private source: string | undefined;
   // iOS: the current item's status is .readyToPlay (AudioPlayer.swift isLoaded); it stays so
@@ -120,8 +126,13 @@ export class FakePlayer implements UsedPlayer {
 
   constructor(
     readonly updateInterval: number,
-    // iOS: AudioModule.swift's constructor argument; when false, every pause and the end of the
-    // stream deactivate the audio session.
+    // The constructor argument of both modules. iOS (AudioModule.swift): when false, every pause
+    // and the end of the stream deactivate the audio session (Function("pause"), line 262,
+    // onPlaybackComplete, line 150); when true, a play registers the player as one that keeps the
+    // session (activateSession(for:), line 933). Android (AudioModule.kt, since 58): a play that
+    // is not refused registers the player as one that keeps audio focus
+    // (registerAudioSessionActivityKeeper, line 319), which no pause lets go
+    // (releaseAudioFocusIfUnused, line 187) until the player goes or audio is disabled.
     readonly keepAudioSessionActive = false,
   ) {
     phone.players.push(this);
@@ -162,16 +173,37 @@ export class FakePlayer implements UsedPlayer {
 
   play() {
     this.deliverInFlight();
-    // AudioModule.swift Function("play"): `try activateSession()` before anything else; a
-    // session that cannot be activated throws to JS.
-    if (this.os === 'ios') phone.session.activate();
     this.calls.push('play');
-    // AudioModule.kt Function("play"): focus first, unless it is held already. Upstream plays
-    // whatever the answer; where the source holds the player back on a refused or delayed
-    // request, it marks it (Playable.isPaused) for the grant's AUDIOFOCUS_GAIN to play.
-    if (this.os === 'android' && !phone.focus.request() && nativeSource().waitsForFocus) {
-      this.focusPaused = true;
+    if (this.os === 'ios') {
+      // AudioModule.swift Function("play") (line 227): ignored while audio is disabled
+      // (canStartPlayback, line 916: setIsAudioActiveAsync(false) disables it until it is called
+      // with true); then play(at:), and the session activated after it on the module's session
+      // queue (activateSession(for:), line 933). A session that cannot be activated (a call holds
+      // the audio) is logged there, not thrown: the player is left asked to play, and silent.
+      if (!phone.session.enabled) return;
+      this.startPlaying();
+      phone.session.activateFor(this);
       return;
+    }
+    if (!phone.focus.enabled) return;
+    this.playWithAudioFocus();
+  }
+
+  // AudioModule.kt playWithAudioFocus (lines 298-317), for Function("play") (line 674) and,
+  // through PlayRequestingPlayer, a play from the media session: focus first. A refused request
+  // leaves the player as it is; a delayed one (a call) marks it (Playable.isPaused) for the
+  // grant's AUDIOFOCUS_GAIN to play. Where the source plays whatever the answer, so does this.
+  private playWithAudioFocus() {
+    const answer = phone.focus.request();
+    if (nativeSource().waitsForFocus) {
+      if (answer === 'failed') return;
+      phone.focus.keep(this);
+      if (answer === 'delayed') {
+        this.focusPaused = true;
+        return;
+      }
+    } else {
+      phone.focus.keep(this);
     }
     this.startPlaying();
   }
@@ -179,15 +211,30 @@ export class FakePlayer implements UsedPlayer {
   pause() {
     this.deliverInFlight();
     this.calls.push('pause');
-    const src = this.os === 'android' ? nativeSource() : undefined;
-    // AudioModule.kt Function("pause"), where it lets focus go itself: focus is abandoned once no
-    // player wants to play (releaseAudioFocus, a no-op while focus is not held).
+    if (this.os === 'android') {
+      // AudioModule.kt Function("pause") (lines 680-686): the mark of a transient loss is dropped
+      // (isPaused = false: the loss's end plays nothing), the player paused, and focus let go
+      // where the source does so and no player needs it (releaseAudioFocusIfUnused).
+      this.focusPaused = false;
+      this.stopPlaying();
+      if (nativeSource().releasesFocusOnPause) phone.focus.releaseIfUnused();
+      return;
+    }
+    // AudioModule.swift Function("pause") (line 262): `player.ref.pause()`, then
+    // `if !player.keepAudioSessionActive { deactivateSession() }`.
     this.stopPlaying();
-    if (src?.releasesFocusOnPause && phone.players.every((p) => !p.playWhenReady))
-      phone.focus.release();
-    // AudioModule.swift Function("pause"): `if !player.keepAudioSessionActive
-    // { deactivateSession() }`.
-    if (this.os === 'ios' && !this.keepAudioSessionActive) phone.session.deactivateSoon();
+    if (!this.keepAudioSessionActive) phone.session.deactivateSoon();
+  }
+
+  // AudioModule.kt hasActivePlaybackIntent (line 202): playWhenReady set, buffering or ready
+  // (after an error ExoPlayer is idle).
+  get hasPlaybackIntent(): boolean {
+    return this.playWhenReady && (this.state === 'buffering' || this.state === 'ready');
+  }
+
+  // Android: Playable.isPaused.
+  get markedToResume(): boolean {
+    return this.focusPaused;
   }
 
   // ExoPlayer's wake mode (AudioPlayer.kt setWakeMode(C.WAKE_MODE_NETWORK), Media3's
@@ -211,15 +258,19 @@ export class FakePlayer implements UsedPlayer {
       this.lockScreen = args;
       this.lockScreenMetadata = metadata;
       this.lockScreenActive = true;
-      if (this.os === 'ios') this.remoteHandlers += 1;
+      if (this.os === 'ios')
+        this.remoteHandlers = iosSource().removesOldHandlers ? 1 : this.remoteHandlers + 1;
     } else {
       if (this.lockScreenActive) this.lockScreenTakeDowns += 1;
       this.lockScreenActive = false;
+      if (this.os === 'ios' && iosSource().removesOldHandlers) this.remoteHandlers = 0;
     }
   }
 
   // AudioModule.kt `updateLockScreenMetadata` converts Metadata as setActiveForLockScreen does and
-  // applies it only while the display is active (AudioPlayer.kt).
+  // applies it only while the display is active (LockScreenPlayable.kt). iOS (AudioModule.swift,
+  // line 284) sets it up again (MediaController.swift refreshActivePlayable), which leaves one
+  // set of remote handlers.
   updateLockScreenMetadata(metadata: AudioMetadata) {
     if (this.os === 'android' && metadata.artworkUrl !== undefined) javaUrl(metadata.artworkUrl);
     this.calls.push('lockScreen update');
@@ -312,19 +363,28 @@ export class FakePlayer implements UsedPlayer {
       // Every handler that was ever added runs.
       const runs = command === 'toggle' ? this.remoteHandlers : 1;
       for (let i = 0; i < runs; i++) {
-        // MediaController.swift's toggle handler: keyed on isPlaying upstream, on the rate asked
-        // for where the source is patched.
+        // MediaController.swift's toggle handler (line 319): keyed on isPlaying upstream, on the
+        // rate asked for where the source is patched. Its play (line 299) is AudioPlayer.swift
+        // play(at:): no check of audioEnabled, no activation of the session of its own.
         const asked = iosSource().lockScreenShowsWish ? this.playWhenReady : this.isPlaying;
         if (command === 'play' || (command === 'toggle' && !asked)) this.startPlaying();
         else this.stopPlaying();
       }
       return;
     }
-    // service/AudioControlsService.kt ACTION_TOGGLE: keyed on isPlaying upstream, on
-    // playWhenReady where the source is patched.
+    // service/AudioControlsService.kt: ACTION_PAUSE (line 85) and the session's pause stop the
+    // player itself. ACTION_TOGGLE (line 86) is keyed on isPlaying upstream, on playWhenReady
+    // where the source is patched. ACTION_PLAY, the toggle's play and the session's play reach
+    // playWithAudioFocus through Playable.requestPlay where the source routes them so
+    // (PlayRequestingPlayer.kt, AudioUtils.kt line 37, AudioControlsService.kt line 404);
+    // otherwise they play the player directly.
     const asked = nativeSource().notificationShowsWish ? this.playWhenReady : this.isPlaying;
-    if (command === 'play' || (command === 'toggle' && !asked)) this.startPlaying();
-    else this.stopPlaying();
+    if (command === 'play' || (command === 'toggle' && !asked)) {
+      if (nativeSource().sessionPlayRequestsFocus) this.playWithAudioFocus();
+      else this.startPlaying();
+    } else {
+      this.stopPlaying();
+    }
   }
 
   // Android: the play/pause action that the media notification and the session's layout show
@@ -350,6 +410,11 @@ export class FakePlayer implements UsedPlayer {
     this.stopPlaying();
   }
 
+  // Playable.isPaused = false (AudioModule.kt setIsAudioActiveAsync(false)).
+  dropMark() {
+    this.focusPaused = false;
+  }
+
   systemResume() {
     if (!this.focusPaused) return;
     this.focusPaused = false;
@@ -363,8 +428,10 @@ export class FakePlayer implements UsedPlayer {
     this.stopPlaying();
   }
 
-  // The call ends; iOS resumes only when the system says it should, Android on focus gain.
+  // The call ends; iOS resumes only when the system says it should and audio is enabled
+  // (AudioModule.swift handleInterruptionEnded, line 697), Android on focus gain.
   callEnds(systemResumes: boolean) {
+    if (this.os === 'ios' && !phone.session.enabled) return;
     if (this.focusPaused && systemResumes) this.startPlaying();
     this.focusPaused = false;
   }
@@ -580,41 +647,54 @@ export class FakePlayer implements UsedPlayer {
 
 // ---- the simulated phone ----
 
-// What the compiled expo-audio does where the app patches it (patches/expo-audio+56.0.13.patch),
-// read from its Android source.
+// What the compiled expo-audio does where the app patches it (patches/expo-audio+58.0.12.patch),
+// or where upstream mended what an earlier patch changed, read from its Android source. A fact
+// that no longer reads as expected (a false one) models the library without the change, so that
+// a build that lost it fails the rows that need it.
+type FocusGain =
+  'AUDIOFOCUS_GAIN' | 'AUDIOFOCUS_GAIN_TRANSIENT' | 'AUDIOFOCUS_GAIN_TRANSIENT_MAY_DUCK';
 type NativeSource = {
-  // AudioModule.kt requestAudioFocus: AUDIOFOCUS_GAIN for 'doNotMix' rather than
-  // AUDIOFOCUS_GAIN_TRANSIENT.
-  lastingGain: boolean;
-  // AudioModule.kt audioFocusChangeListener: a duckable loss lowers the volume in every mode,
-  // rather than pausing outside 'duckOthers'.
+  // The focus each interruption mode asks for (AudioRecords.kt InterruptionMode.toAudioFocusGain,
+  // lines 122-134, 'doNotMixPersistent' the lasting AUDIOFOCUS_GAIN since 58; for no mode
+  // AudioModule.kt audioFocusGainForMode, line 219); none for 'mixWithOthers'.
+  gainFor: (mode: string | undefined) => FocusGain | undefined;
+  // AudioModule.kt audioFocusChangeListener, AUDIOFOCUS_LOSS_TRANSIENT_CAN_DUCK (line 117): the
+  // volume lowered in every mode, rather than a pause outside 'duckOthers' (the patch).
   ducks: boolean;
-  // AudioModule.kt's onPlaybackStateChange: focus is let go only once playWhenReady is false,
-  // and asked for whenever the player starts playing.
+  // The same branch: the duck keeps previousVolume, the level a gain restores
+  // (`setVolume(…, rememberVolume = false)`, line 120, since 58).
+  ducksKeepingLevel: boolean;
+  // AudioModule.kt: focus kept while a player waits for data with playWhenReady set
+  // (onPlaybackStateChange, line 565, lets it go through releaseAudioFocusIfUnused, line 187,
+  // which keeps it for hasActivePlaybackIntent, line 202; since 58).
   keepsFocusWhileWaiting: boolean;
-  // AudioPlayer.kt: ExoPlayer.Builder.setHandleAudioBecomingNoisy(true).
+  // AudioPlayer.kt: ExoPlayer.Builder.setHandleAudioBecomingNoisy(true) (line 39, since 58).
   handlesNoisy: boolean;
-  // BaseAudioPlayer.kt: an onPlayWhenReadyChanged listener that sends the status.
+  // BaseAudioPlayer.kt: an onPlayWhenReadyChanged listener that sends the status (the patch).
   reportsPlayWhenReady: boolean;
-  // AudioModule.kt AUDIOFOCUS_LOSS_TRANSIENT: pauses a player whose playWhenReady is set, not
-  // only one that plays.
+  // AudioModule.kt AUDIOFOCUS_LOSS_TRANSIENT (line 107): pauses a player whose playWhenReady is
+  // set, not only one that plays (the patch).
   pausesWaitingOnLoss: boolean;
-  // AudioModule.kt Function("pause"): releases focus once no player wants to play.
+  // AudioModule.kt Function("pause") (line 680): lets focus go where no player needs it (since 58).
   releasesFocusOnPause: boolean;
-  // AudioModule.kt Function("play"): plays only once focus is held.
+  // AudioModule.kt playWithAudioFocus (line 298): plays only once focus is held (since 58).
   waitsForFocus: boolean;
-  // AudioPlayer.kt: ExoPlayer.Builder.setWakeMode(C.WAKE_MODE_NETWORK).
+  // A play from the media session or the notification goes through playWithAudioFocus
+  // (PlayRequestingPlayer.kt, AudioUtils.kt buildBasicMediaSession, AudioControlsService.kt
+  // resolveSessionPlayer, AudioModule.kt line 570; since 58).
+  sessionPlayRequestsFocus: boolean;
+  // AudioPlayer.kt: ExoPlayer.Builder.setWakeMode(C.WAKE_MODE_NETWORK) (the patch).
   wakeMode: boolean;
-  // service/AudioControlsService.kt: the notification's play/pause and toggle follow
-  // playWhenReady rather than isPlaying.
+  // service/AudioControlsService.kt: the notification's play/pause, the session's layout and
+  // ACTION_TOGGLE follow playWhenReady rather than isPlaying (the patch).
   notificationShowsWish: boolean;
 };
 
 // The sources that the Android build compiles: from expo-audio's source tree where autolinking
-// builds it from source (package.json's expo.autolinking.android.buildFromSource), from its
-// prebuilt publication's sources jar where it would link that (scripts/nativeSources.js reads
-// resolve's answer as the Gradle settings plugin does). A fake that read the patched tree while
-// the build linked the unpatched AAR would pass on code the app does not ship.
+// builds it from source (package.json's expo.autolinking.buildFromSource), from its prebuilt
+// publication's sources jar where it would link that (scripts/nativeSources.js reads resolve's
+// answer as the Gradle settings plugin does). A fake that read the patched tree while the build
+// linked the unpatched AAR would pass on code the app does not ship.
 let readSource: NativeSource | undefined;
 
 // The text of one Kotlin function block, from its opening line to the next `Function(`.
@@ -624,6 +704,39 @@ function block(source: string, opening: string): string {
   const next = source.indexOf('Function(', at + opening.length);
   return source.slice(at, next < 0 ? undefined : next);
 }
+
+// The text from `from` to the first `to` after it ('' where `from` is not there).
+function between(source: string, from: string, to: string): string {
+  const at = source.indexOf(from);
+  if (at < 0) return '';
+  const end = source.indexOf(to, at + from.length);
+  return source.slice(at, end < 0 ? undefined : end);
+}
+
+// InterruptionMode's values and the focus each asks for, and the default for no mode. A shape
+// this cannot read is an error: the focus model would be a guess.
+function focusGains(records: string, audioModule: string): NativeSource['gainFor'] {
+  const modes = between(records, 'enum class InterruptionMode(', '\n}\n');
+  const values = new Map(
+    [...modes.matchAll(/^\s*([A-Z_]+)\("(\w+)"\)[,;]/gm)].map((m) => [m[1], m[2]] as const),
+  );
+  const gains = new Map<string | undefined, FocusGain | undefined>();
+  for (const m of between(modes, 'fun toAudioFocusGain()', '\n  }').matchAll(
+    /^\s*([A-Z_]+) -> (?:AudioManager\.(AUDIOFOCUS_\w+)|null)$/gm,
+  )) {
+    gains.set(values.get(m[1]), m[2] as FocusGain | undefined);
+  }
+  const fallback = /null -> AudioManager\.(AUDIOFOCUS_\w+)/.exec(
+    between(audioModule, 'private fun audioFocusGainForMode(', '\n  }'),
+  )?.[1] as FocusGain | undefined;
+  if (values.size === 0 || gains.size !== values.size || !fallback) {
+    throw new Error(
+      'jest/fakeExpoAudio.ts: cannot read the focus of each interruption mode from AudioRecords.kt and AudioModule.kt; read the new sources',
+    );
+  }
+  return (mode) => (mode === undefined ? fallback : gains.get(mode));
+}
+
 export function nativeSource(): NativeSource {
   if (readSource) return readSource;
   const resolved = resolveAndroid(join(__dirname, '..'));
@@ -631,42 +744,90 @@ export function nativeSource(): NativeSource {
     compiledSource(resolved, 'expo-audio', `expo/modules/audio/${file}`).text;
   const audioModule = read('AudioModule.kt');
   const audioPlayer = read('AudioPlayer.kt');
+  const controls = read('service/AudioControlsService.kt');
+  const duck = between(
+    audioModule,
+    'AudioManager.AUDIOFOCUS_LOSS_TRANSIENT_CAN_DUCK -> {',
+    'AudioManager.AUDIOFOCUS_GAIN -> {',
+  );
+  const transientLoss = between(
+    audioModule,
+    'AudioManager.AUDIOFOCUS_LOSS_TRANSIENT -> {',
+    'AudioManager.AUDIOFOCUS_LOSS_TRANSIENT_CAN_DUCK -> {',
+  );
+  const playWithFocus = between(audioModule, 'private fun playWithAudioFocus(', '\n  }\n');
   readSource = {
-    lastingGain: !audioModule.includes('AUDIOFOCUS_GAIN_TRANSIENT\n'),
-    ducks: !audioModule.includes('if (interruptionMode == InterruptionMode.DUCK_OTHERS)'),
-    keepsFocusWhileWaiting: audioModule.includes(
-      '!player.ref.playWhenReady && shouldReleaseFocus()',
-    ),
+    gainFor: focusGains(read('AudioRecords.kt'), audioModule),
+    ducks: !duck.includes('InterruptionMode.DUCK_OTHERS') && duck.includes('previousVolume * 0.5f'),
+    ducksKeepingLevel: duck.includes('rememberVolume = false'),
+    keepsFocusWhileWaiting:
+      /player\.onPlaybackStateChange = \{ isPlaying ->\s*if \(!isPlaying\) \{\s*releaseAudioFocusIfUnused\(\)/.test(
+        audioModule,
+      ) &&
+      between(audioModule, 'private fun releaseAudioFocusIfUnused()', '\n  }\n').includes(
+        'it.hasActivePlaybackIntent()',
+      ) &&
+      /private fun Playable\.hasActivePlaybackIntent\(\): Boolean \{\s*return player\.playWhenReady &&[^}]*Player\.STATE_BUFFERING/.test(
+        audioModule,
+      ),
     handlesNoisy: audioPlayer.includes('.setHandleAudioBecomingNoisy(true)'),
     reportsPlayWhenReady: read('BaseAudioPlayer.kt').includes(
       'override fun onPlayWhenReadyChanged',
     ),
-    pausesWaitingOnLoss:
-      /AUDIOFOCUS_LOSS_TRANSIENT -> \{[^}]*if \(playable\.player\.playWhenReady\)/.test(
-        audioModule,
-      ),
+    pausesWaitingOnLoss: transientLoss.includes('if (playable.player.playWhenReady)'),
     releasesFocusOnPause: block(audioModule, 'Function("pause") { player: AudioPlayer ->').includes(
-      'releaseAudioFocus()',
+      'releaseAudioFocusIfUnused()',
     ),
-    waitsForFocus: audioModule.includes('if (!requestAudioFocus()) {'),
+    waitsForFocus:
+      /if \(focusResult == AudioFocusResult\.FAILED\) \{\s*return\s*\}/.test(playWithFocus) &&
+      /if \(focusResult == AudioFocusResult\.DELAYED\) \{[^}]*playable\.isPaused = true\s*return/.test(
+        playWithFocus,
+      ),
+    sessionPlayRequestsFocus:
+      read('PlayRequestingPlayer.kt').includes('override fun play() = onPlay()') &&
+      read('AudioUtils.kt').includes(
+        'MediaSession.Builder(context, PlayRequestingPlayer(player, onPlay))',
+      ) &&
+      controls.includes('PlayRequestingPlayer(playable.player) { playable.requestPlay() }') &&
+      audioModule.includes('player.onPlayRequest = { playWithAudioFocus(player) }'),
     wakeMode: audioPlayer.includes('.setWakeMode(C.WAKE_MODE_NETWORK)'),
-    notificationShowsWish: read('service/AudioControlsService.kt').includes(
-      'val wantsPlay = session.player.playWhenReady',
-    ),
+    notificationShowsWish:
+      controls.includes('val wantsPlay = session.player.playWhenReady') &&
+      /ACTION_TOGGLE ->\s*if \(currentPlayer\.playWhenReady\)/.test(controls),
   };
   return readSource;
 }
 
-// What the iOS build compiles of expo-audio where the app patches it: its Swift source, which
-// CocoaPods builds where the package ships no precompiled XCFramework (check:native checks
-// that it does not).
-let readIosSource: { lockScreenShowsWish: boolean } | undefined;
-export function iosSource(): { lockScreenShowsWish: boolean } {
-  readIosSource ??= {
-    lockScreenShowsWish: readFileSync(
-      join(__dirname, '..', 'node_modules', 'expo-audio', 'ios', 'MediaController.swift'),
-      'utf8',
-    ).includes('info[MPNowPlayingInfoPropertyPlaybackRate] = player.ref.rate\n'),
+// What the iOS build compiles of expo-audio: its Swift source, which CocoaPods builds where the
+// package is named in expo.autolinking.buildFromSource or ships no precompiled XCFramework
+// (check:native checks both).
+type IosSource = {
+  // MediaController.swift applyPlaybackInfo and the toggle handler follow the rate asked of the
+  // player (AVPlayer.rate) rather than whether it sounds (the patch; lines 132 and 324).
+  lockScreenShowsWish: boolean;
+  // MediaController.swift: enableRemoteCommands removes the handlers it added before (line 297)
+  // and disableRemoteCommands removes them (line 432; since 58).
+  removesOldHandlers: boolean;
+};
+let readIosSource: IosSource | undefined;
+export function iosSource(): IosSource {
+  if (readIosSource) return readIosSource;
+  const swift = readFileSync(
+    join(__dirname, '..', 'node_modules', 'expo-audio', 'ios', 'MediaController.swift'),
+    'utf8',
+  );
+  readIosSource = {
+    lockScreenShowsWish:
+      swift.includes(
+        'info[MPNowPlayingInfoPropertyPlaybackRate] = playable.lockScreenPlayer.rate\n',
+      ) && swift.includes('if playable.lockScreenPlayer.rate != 0 {'),
+    removesOldHandlers:
+      /private func enableRemoteCommands\(options: LockScreenOptions\?\) \{\s*removeRemoteCommandTargets\(\)/.test(
+        swift,
+      ) &&
+      between(swift, 'private func disableRemoteCommands()', '\n  }\n').includes(
+        'removeRemoteCommandTargets()',
+      ),
   };
   return readIosSource;
 }
@@ -704,84 +865,112 @@ export class MainLooper {
 
 // Audio focus as AudioModule.kt asks for it and as its audioFocusChangeListener acts, and the
 // system's side of it (android.media.AudioManager): a focus change reaches the listener only
-// while its request stands (from requestAudioFocus until abandonAudioFocusRequest, or until a
-// permanent loss); a request for AUDIOFOCUS_GAIN_TRANSIENT gives the app it was taken from a
-// transient loss, so that app resumes once focus is let go; AUDIOFOCUS_GAIN, a permanent one.
+// while its request stands (focusRequestRegistered, from requestAudioFocus until
+// releaseAudioFocus abandons it); a request for AUDIOFOCUS_GAIN_TRANSIENT gives the app it was
+// taken from a transient loss, so that app resumes once focus is let go; AUDIOFOCUS_GAIN, a
+// permanent one.
 class AudioFocus {
   interruptionMode: string | undefined;
+  // focusAcquired.
   acquired = false;
-  // The request is in the system's focus stack.
+  // focusRequestRegistered: the request is in the system's focus stack.
   standing = false;
   requests = 0;
+  // AudioModule.kt audioEnabled (setIsAudioActiveAsync, line 428).
+  enabled = true;
+  // audioSessionActivityKeepers: the players that keep focus (keepAudioSessionActive).
+  readonly keepers = new Set<FakePlayer>();
   // Another music app: playing, paused until the radio lets go of a transient focus, or stopped.
   otherApp: 'none' | 'playing' | 'paused for the radio' | 'stopped' = 'none';
 
-  // AudioModule.kt requestAudioFocus: whether focus is held afterwards. During a call the system
-  // answers AUDIOFOCUS_REQUEST_DELAYED to a request that accepts a delayed gain, as expo-audio's
-  // does (setAcceptsDelayedFocusGain(true)), and grants it with AUDIOFOCUS_GAIN when the call
-  // ends (frameworks/base/services/core/java/com/android/server/audio/MediaFocusControl.java
+  // AudioModule.kt requestAudioFocus (lines 223-277), with the focus of the interruption mode.
+  // During a call the system answers AUDIOFOCUS_REQUEST_DELAYED to a request that accepts a
+  // delayed gain, as expo-audio's does (setAcceptsDelayedFocusGain(true)), and grants it with
+  // AUDIOFOCUS_GAIN when the call ends
+  // (frameworks/base/services/core/java/com/android/server/audio/MediaFocusControl.java
   // requestAudioFocus: `if (mFocusStack... isLockedFocusOwner(...))` / pushBelowLockedFocusOwners).
-  request(): boolean {
-    if (this.acquired || this.interruptionMode === 'mixWithOthers') return true;
+  request(): 'granted' | 'delayed' | 'failed' | 'not requested' {
+    if (this.acquired) return 'granted';
+    if (!this.enabled) return 'not requested';
+    const gain = nativeSource().gainFor(this.interruptionMode);
+    if (gain === undefined) return 'not requested';
     this.requests += 1;
     if (phone.inCall) {
       // Before Android 8 the request (AudioManager.requestAudioFocus(listener, stream, gain),
       // AudioModule.kt's else branch) cannot ask for a delayed gain: during a call it fails
       // (MediaFocusControl.requestAudioFocus, AUDIOFOCUS_REQUEST_FAILED without
-      // AUDIOFOCUS_FLAG_DELAY_OK) and leaves nothing in the focus stack.
-      if (phone.sdk < 26) return false;
+      // AUDIOFOCUS_FLAG_DELAY_OK) and changes nothing, an earlier request standing on.
+      if (phone.sdk < 26) return 'failed';
       this.standing = true;
       this.delayed = true;
-      return false;
+      return 'delayed';
     }
     this.standing = true;
     this.acquired = true;
-    if (this.otherApp === 'playing')
-      this.otherApp = nativeSource().lastingGain ? 'stopped' : 'paused for the radio';
-    return true;
+    if (this.otherApp === 'playing') {
+      // A transient gain pauses the other app until it is let go; a lasting one stops it; a
+      // duckable one lowers it.
+      if (gain === 'AUDIOFOCUS_GAIN') this.otherApp = 'stopped';
+      else if (gain === 'AUDIOFOCUS_GAIN_TRANSIENT') this.otherApp = 'paused for the radio';
+    }
+    return 'granted';
   }
 
   // A request that waits for the end of a call.
   delayed = false;
 
-  // AudioModule.kt releaseAudioFocus (abandonAudioFocusRequest; it returns early unless focus was
-  // acquired, so a delayed request stays standing).
+  // AudioModule.kt registerAudioSessionActivityKeeper (line 319).
+  keep(player: FakePlayer) {
+    if (player.keepAudioSessionActive) this.keepers.add(player);
+  }
+
+  // AudioModule.kt releaseAudioFocus (lines 279-295): abandonAudioFocusRequest, whether focus
+  // was held or the request waits.
   release() {
-    if (!this.acquired) return;
     this.acquired = false;
     this.standing = false;
     this.delayed = false;
     if (this.otherApp === 'paused for the radio') this.otherApp = 'playing';
   }
 
-  // AudioModule.kt's onPlaybackStateChange, set in the AudioPlayer constructor.
-  playingChanged(player: FakePlayer, playing: boolean) {
-    const nonePlaying = phone.players.every((p) => !p.isPlaying);
-    if (nativeSource().keepsFocusWhileWaiting) {
-      if (playing) this.request();
-      else if (!player.playWhenReady && nonePlaying) this.release();
-    } else if (!playing && nonePlaying) {
-      this.release();
-    }
+  // AudioModule.kt releaseAudioFocusIfUnused (lines 187-210): nothing while no request stands or
+  // a player keeps focus; otherwise focus is let go unless a player sounds or, where the source
+  // keeps focus for it, wants to play with its data on the way (hasActivePlaybackIntent:
+  // playWhenReady, buffering or ready, no error); while focus is lost for a while, unless a
+  // player is marked to resume (isPaused) or wants to play so.
+  releaseIfUnused() {
+    if (!this.standing || this.keepers.size > 0) return;
+    const waiting = nativeSource().keepsFocusWhileWaiting;
+    const wants = (p: FakePlayer) => waiting && p.hasPlaybackIntent;
+    const needed = this.acquired
+      ? phone.players.some((p) => p.isPlaying || wants(p))
+      : phone.players.some((p) => p.markedToResume || wants(p));
+    if (!needed) this.release();
   }
 
-  // The system tells the listener of a change (AudioModule.kt audioFocusChangeListener).
+  // AudioModule.kt's onPlaybackStateChange (line 565), set in the AudioPlayer constructor.
+  playingChanged(_player: FakePlayer, playing: boolean) {
+    if (!playing) this.releaseIfUnused();
+  }
+
+  // The system tells the listener of a change (AudioModule.kt audioFocusChangeListener, lines
+  // 93-185); it acts only while its request stands (`if (!focusRequestRegistered)`, line 95).
   change(kind: 'loss' | 'transient loss' | 'duckable loss' | 'gain') {
     if (!this.standing) return;
     const players = phone.players;
+    const src = nativeSource();
     switch (kind) {
       case 'loss':
-        this.acquired = false;
-        this.standing = false;
-        for (const p of players) p.systemPause();
+        // Line 99: focus let go, every player paused and unmarked.
+        this.release();
+        for (const p of players) p.focusTakenForGood();
         return;
       case 'transient loss':
         this.acquired = false;
-        // Upstream pauses only a player that sounds (isPlaying); the patched source any that
-        // wants to play (playWhenReady), buffering too.
+        // Line 107: upstream pauses only a player that sounds (isPlaying); the patched source
+        // any that wants to play (playWhenReady), buffering too.
         for (const p of players)
-          if (nativeSource().pausesWaitingOnLoss ? p.playWhenReady : p.isPlaying)
-            p.systemPause(true);
+          if (src.pausesWaitingOnLoss ? p.playWhenReady : p.isPlaying) p.systemPause(true);
         return;
       case 'duckable loss':
         // Android 8 and later duck a music player themselves and do not tell it
@@ -793,9 +982,15 @@ class AudioFocus {
           phone.systemDucked = true;
           return;
         }
-        if (nativeSource().ducks || this.interruptionMode === 'duckOthers') {
-          for (const p of players) p.playerVolume = p.previousVolume * 0.5;
+        // Line 117: 'duckOthers' (every mode where patched) halves the volume through
+        // Playable.setVolume (a muted player stays at 0); upstream's other modes pause.
+        if (src.ducks || this.interruptionMode === 'duckOthers') {
+          for (const p of players) {
+            p.playerVolume = p.previousVolume * 0.5;
+            if (!src.ducksKeepingLevel) p.previousVolume = p.playerVolume;
+          }
         } else {
+          this.acquired = false;
           for (const p of players) if (p.isPlaying) p.systemPause(true);
         }
         return;
@@ -804,7 +999,9 @@ class AudioFocus {
           phone.systemDucked = false;
           return;
         }
+        // Line 133: focus held; every player back at its level, and a marked one played.
         this.acquired = true;
+        if (!this.enabled) return;
         for (const p of players) {
           p.volume = p.previousVolume;
           p.systemResume();
@@ -818,35 +1015,67 @@ class AudioFocus {
 class AudioSession {
   active = false;
   deactivations = 0;
+  // audioEnabled (setIsAudioActive, line 827): while false, play is ignored and an interruption's
+  // end neither activates the session nor resumes.
+  enabled = true;
+  // audioSessionActivityKeepers: the players that keep the session, registered by their play.
+  readonly keepers = new Set<FakePlayer>();
+  // Activations that failed and were only logged (applySessionActive, line 985).
+  failedActivations = 0;
 
-  // activateSession: AVAudioSession.setActive(true). While a call holds the audio, a session
-  // that does not mix with others cannot be activated (AVAudioSessionErrorCodeCannotInterruptOthers,
-  // '!int'); expo-modules-core turns the Swift error into a JS exception of the call.
-  activate() {
+  // applySessionActive(true): AVAudioSession.setActive(true). While a call holds the audio, a
+  // session that does not mix with others cannot be activated
+  // (AVAudioSessionErrorCodeCannotInterruptOthers, '!int').
+  private tryActivate(): boolean {
     if (phone.inCall) {
-      throw new Error(
-        "Calling the 'play' function has failed\n→ Caused by: The operation couldn’t be completed. (OSStatus error 560557684.)",
-      );
+      this.failedActivations += 1;
+      return false;
     }
     this.active = true;
+    return true;
   }
 
-  // deactivateSession: 0.1 s later on the main queue, unless a player sounds then.
+  // activateSession(for:) (lines 933-949), on the session queue after the player's play(at:):
+  // the player registered where it keeps the session, and the session activated if it is not;
+  // a failure is logged and takes the registration back.
+  activateFor(player: FakePlayer) {
+    const run = () => {
+      if (!this.enabled) return;
+      const registered = player.keepAudioSessionActive && !this.keepers.has(player);
+      if (registered) this.keepers.add(player);
+      if (this.active) return;
+      if (!this.tryActivate() && registered) this.keepers.delete(player);
+    };
+    if (phone.simulating) phone.looper.post(0, run);
+    else run();
+  }
+
+  // deactivateSession (lines 959-968): 0.1 s later on the session queue, unless a player keeps
+  // the session or one sounds then.
   deactivateSoon() {
     phone.looper.post(100, () => {
-      if (phone.players.some((p) => p.isPlaying)) return;
+      if (this.keepers.size > 0 || phone.players.some((p) => p.isPlaying)) return;
       this.deactivate();
     });
   }
 
-  // setIsAudioActive (setIsAudioActiveAsync): setActive(false) fails while audio runs
-  // (AVAudioSessionErrorCodeIsBusy), rethrown as AudioStateException.
+  // setIsAudioActive (setIsAudioActiveAsync, lines 827-844): audio enabled or disabled first;
+  // when disabled, the players that sound are paused (pauseAllPlayers); then setActive, whose
+  // failure is rethrown as AudioStateException (activation during a call), and the keepers
+  // dropped when disabled.
   setActive(active: boolean) {
+    this.enabled = active;
+    if (!active) for (const p of phone.players) if (p.isPlaying) p.systemPause();
     if (active) {
-      this.activate();
+      if (phone.inCall) {
+        throw new Error(
+          "Calling the 'setIsAudioActiveAsync' function has failed\n→ Caused by: The operation couldn’t be completed. (OSStatus error 560557684.)",
+        );
+      }
+      this.active = true;
       return;
     }
-    if (phone.players.some((p) => p.isPlaying)) throw new Error('AudioStateException: busy');
+    this.keepers.clear();
     this.deactivate();
   }
 
@@ -957,8 +1186,8 @@ class Phone {
     this.inCall = true;
     if (ios) {
       // iOS: the interruption stops every AVPlayer of the session (rate 0) and deactivates it;
-      // AudioModule.swift handleInterruptionBegan marks the players that were sounding, to be
-      // resumed when it ends with .shouldResume.
+      // AudioModule.swift handleInterruptionBegan (line 671) marks the players that were
+      // sounding, to be resumed when it ends with .shouldResume.
       for (const p of this.players) {
         if (p.isPlaying) p.callBegins();
         else if (p.playWhenReady) p.systemPause();
@@ -974,7 +1203,9 @@ class Phone {
   callEnds() {
     this.inCall = false;
     if (ios) {
-      // handleInterruptionEnded: setActive(true); a phone call ends with .shouldResume.
+      // handleInterruptionEnded (line 697): while audio is enabled, setActive(true); a phone
+      // call ends with .shouldResume.
+      if (!this.session.enabled) return;
       this.session.active = true;
       for (const p of this.players) p.callEnds(true);
       return;
@@ -992,7 +1223,7 @@ class Phone {
   }
 
   // ACTION_AUDIO_BECOMING_NOISY: ExoPlayer pauses (playWhenReady false) where its handling is
-  // on; expo-audio registers no receiver of its own.
+  // on (AudioPlayer.kt line 39); expo-audio registers no receiver of its own.
   headphonesOut() {
     if (ios) {
       // iOS: AVPlayer stops (rate 0) when the route falls back to the speaker, waiting players
@@ -1034,15 +1265,30 @@ export const setAudioModeAsync = jest.fn(
   },
 );
 
-// AudioModule.swift AsyncFunction("setIsAudioActiveAsync"): it runs after the call returns, off
-// the JS thread (on the simulated phone, the next turn of its queue), so a play called before it
-// has run is overtaken by it.
+// AsyncFunction("setIsAudioActiveAsync"): it runs after the call returns, off the JS thread (on
+// the simulated phone, the next turn of its queue), so a play called before it has run is
+// overtaken by it. iOS: AudioModule.swift setIsAudioActive (line 827). Android: AudioModule.kt
+// (lines 428-442): audio enabled or disabled; when disabled, the keepers dropped, focus let go,
+// every player unmarked and the sounding ones paused, and every play ignored until it is enabled.
+function setAndroidAudioActive(active: boolean) {
+  const focus = phone.focus;
+  focus.enabled = active;
+  if (active) return;
+  focus.keepers.clear();
+  focus.release();
+  for (const p of phone.players) {
+    const playing = p.isPlaying;
+    p.dropMark();
+    if (playing) p.systemPause();
+  }
+}
 export const setIsAudioActiveAsync = jest.fn(
   (active: boolean): Promise<void> =>
     new Promise<void>((resolve, reject) => {
       const run = () => {
         try {
-          phone.session.setActive(active);
+          if (Platform.OS === 'android') setAndroidAudioActive(active);
+          else phone.session.setActive(active);
           resolve();
         } catch (error) {
           reject(error as Error);

@@ -8,9 +8,11 @@
 //   Kotlin file a patch changes, as installed (after patch-package), is parsed with tree-sitter's
 //   Kotlin grammar; any ERROR or MISSING node fails. This proves syntax only: a wrong name, type
 //   or import parses fine and still fails the Gradle build.
-// - And the one iOS counterpart of the linking check: no patched or modelled package ships a
-//   precompiled XCFramework, which pod install would link instead of its patched Swift
-//   (scripts/nativeSources.js, iosPrebuiltAmong). The Swift is not parsed.
+// - And the iOS counterpart of the linking check: pod install builds every patched or modelled
+//   package that it may link precompiled (one with an spm.config.json) from its Swift, as
+//   resolve's buildFromSource for apple names it; otherwise an XCFramework, shipped in the
+//   package or put beside the app at build time, would be linked instead of the patched Swift
+//   (scripts/nativeSources.js, iosLinking). The Swift is not parsed.
 //   node scripts/android-sources-check.mjs
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -23,6 +25,7 @@ const {
   mustBuildFromSource,
   prebuiltAmong,
   resolveAndroid,
+  resolveApple,
 } = require('./nativeSources.js');
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -31,8 +34,17 @@ const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export function linkingFaults(resolved, needed) {
   return prebuiltAmong(resolved, needed).map(({ packageName, project, linked }) =>
     linked === 'script'
-      ? `${packageName} (${project}): its shouldUsePublicationScriptPath decides at build time; name it in expo.autolinking.android.buildFromSource`
-      : `${packageName} (${project}): linked as its prebuilt publication, not from source; name it in expo.autolinking.android.buildFromSource`,
+      ? `${packageName} (${project}): its shouldUsePublicationScriptPath decides at build time; name it in expo.autolinking.buildFromSource`
+      : `${packageName} (${project}): linked as its prebuilt publication, not from source; name it in expo.autolinking.buildFromSource`,
+  );
+}
+
+// The packages of `needed` that pod install may link precompiled, as lines to print.
+export function iosLinkingFaults(resolved, needed, dir = repo) {
+  return iosPrebuiltAmong(resolved, needed, dir).map(({ packageName, pods, linked }) =>
+    linked === 'precompiled'
+      ? `${packageName} (${pods.join(', ')}): ships a precompiled XCFramework (prebuilds/output), which pod install links instead of its Swift; name it in expo.autolinking.buildFromSource`
+      : `${packageName} (${pods.join(', ')}): not named in buildFromSource for iOS, so an XCFramework found at build time would be linked instead of its Swift; name it in expo.autolinking.buildFromSource`,
   );
 }
 
@@ -109,15 +121,12 @@ export async function checkAndroidSources(dir = repo) {
   } else {
     console.log(`✓ android linking: built from source: ${needed.join(', ')}`);
   }
-  const precompiled = iosPrebuiltAmong(needed, dir);
-  if (precompiled.length > 0) {
+  const iosFaults = iosLinkingFaults(resolveApple(dir), needed, dir);
+  if (iosFaults.length > 0) {
     ok = false;
-    for (const name of precompiled)
-      console.log(
-        `✗ ios linking: ${name} ships a precompiled XCFramework (prebuilds/output), which pod install links instead of its patched Swift; set ios.usePrecompiledModules false or drop the Swift patch`,
-      );
+    for (const fault of iosFaults) console.log(`✗ ios linking: ${fault}`);
   } else {
-    console.log(`✓ ios linking: none ships a precompiled XCFramework: ${needed.join(', ')}`);
+    console.log(`✓ ios linking: built from source: ${needed.join(', ')}`);
   }
   const files = appKotlinFiles(dir);
   for (const file of files) {

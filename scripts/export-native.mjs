@@ -2,8 +2,10 @@
 // station's own addresses) and checks that each is Hermes bytecode, so that a fault that only the
 // phone bundles show (a module that Metro cannot resolve for a native platform, a syntax that
 // Hermes' compiler refuses) fails here and not on the first device build. Before them, the
-// checks of what the Android build compiles (scripts/android-sources-check.mjs): every patched or
-// modelled package linked from its sources, and each Kotlin file the app compiles parsed.
+// checks of what the Android and iOS builds compile (scripts/android-sources-check.mjs): every
+// patched or modelled package linked from its sources on both, and each Kotlin file the app
+// compiles parsed. The bytecode version is printed, read from the bundle's header; the runtime
+// that reads it ships with React Native, not here, so no version is pinned.
 //   node scripts/export-native.mjs
 import { spawn } from 'node:child_process';
 import {

@@ -4,7 +4,9 @@
 // in a local Maven repository (expo-module.config.json's android.publication). The Gradle
 // settings plugin runs `expo-modules-autolinking resolve -p android --json` and links the
 // publication unless the package's project name fully matches one of the app's
-// `expo.autolinking.android.buildFromSource` patterns
+// `expo.autolinking.buildFromSource` patterns (the top-level list serves every platform; a
+// platform's own list, `expo.autolinking.android.buildFromSource`, replaces it there:
+// expo-modules-autolinking/src/commands/autolinkingOptions.ts, parsePackageJsonOptions)
 // (expo-modules-autolinking/android/expo-gradle-plugin/expo-autolinking-settings-plugin/src/main/
 // kotlin/expo/modules/plugin/SettingsManager.kt, configurePublication; a
 // shouldUsePublicationScriptPath, where a package names one, decides otherwise at build time).
@@ -19,18 +21,22 @@ const { inflateRawSync } = require('node:zlib');
 
 const root = join(__dirname, '..');
 
-// resolve's answer for Android, as the Gradle settings plugin gets it.
-function resolveAndroid(cwd = root) {
+// resolve's answer for a platform: 'android' as the Gradle settings plugin gets it, 'apple' as
+// pod install does (expo-modules-autolinking/scripts/ios/autolinking_manager.rb, resolve
+// --platform apple).
+function resolvePlatform(platform, cwd = root) {
   const bin = require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js', {
     paths: [cwd],
   });
-  const out = execFileSync(process.execPath, [bin, 'resolve', '-p', 'android', '--json'], {
+  const out = execFileSync(process.execPath, [bin, 'resolve', '-p', platform, '--json'], {
     cwd,
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   });
   return JSON.parse(out);
 }
+const resolveAndroid = (cwd = root) => resolvePlatform('android', cwd);
+const resolveApple = (cwd = root) => resolvePlatform('apple', cwd);
 
 // Kotlin's Regex.matches: the whole name.
 function fullMatch(pattern, name) {
@@ -111,7 +117,8 @@ function compiledSource(resolved, packageName, path) {
 
 // The packages that must be built from source: each one under patches/ (patch-package's
 // "<name>+<version>.patch", a scope as "@scope+name+<version>.patch"), and each one whose
-// Android sources a jest fake models (it names them as node_modules/<name>/android/…).
+// native sources a jest fake models (it names them as node_modules/<name>/android/… or
+// node_modules/<name>/ios/…).
 function mustBuildFromSource(dir = root) {
   const names = new Set();
   const patches = join(dir, 'patches');
@@ -125,7 +132,7 @@ function mustBuildFromSource(dir = root) {
   if (existsSync(fakes)) {
     for (const file of readdirSync(fakes).filter((f) => /^fake.*\.ts$/.test(f))) {
       const text = readFileSync(join(fakes, file), 'utf8');
-      for (const m of text.matchAll(/node_modules\/((?:@[\w.-]+\/)?[\w.-]+)\/android\//g)) {
+      for (const m of text.matchAll(/node_modules\/((?:@[\w.-]+\/)?[\w.-]+)\/(?:android|ios)\//g)) {
         names.add(m[1]);
       }
     }
@@ -143,23 +150,49 @@ function prebuiltAmong(resolved, names) {
   );
 }
 
-// iOS: the bare template's Podfile turns on precompiled modules (EXPO_USE_PRECOMPILED_MODULES=1),
-// and pod install then links a package's precompiled XCFramework where one is found, in a
-// standalone project inside the package (prebuilds/output/…), else builds its Swift source
-// (expo-modules-autolinking/scripts/ios/precompiled_modules.rb, scan_node_modules_configs and
-// the bundled-prebuilds fallback). The packages of `names` that ship one: a patch to their
-// Swift would not reach the app. (EXPO_PRECOMPILED_MODULES_PATH, set at build time, can point
-// elsewhere; this cannot see that.)
-function iosPrebuiltAmong(names, dir = root) {
-  return names.filter((name) => {
+// iOS: SDK 58's bare template's Podfile turns precompiled modules on
+// (EXPO_USE_PRECOMPILED_MODULES defaults to 1), and pod install then links a pod's precompiled
+// XCFramework instead of building its Swift wherever one is found
+// (expo-modules-autolinking/scripts/ios/precompiled_modules.rb: has_prebuilt_xcframework?,
+// resolve_prebuilt_status), unless the pod's name or its package's fully matches one of
+// resolve's buildFromSource patterns (build_from_source?, `^pattern$`). Only packages with an
+// spm.config.json take part (pod_lookup_map). The XCFramework is looked for under
+// EXPO_PRECOMPILED_MODULES_PATH or the app's packages/precompile/.build/<package>/output, else
+// inside the package, prebuilds/output (build_pod_info); only the last ships with a package.
+// Each of `names` that takes part, with how pod install links it: 'source' (named in
+// buildFromSource), 'precompiled' (it ships an XCFramework), or 'precompiled where found' (it
+// ships none, but one put in the places above at build time would be linked).
+function iosLinking(resolved, names, dir = root) {
+  const patterns = resolved.configuration?.buildFromSource ?? [];
+  return names.flatMap((name) => {
     const pkg = join(dir, 'node_modules', name);
-    return existsSync(join(pkg, 'spm.config.json')) && existsSync(join(pkg, 'prebuilds', 'output'));
+    const config = join(pkg, 'spm.config.json');
+    if (!existsSync(config)) return [];
+    const pods = (JSON.parse(readFileSync(config, 'utf8')).products ?? [])
+      .map((product) => product.podName)
+      .filter(Boolean);
+    const named = patterns.some((p) => [name, ...pods].some((n) => fullMatch(p, n)));
+    let linked = 'source';
+    if (!named) {
+      linked = existsSync(join(pkg, 'prebuilds', 'output'))
+        ? 'precompiled'
+        : 'precompiled where found';
+    }
+    return [{ packageName: name, pods, linked }];
   });
 }
 
+// The packages of `names` that pod install would not build from their Swift: a patch to it
+// would not reach the app.
+function iosPrebuiltAmong(resolved, names, dir = root) {
+  return iosLinking(resolved, names, dir).filter((l) => l.linked !== 'source');
+}
+
 module.exports = {
+  iosLinking,
   iosPrebuiltAmong,
   resolveAndroid,
+  resolveApple,
   linkedProjects,
   compiledSource,
   mustBuildFromSource,

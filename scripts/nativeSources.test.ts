@@ -4,10 +4,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { crc32, deflateRawSync } from 'node:zlib';
 
-// What the Android build links and compiles, read from resolve's answer, and the Kotlin syntax
-// check, each on small fixtures: answers shaped as `expo-modules-autolinking resolve -p android
-// --json` prints them, a package with a source tree and a prebuilt publication's sources jar,
-// Kotlin texts parsed by the real grammar.
+// What the Android and iOS builds link and compile, read from resolve's answer, and the Kotlin
+// syntax check, each on small fixtures: answers shaped as `expo-modules-autolinking resolve -p
+// android --json` prints them, a package with a source tree and a prebuilt publication's sources
+// jar, a package with an SPM configuration and a precompiled XCFramework, Kotlin texts parsed by
+// the real grammar.
 const native = jest.requireActual<typeof import('./nativeSources.js')>('./nativeSources.js');
 
 let dir: string;
@@ -65,7 +66,7 @@ function jar(entries: Record<string, { text: string; deflate: boolean }>): Buffe
 const publication = {
   groupId: 'expo.modules.audio',
   artifactId: 'expo.modules.audio',
-  version: '56.0.13',
+  version: '58.0.12',
   repository: 'local-maven-repo',
 };
 type Project = { name: string; sourceDir: string; publication?: typeof publication } & Record<
@@ -126,6 +127,13 @@ describe('how the build links a package', () => {
       native.prebuiltAmong(without, needed).map((p: { packageName: string }) => p.packageName),
     ).toEqual(expect.arrayContaining(['expo-audio']));
   });
+
+  // The top-level list of package.json's expo.autolinking serves both platforms.
+  it("gives resolve the same buildFromSource for Android and iOS from this app's package.json", () => {
+    const android = native.resolveAndroid().configuration?.buildFromSource;
+    expect(android).toEqual(expect.arrayContaining(['expo-audio']));
+    expect(native.resolveApple().configuration?.buildFromSource).toEqual(android);
+  });
 });
 
 describe('the sources the build compiles', () => {
@@ -136,7 +144,7 @@ describe('the sources the build compiles', () => {
   beforeEach(() => {
     write(`pkg/android/src/main/java/${file}`, fromTree);
     write(
-      'pkg/local-maven-repo/expo/modules/audio/expo.modules.audio/56.0.13/expo.modules.audio-56.0.13-sources.jar',
+      'pkg/local-maven-repo/expo/modules/audio/expo.modules.audio/58.0.12/expo.modules.audio-58.0.12-sources.jar',
       jar({
         'META-INF/MANIFEST.MF': { text: 'Manifest-Version: 1.0\n', deflate: false },
         [file]: { text: fromJar, deflate: true },
@@ -167,41 +175,84 @@ describe('the sources the build compiles', () => {
     expect(() => native.compiledSource(resolved, 'expo-video', file)).toThrow(/not linked/);
   });
 
-  it('names each patched package and each package a fake models from its Android sources', () => {
-    write('patches/expo-audio+56.0.13.patch', '');
+  it('names each patched package and each package a fake models from its native sources', () => {
+    write('patches/expo-audio+58.0.12.patch', '');
     write('patches/@scope+native-thing+1.2.3.patch', '');
-    write('patches/expo-audio+56.0.13.patch.md', '');
+    write('patches/expo-audio+58.0.12.patch.md', '');
     write('jest/fakeThing.ts', '// node_modules/expo-video/android/src/main/java/x/Y.kt\n');
+    write('jest/fakeOther.ts', '// node_modules/expo-haptics/ios/HapticsModule.swift\n');
     write('jest/setup.ts', '// node_modules/expo-image/android/src/main/java/x/Y.kt\n');
     expect(native.mustBuildFromSource(dir)).toEqual([
       '@scope/native-thing',
       'expo-audio',
+      'expo-haptics',
       'expo-video',
     ]);
   });
 });
 
 describe('what the iOS build links', () => {
-  it.each([
-    ['sources only', ['ios/AudioModule.swift', 'spm.config.json'], []],
+  const spm = JSON.stringify({ products: [{ name: 'ExpoAudio', podName: 'ExpoAudio' }] });
+  const xcframework = 'prebuilds/output/release/xcframeworks/ExpoAudio.tar.gz';
+  type Case = [string, Record<string, string>, string[], string[]];
+  const cases: Case[] = [
+    ['sources only, not named', { 'spm.config.json': spm }, [], ['precompiled where found']],
+    ['sources only, named', { 'spm.config.json': spm }, ['expo-audio'], ['source']],
     [
-      'a precompiled XCFramework in the package',
-      [
-        'ios/AudioModule.swift',
-        'spm.config.json',
-        'prebuilds/output/release/xcframeworks/ExpoAudio.tar.gz',
-      ],
-      ['expo-audio'],
+      'an XCFramework, not named',
+      { 'spm.config.json': spm, [xcframework]: '' },
+      [],
+      ['precompiled'],
     ],
-    // Without an SPM configuration precompiled_modules.rb has no product to look up.
-    ['prebuilds of another kind', ['ios/AudioModule.swift', 'prebuilds/output/x.node'], []],
-  ])('%s', (_name, files, prebuilt) => {
-    for (const file of files) write(`node_modules/expo-audio/${file}`, '');
-    expect(native.iosPrebuiltAmong(['expo-audio'], dir)).toEqual(prebuilt);
+    [
+      'an XCFramework, another package named',
+      { 'spm.config.json': spm, [xcframework]: '' },
+      ['expo-asset'],
+      ['precompiled'],
+    ],
+    [
+      'an XCFramework, the package named',
+      { 'spm.config.json': spm, [xcframework]: '' },
+      ['expo-audio'],
+      ['source'],
+    ],
+    // precompiled_modules.rb build_from_source? matches the pod's name too, and the whole name.
+    [
+      'an XCFramework, its pod named',
+      { 'spm.config.json': spm, [xcframework]: '' },
+      ['Expo.*'],
+      ['source'],
+    ],
+    [
+      'an XCFramework, a pattern that matches a part',
+      { 'spm.config.json': spm, [xcframework]: '' },
+      ['expo-aud'],
+      ['precompiled'],
+    ],
+    // Without an SPM configuration precompiled_modules.rb has no product to link precompiled.
+    ['prebuilds of another kind', { 'prebuilds/output/x.node': '' }, [], []],
+  ];
+
+  it.each(cases)('%s', (_name, files, buildFromSource, linked) => {
+    write('node_modules/expo-audio/ios/AudioModule.swift', '');
+    for (const [file, text] of Object.entries(files))
+      write(`node_modules/expo-audio/${file}`, text);
+    const resolved = { modules: [], configuration: { buildFromSource } };
+    const got = native.iosLinking(resolved, ['expo-audio'], dir);
+    expect(got.map((l: { linked: string }) => l.linked)).toEqual(linked);
+    expect(native.iosPrebuiltAmong(resolved, ['expo-audio'], dir)).toHaveLength(
+      linked.filter((l) => l !== 'source').length,
+    );
   });
 
-  it("finds none among this app's patched packages", () => {
-    expect(native.iosPrebuiltAmong(native.mustBuildFromSource())).toEqual([]);
+  it("builds this app's patched packages from source, and would not without the setting", () => {
+    const resolved = native.resolveApple();
+    const needed = native.mustBuildFromSource();
+    expect(native.iosPrebuiltAmong(resolved, needed)).toEqual([]);
+    const without = { ...resolved, configuration: { buildFromSource: [] } };
+    expect(
+      native.iosPrebuiltAmong(without, needed).map((l: { packageName: string }) => l.packageName),
+    ).toEqual(expect.arrayContaining(['expo-audio']));
   });
 });
 

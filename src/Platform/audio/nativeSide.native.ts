@@ -45,18 +45,21 @@ const lockScreenOptions: AudioLockScreenOptions = {
   showSeekBackward: false,
 };
 
-// iOS adds a new set of remote-command handlers on every activation and never removes the old
-// ones (a headset toggle would then run twice and undo itself), so there the lock-screen display
-// is set up once for the life of the process and stays, showing the stream paused, after a
-// "stop". Android's media-playback service is let go on "stop" and taken again on the next "play".
+// On iOS the lock-screen display is set up once for the life of the process and stays, showing
+// the stream paused, after a "stop" (before expo-audio 58 every activation added a set of
+// remote-command handlers that were never removed, and a headset toggle ran twice and undid
+// itself; MediaController.swift now replaces them). Android's media-playback service is let go
+// on "stop" and taken again on the next "play".
 const takeDownOnStop = Platform.OS === 'android';
 
 // iOS deactivates the audio session 0.1 s after every pause and at the stream's end unless the
 // player keeps it (AudioModule.swift Function("pause"), onPlaybackComplete, deactivateSession):
 // that races the reconnect, and in the background an app without an active session is
-// suspended, its reconnects with it. The player keeps the session (keepAudioSessionActive, read
-// by iOS only), and the app gives it back on its own "pause". Only on iOS: Android's
-// setIsAudioActiveAsync(false) disables playback until it is called with true (AudioModule.kt).
+// suspended, its reconnects with it. The player keeps the session (keepAudioSessionActive), and
+// the app gives it back on its own "pause" (setIsAudioActiveAsync(false)), which also disables
+// playback until it is called with true (AudioModule.swift canStartPlayback): the next "play"
+// enables it first. Only on iOS: on Android keepAudioSessionActive keeps audio focus through
+// every pause (AudioModule.kt releaseAudioFocusIfUnused), and the player does without it.
 const releasesSessionOnPause = Platform.OS === 'ios';
 
 const hear = Platform.OS === 'ios' ? heardOnIos : heard;
@@ -117,16 +120,18 @@ export class ExpoAudioSide implements AudioEngine {
   private queue: Promise<unknown> = Promise.resolve();
   private outside: OutsideState = initialOutsideState;
   private lockScreenUp = false;
+  // The next "pause" adopts one made outside (see pause).
+  private adoptsPause = false;
   private readonly awake = nativeAwakeHold();
 
   constructor(private readonly options: NativeSideOptions) {
     this.keeper = new StatusStreamKeeper(
       {
-        // iOS's play throws when the audio session cannot be activated (AudioModule.swift
-        // Function("play"), activateSession: during a call, or another app's session that a
-        // background app may not interrupt). The keeper passes that to the app's own "play" and
-        // catches it on its reconnects, which run from status events and wake-ups that nothing
-        // awaits (a throw there would be fatal in React Native).
+        // A throw here (a native call that fails) is passed to the app's own "play" and caught
+        // on the reconnects, which run from status events and wake-ups that nothing awaits (a
+        // throw there would be fatal in React Native). iOS's play itself no longer throws when
+        // the session cannot be activated (AudioModule.swift Function("play") logs it): the
+        // app's "play" enables the session first, which does.
         load: (url) => {
           const player = this.ensurePlayer();
           player.replace({ uri: url });
@@ -164,7 +169,10 @@ export class ExpoAudioSide implements AudioEngine {
       await setAudioModeAsync({
         playsInSilentMode: true,
         shouldPlayInBackground: true,
-        interruptionMode: 'doNotMix',
+        // Android: a lasting focus (AUDIOFOCUS_GAIN), so that a music app the radio stops does
+        // not come back at its next rebuffer or pause; 'doNotMix' asks for a transient one. iOS:
+        // 'doNotMix', whose deactivation lets the app the radio stopped resume.
+        interruptionMode: Platform.OS === 'android' ? 'doNotMixPersistent' : 'doNotMix',
         allowsRecording: false,
         shouldRouteThroughEarpiece: false,
       });
@@ -175,17 +183,21 @@ export class ExpoAudioSide implements AudioEngine {
   }
 
   // Sound first; the lock-screen display after it, which never fails the request. A play that
-  // the platform refuses (iOS, during a call) is answered all the same and reaches the app as a
-  // pause from outside: both controls show "Oynat", and the next tap plays. Left showing
-  // "Duraklat" over silence, it would take two taps, the first of them sending nothing.
+  // the platform refuses (iOS, during a call: the session cannot be enabled) is answered all the
+  // same and reaches the app as a pause from outside: both controls show "Oynat", and the next
+  // tap plays. Left showing "Duraklat" over silence, it would take two taps, the first of them
+  // sending nothing.
   play(url: string): Promise<void> {
     return this.serially(async () => {
+      this.adoptsPause = false;
       this.outside = outsideCommand(this.outside, { request: 'play' }).state;
       try {
+        if (releasesSessionOnPause) await setIsAudioActiveAsync(true);
         this.keeper.play(url);
       } catch (error) {
         log(`Audio: play refused (${String(error)})`);
         this.outside = outsideCommand(this.outside, { request: 'pause' }).state;
+        this.adoptsPause = true;
         this.options.onRemoteCommand(false);
         return;
       }
@@ -196,9 +208,19 @@ export class ExpoAudioSide implements AudioEngine {
   // On iOS the session is kept while the listener wants sound (keepAudioSessionActive) and given
   // back on their pause, so that the app they had stopped may resume. The request ends once it
   // is given back, so a "play" right after it cannot be overtaken by the deactivation. "stop" is
-  // always followed by a "play" at once and keeps it.
+  // always followed by a "play" at once and keeps it. A pause made outside (or a refused play) is
+  // adopted, not repeated: the player is already still, and a pause of its own would cancel the
+  // system's resume after a call (Android's drops the mark of the focus loss, AudioModule.kt
+  // Function("pause"); iOS's setIsAudioActiveAsync(false) disables the resume at the
+  // interruption's end, AudioModule.swift handleInterruptionEnded).
   pause(_url: string): Promise<void> {
     return this.serially(async () => {
+      if (this.adoptsPause) {
+        this.adoptsPause = false;
+        this.outside = outsideCommand(this.outside, { request: 'pause' }).state;
+        this.keeper.standDown();
+        return;
+      }
       this.halt();
       if (!releasesSessionOnPause) return;
       try {
@@ -227,6 +249,7 @@ export class ExpoAudioSide implements AudioEngine {
 
   stop(): Promise<void> {
     return this.serially(async () => {
+      this.adoptsPause = false;
       this.halt();
       if (takeDownOnStop && this.lockScreenUp) {
         this.lockScreenUp = false;
@@ -293,7 +316,7 @@ export class ExpoAudioSide implements AudioEngine {
     if (!this.player) {
       const player = createAudioPlayer(null, {
         updateInterval: updateIntervalMs,
-        keepAudioSessionActive: true,
+        keepAudioSessionActive: releasesSessionOnPause,
       });
       player.addListener('playbackStatusUpdate', (status) => this.onStatus(status));
       this.player = player;
@@ -310,8 +333,9 @@ export class ExpoAudioSide implements AudioEngine {
     this.outside = step.state;
     if (step.command === 'pause') {
       // Stopped from outside: no reconnect may undo it. The app's tap sequence follows with its
-      // own "pause", which finds the player already still.
+      // own "pause", which finds the player already still and adopts it.
       this.keeper.standDown();
+      this.adoptsPause = true;
       this.options.onRemoteCommand(false);
     } else if (step.command === 'play') {
       // Played from outside: the app's tap sequence sends "play", which opens the stream at its

@@ -27,6 +27,8 @@ beforeEach(() => {
   monotonic = 0;
   monotonicClock = jest.spyOn(performance, 'now').mockImplementation(() => timersNow() + monotonic);
   expoAudio.setAudioModeAsync.mockClear();
+  // Each case is a new process: the phone's audio focus and session as at launch.
+  expoAudio.phone.reset();
   expoAsset.__setBuild('release');
   forgetLogoUri();
   expoAsset.__downloads.length = 0;
@@ -102,7 +104,9 @@ describe('starting and the order of requests', () => {
       expect.objectContaining({
         shouldPlayInBackground: true,
         playsInSilentMode: true,
-        interruptionMode: 'doNotMix',
+        // Android: the lasting focus of 'doNotMixPersistent' (AUDIOFOCUS_GAIN, AudioRecords.kt
+        // InterruptionMode.toAudioFocusGain in expo-audio 58.0.12); iOS: 'doNotMix'.
+        interruptionMode: android ? 'doNotMixPersistent' : 'doNotMix',
       }),
     );
     modeSet();
@@ -213,7 +217,7 @@ describe('the lock-screen display', () => {
       // Android lets its media-playback service go on "stop" and takes it again.
       expect([player.lockScreenSetUps, player.lockScreenTakeDowns]).toEqual([2, 1]);
     } else {
-      // iOS would add a second set of handlers: the display stays up instead.
+      // iOS: the display stays up, with one set of remote handlers.
       expect([player.lockScreenSetUps, player.lockScreenTakeDowns]).toEqual([1, 0]);
       expect(player.remoteHandlers).toBe(1);
     }

@@ -44,6 +44,8 @@ async function playing() {
 }
 
 beforeEach(() => {
+  // Each case is a new process: the phone's audio focus and session as at launch.
+  expoAudio.phone.reset();
   resetAudioStreamService();
   forgetNowPlaying();
   forgetLogoUri();

@@ -31,6 +31,8 @@ async function appPlaying(): Promise<FakePlayer> {
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
+  // Each case is a new process: the phone's audio focus and session as at launch.
+  expoAudio.phone.reset();
   resetAudioStreamService();
   playStatusValue().value = false;
   playerModel.update(false);

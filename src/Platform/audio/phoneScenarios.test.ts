@@ -37,6 +37,13 @@ type Run = {
   marks: Record<string, number>;
   // Opens of the stream (the keeper's "replace") after the start.
   opens: () => number;
+  // Plays the app sent the native side after the start. On Android each opens the stream. On
+  // iOS each first enables the audio session (setIsAudioActiveAsync(true)), which a call refuses
+  // before the stream is opened: since expo-audio 58 the player's play no longer throws when the
+  // session cannot be activated (AudioModule.swift Function("play"), line 227, leaves it to
+  // activateSession(for:), line 933, which logs the failure), while setIsAudioActive (line 827)
+  // throws it.
+  plays: () => number;
   began: number;
 };
 type Step = { name: string; run: (r: Run) => void | Promise<void> };
@@ -154,7 +161,7 @@ const playDuringCall = (before: Step[]): Row => ({
     waitFor(3000),
     expectNow('Oynat', 'silence'),
     appPlay,
-    step('the next tap was sent', (r) => expect(r.opens()).toBe(2)),
+    step('the next tap was sent', (r) => expect(r.plays()).toBe(2)),
     waitFor(30_000),
     expectNow('Oynat', 'silence'),
     callEnds,
@@ -163,6 +170,16 @@ const playDuringCall = (before: Step[]): Row => ({
   controls: 'Duraklat',
   heard: 'sound',
   check: (r) => expect(since(r, 'call ends', 'sound')).toBeLessThanOrEqual(5000),
+});
+
+// The listener's pause from the lock screen stays a pause over a call: only what the call
+// stopped comes back when it ends.
+const pauseThenCall = (before: Step[]): Row => ({
+  situation: `a pause from the lock screen, then a call${before.map((s) => `, ${s.name}`).join('')}`,
+  steps: [...before, lockScreenPause, waitFor(5000), call, waitFor(10_000)],
+  controls: 'Oynat',
+  heard: 'silence',
+  check: (r) => expect(r.opens()).toBe(0),
 });
 
 const rows: Row[] = [
@@ -219,6 +236,7 @@ const rows: Row[] = [
     controls: 'Oynat',
     heard: 'silence',
   },
+  pauseThenCall([screenOff]),
   {
     situation: 'a call after a rebuffer',
     steps: [screenOff, rebuffer, callRings],
@@ -450,12 +468,16 @@ async function playRow({ steps, controls, heard, check }: Row) {
   const player = expoAudio.__players[expoAudio.__players.length - 1];
   expect(player.isPlaying).toBe(true);
   const began = Date.now();
-  const opensBefore = player.calls.filter((c) => c === `replace ${streamUrl}`).length;
+  const opens = () => player.calls.filter((c) => c === `replace ${streamUrl}`).length;
+  const enables = () =>
+    expoAudio.setIsAudioActiveAsync.mock.calls.filter(([active]) => active).length;
+  const [opensBefore, enablesBefore] = [opens(), enables()];
   const run: Run = {
     player,
     marks: {},
     began,
-    opens: () => player.calls.filter((c) => c === `replace ${streamUrl}`).length - opensBefore,
+    opens: () => opens() - opensBefore,
+    plays: () => (Platform.OS === 'ios' ? enables() - enablesBefore : opens() - opensBefore),
   };
   for (const s of steps) {
     await s.run(run);
@@ -474,16 +496,29 @@ async function playRow({ steps, controls, heard, check }: Row) {
 const serverEnds = step('the server ends the stream', ({ player }) => player.ends());
 
 // An iPhone, played out against the same simulated phone, its iOS parts modelled on
-// node_modules/expo-audio/ios: AudioModule.swift (play's activateSession, which throws while a
-// call holds the audio; the session deactivated 0.1 s after a pause and at the stream's end
-// unless the player keeps it; the interruption of a call and its end with .shouldResume; the
-// route change of the headphones), AudioUtils.swift (isBuffering of a paused player whose buffer
-// is empty), AudioPlayer.swift (the reports: the item's status, the periodic observer, nothing on
-// a stall). With the screen off and no active session the app is suspended: no timer runs.
+// node_modules/expo-audio/ios: AudioModule.swift (setIsAudioActive, which enables audio and
+// throws while a call holds it, and disables play until it is called again; play's activation
+// of the session after it, which only logs a failure; the session deactivated 0.1 s after a
+// pause and at the stream's end unless the player keeps it; the interruption of a call and its
+// end with .shouldResume while audio is enabled; the route change of the headphones),
+// AudioUtils.swift (isBuffering of a paused player whose buffer is empty), AudioPlayer.swift (the
+// reports: the item's status, the periodic observer, nothing on a stall). With the screen off and
+// no active session the app is suspended: no timer runs.
 const iosRows: Row[] = [
-  // The session cannot be activated during the call: play throws, refused for good. The app is
-  // in front, where the listener taps.
+  // The session cannot be enabled during the call: the play is refused for good. The app is in
+  // front, where the listener taps.
   playDuringCall([]),
+  // The call stops the player and the app adopts that pause; its end resumes it
+  // (handleInterruptionEnded with .shouldResume), which a pause of the app's own, giving the
+  // session back, would have disabled (AudioModule.swift line 699).
+  {
+    situation: 'a call',
+    steps: [call, untilSound],
+    controls: 'Duraklat',
+    heard: 'sound',
+    check: (r) => expect(since(r, 'call', 'sound')).toBeLessThanOrEqual(5000),
+  },
+  pauseThenCall([]),
   // The app in front during a call, its stream lost before: the reconnects' play throws while
   // the call holds the audio, from timers and reports that nothing awaits.
   {
