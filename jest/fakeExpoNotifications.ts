@@ -131,9 +131,10 @@ export function setNotificationHandler(handler: ExpoNotifications.NotificationHa
   device.handler = handler;
 }
 
-function triggerOf(
-  input: ExpoNotifications.NotificationTriggerInput,
-): { at: number; channelId?: string } {
+function triggerOf(input: ExpoNotifications.NotificationTriggerInput): {
+  at: number;
+  channelId?: string;
+} {
   if (
     !input ||
     typeof input !== 'object' ||
@@ -220,6 +221,11 @@ export function clearLastNotificationResponse(): void {
 // What the listener answers the system's question with.
 export function __answer(answer: 'allow' | 'deny'): void {
   device.answer = answer;
+}
+
+// The listener allows the app's notifications in the system settings.
+export function __allowInSettings(): void {
+  device.status = 'granted';
 }
 
 export function __permission(): { status: Status; asked: number } {
