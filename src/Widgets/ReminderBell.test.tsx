@@ -46,18 +46,20 @@ const drawBell = () =>
 describe('the bell on a card', () => {
   it('is a button named for the screen reader, a target of 44 × 44; a tap sets, a second cancels', async () => {
     drawBell();
-    expect(screen.getByRole('button', { name: 'Hatırlat, 15:00 - 16:00' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Hatırlat, Pazartesi 15:00 - 16:00' })).toBeTruthy();
     expect(bell().props.accessibilityHint).toBe(
       'Program başlamadan 5 dakika önce bildirim gönderir',
     );
     expect(bell()).toHaveStyle({ width: 44, height: 44 });
     fireEvent.press(bell());
     await settle();
-    expect(screen.getByRole('button', { name: 'Hatırlatıldı, 15:00 - 16:00' })).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'Hatırlatıldı, Pazartesi 15:00 - 16:00' }),
+    ).toBeTruthy();
     expect(fakeNotifications.__pending()).toHaveLength(3);
     fireEvent.press(bell());
     await settle();
-    expect(screen.getByRole('button', { name: 'Hatırlat, 15:00 - 16:00' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Hatırlat, Pazartesi 15:00 - 16:00' })).toBeTruthy();
     expect(fakeNotifications.__pending()).toEqual([]);
   });
 
@@ -69,7 +71,9 @@ describe('the bell on a card', () => {
     fireEvent.press(bell());
     await settle();
     expect(
-      screen.getByRole('button', { name: 'Hatırlatılamadı, bildirim izni yok, 15:00 - 16:00' }),
+      screen.getByRole('button', {
+        name: 'Hatırlatılamadı, bildirim izni yok, Pazartesi 15:00 - 16:00',
+      }),
     ).toBeTruthy();
     expect(bell().props.accessibilityHint).toBe('Bildirim ayarlarını açar');
     expect(alert).not.toHaveBeenCalled();
@@ -89,7 +93,9 @@ describe('the bell on a card', () => {
     fakeNotifications.__allowInSettings();
     fireEvent.press(bell());
     await settle();
-    expect(screen.getByRole('button', { name: 'Hatırlatıldı, 15:00 - 16:00' })).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'Hatırlatıldı, Pazartesi 15:00 - 16:00' }),
+    ).toBeTruthy();
   });
 });
 

@@ -30,7 +30,7 @@ function offerSettings(): void {
   );
 }
 
-export const useReminderBell: UseReminderBell = (day, _dayTitle, entry) => {
+export const useReminderBell: UseReminderBell = (day, dayTitle, entry) => {
   const store = appReminders();
   const reminders = useReminderState(store);
   useEffect(() => {
@@ -47,12 +47,13 @@ export const useReminderBell: UseReminderBell = (day, _dayTitle, entry) => {
       })
       .catch((error: unknown) => log(`Hatırlat: ${String(error)}`));
   }, [store, day, entry, state]);
+  const programme = `${dayTitle} ${entry.time}`;
   const label =
     state === 'on'
-      ? `Hatırlatıldı, ${entry.time}`
+      ? `Hatırlatıldı, ${programme}`
       : state === 'refused'
-        ? `Hatırlatılamadı, bildirim izni yok, ${entry.time}`
-        : `Hatırlat, ${entry.time}`;
+        ? `Hatırlatılamadı, bildirim izni yok, ${programme}`
+        : `Hatırlat, ${programme}`;
   const hint =
     state === 'on'
       ? 'Hatırlatmayı kaldırır'

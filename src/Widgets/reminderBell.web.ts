@@ -31,7 +31,7 @@ export const useReminderBell: UseReminderBell = (day, dayTitle, entry) => {
   return {
     state: 'off',
     press,
-    label: `Hatırlat, ${entry.time}`,
+    label: `Hatırlat, ${dayTitle} ${entry.time}`,
     hint: 'Takvime eklemek için bir takvim dosyası indirir',
   };
 };
