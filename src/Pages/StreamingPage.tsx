@@ -12,8 +12,7 @@ import {
 } from 'react-native';
 
 import { feedNowOnAir, useNowOnAir, type OnAir } from '../Model/nowOnAir';
-import { stationDay } from '../Model/onAir';
-import { canRemind } from '../Model/reminders';
+import { readTime, stationDay } from '../Model/onAir';
 import { useFontOnUse } from '../Platform/fontLoading';
 import { log } from '../Platform/log';
 import { useScreenSize } from '../Platform/screen';
@@ -248,8 +247,9 @@ type CardProps = {
 
 const cardRipple = { color: 'rgba(0,0,0,0.2)', foreground: true };
 
-// A card with its reminder control over its lower right corner: beside the card rather than in
-// it, since what an image holds is not read out. The card itself is drawn as before.
+// A card with its reminder control over its lower right corner (where its time names a start):
+// beside the card rather than in it, since what an image holds is not read out. The card itself
+// is drawn as before.
 const ProgrammeCard = memo(function ProgrammeCard({
   day,
   dayTitle,
@@ -258,7 +258,7 @@ const ProgrammeCard = memo(function ProgrammeCard({
   return (
     <View>
       <CardFace {...face} />
-      {canRemind(face.entry.time) ? (
+      {readTime(face.entry.time) ? (
         <View style={styles.bellCorner} pointerEvents="box-none">
           <ReminderBell day={day} dayTitle={dayTitle} entry={face.entry} />
         </View>
