@@ -136,6 +136,19 @@ describe('a tap on the notification', () => {
     expect(screen.getByTestId('play-pause-radio').props.accessibilityLabel).toBe('Duraklat');
   });
 
+  it('plays when the radio page is already on show with the stream paused', async () => {
+    renderMainScreen();
+    await settle();
+    act(() => tapSequence(streamUrl));
+    await settle();
+    const id = await setAndDeliver();
+    engine.requests.length = 0;
+    act(() => fakeNotifications.__tap(id));
+    await settle();
+    expect(engine.requests).toEqual([`play ${streamUrl}`]);
+    expect(screen.getByTestId('play-pause-radio').props.accessibilityLabel).toBe('Duraklat');
+  });
+
   it('plays once when the tap started the app: the radio page’s start is the only play', async () => {
     const id = await setAndDeliver();
     fakeNotifications.__tapBeforeStart(id);
