@@ -233,7 +233,13 @@ export function __permission(): { status: Status; asked: number } {
 }
 
 // The pending notifications, soonest first, as moments.
-export function __pending(): { id: string; at: number; title: string; body: string }[] {
+export function __pending(): {
+  id: string;
+  at: number;
+  title: string;
+  body: string;
+  image?: string;
+}[] {
   return [...device.pending.values()]
     .sort((a, b) => a.at - b.at)
     .map(({ request, at }) => ({
@@ -241,6 +247,9 @@ export function __pending(): { id: string; at: number; title: string; body: stri
       at,
       title: request.content.title ?? '',
       body: request.content.body ?? '',
+      ...((request.content as { image?: string }).image
+        ? { image: (request.content as { image?: string }).image }
+        : {}),
     }));
 }
 

@@ -3,6 +3,8 @@
 // modelled on its Android and iOS source) and the fake of expo-sqlite's kv-store
 // (jest/fakeKvStore.ts). Run on both phone presets: the platforms' schedulers differ in what
 // they do with a moment already past and in how many requests they keep.
+import { Image } from 'expo-image';
+
 import * as fakeNotifications from '../../jest/fakeExpoNotifications';
 import * as fakeKv from '../../jest/fakeKvStore';
 import { dayKeys, programmeEntry, type DayKey, type WeekLists } from '../Pages/scheduleService';
@@ -194,6 +196,27 @@ describe('a reminder is due 5 minutes before the programme, on the station’s c
     const set = pending();
     expect(set.map((p) => wall(p.at, zone))).toEqual(shown);
     expect(set[0]).toMatchObject({ title: 'Kuvra Radyo', body: `${time} birazdan Kuvra Radyo'da` });
+  });
+
+  it('carries the programme’s picture where the platform shows one: the local copy expo-image keeps', async () => {
+    const cached = '/data/user/0/tr.com.kuvraradyo.app/cache/image_manager_disk_cache/3f1e.0';
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    const path = jest
+      .spyOn(Image, 'getCachePathAsync')
+      .mockImplementation(async (url) => (url === picture('15') ? cached : null));
+    const store = newStore();
+    await store.toggle('pazartesi', entry('15:00 - 16:00'));
+    await store.toggle('cuma', entry('12:00 - 14:00'));
+    const images = pending().map((p) => [p.body.slice(0, 5), p.image]);
+    expect(images.filter(([time]) => time === '15:00')).toEqual(
+      Array(3).fill(['15:00', `file://${cached}`]),
+    );
+    // Not in the cache: the notification comes without it.
+    expect(images.filter(([time]) => time === '12:00')).toEqual(
+      Array(3).fill(['12:00', undefined]),
+    );
+    prefetch.mockRestore();
+    path.mockRestore();
   });
 
   it('sets each reminder a few weeks ahead, at most 60 in all (iOS keeps 64)', () => {
