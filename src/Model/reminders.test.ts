@@ -80,7 +80,8 @@ const pending = () => fakeNotifications.__pending();
 // ---------- the table over zones and moments ----------
 
 // Set at `setAt` (station's clock) for the programme of `day` with `time`: the first three
-// notifications as the device in `zone` shows them on its own clock.
+// notifications as the device in `zone` shows them on its own clock (its zone given to Intl here;
+// `npm run jest:zones` runs this file again with the process's own TZ set to each zone).
 type Case = [name: string, zone: string, setAt: string, day: DayKey, time: string, shown: string[]];
 
 const cases: Case[] = [
