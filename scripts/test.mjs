@@ -2,8 +2,9 @@
 // (audio playing, timers, transitions) and are the longest step, so their web build starts first
 // and they start the moment it is done; the other checks (the type checks, the linter and the
 // formatter one after another, the release and native checks, Jest, the reminders' tests again
-// under each device zone of their table, the benchmark's own tests) run beside them at the lowest priority, on the time that the browsers leave idle, and yield the
-// processor whenever a browser or a test wants it. A step's output is printed whole once it is
+// under each device zone of their table, the benchmark's own tests) run beside them at the
+// lowest priority, on the time that the browsers leave idle, and yield the processor whenever a
+// browser or a test wants it. A step's output is printed whole once it is
 // done, so that steps never interleave, then a table of every step with its time.
 //   node scripts/test.mjs
 import './requireNode.mjs';
