@@ -4,8 +4,8 @@
 // formatter one after another, the release and native checks, Jest, the reminders' tests again
 // under each device zone of their table, the benchmark's own tests) run beside them at the
 // lowest priority, on the time that the browsers leave idle, and yield the processor whenever a
-// browser or a test wants it. A step's output is printed whole once it is
-// done, so that steps never interleave, then a table of every step with its time.
+// browser or a test wants it. A step's output is printed whole once it is done, so that steps
+// never interleave, then a table of every step with its time.
 //   node scripts/test.mjs
 import './requireNode.mjs';
 import { spawn } from 'node:child_process';
