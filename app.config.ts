@@ -31,12 +31,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       backgroundColor: red,
     },
     predictiveBackGestureEnabled: false,
-    // A radio player needs the network and the media-playback service, nothing more. These come
-    // from Expo's template (overlay, vibration, storage) and from expo-audio's recording side.
+    // A radio player needs the network and the media-playback service, and its programme
+    // reminders the permission to post notifications (asked at the first "Hatırlat"), nothing
+    // more. These come from Expo's template (overlay, vibration, storage), from expo-audio's
+    // recording side and from expo-notifications: its boot receiver (the reminders are set again
+    // whenever the app runs instead) and Firebase's push, which the app does not use (from
+    // firebase-messaging's own manifest, in its AAR).
     blockedPermissions: [
       'android.permission.RECORD_AUDIO',
       'android.permission.FOREGROUND_SERVICE_MICROPHONE',
-      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'com.google.android.c2dm.permission.RECEIVE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
       'android.permission.READ_EXTERNAL_STORAGE',
@@ -74,5 +79,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     './plugins/withNoCleartextTraffic',
+    // Local notifications only (the programme reminders): no push, so no APNs entitlement. The
+    // small icon is the centre button's white silhouette, tinted with the station's red.
+    [
+      'expo-notifications',
+      { enableRemoteNotifications: false, icon: './assets/icon/streamIcon.png', color: red },
+    ],
   ],
 });

@@ -18,10 +18,10 @@ const focused = (page) =>
   });
 
 // The Tab stops from the top of the document, once round.
-async function tabOrder(page) {
+async function tabOrder(page, most = 30) {
   await page.evaluate(() => document.activeElement?.blur());
   const stops = [];
-  for (let i = 0; i < 30; i++) {
+  for (let i = 0; i < most; i++) {
     await page.keyboard.press('Tab');
     const now = await focused(page);
     if (now === 'body' || now === stops[0]) break;
@@ -62,11 +62,23 @@ describe('keyboard', () => {
       'tab Ayar',
     ]);
 
-    // The schedule's cards are no stops; each day's row is one, to scroll it by the keys.
+    // The schedule's cards are no stops; each day's row is one, to scroll it by the keys, and
+    // after it come the reminder controls ("Hatırlat") of its cards that the row has made, each
+    // named for its day.
     await showTab(page, 'Yayın', 'page-StreamingPage');
     await page.getByTestId('schedule-list').waitFor();
-    const stops = await tabOrder(page);
-    assert.deepEqual(stops, [...days.map((d) => `group ${d}`), 'slider Oynatıcı', 'tab Yayın']);
+    const stops = await tabOrder(page, 100);
+    assert.deepEqual(
+      stops.filter((s) => !s.startsWith('button Hatırlat, ')),
+      [...days.map((d) => `group ${d}`), 'slider Oynatıcı', 'tab Yayın'],
+    );
+    let day = null;
+    for (const stop of stops) {
+      if (stop.startsWith('group ')) day = stop.slice('group '.length);
+      else if (stop.startsWith('button Hatırlat, '))
+        assert.match(stop, new RegExp(`^button Hatırlat, ${day} \\d\\d:\\d\\d - `), stop);
+    }
+    assert.ok(stops.filter((s) => s.startsWith('button Hatırlat, ')).length >= days.length);
   });
 
   it('moves between the tabs with the arrow keys, in the order seen, the focus with them', async () => {

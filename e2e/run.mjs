@@ -55,6 +55,7 @@ const expectedSeconds = {
   'release.test.mjs': 10,
   'relay.test.mjs': 12,
   'seo.test.mjs': 7,
+  'reminders.test.mjs': 8,
 };
 
 chromiumPath(); // fail early, with the reason, when there is no browser

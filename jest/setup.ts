@@ -11,6 +11,11 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
+// expo-notifications and expo-sqlite's kv-store are native code: every test that starts the main
+// screen starts the programme reminders on these fakes (each modelled on the library's source).
+jest.mock('expo-notifications', () => jest.requireActual('./fakeExpoNotifications'));
+jest.mock('expo-sqlite/kv-store', () => jest.requireActual('./fakeKvStore'));
+
 // The debug log goes to the console in the app; in tests it is read through addLogListener.
 jest.spyOn(console, 'log').mockImplementation(() => {});
 

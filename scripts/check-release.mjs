@@ -45,7 +45,11 @@ const P = (name) => `android.permission.${name}`;
 // (expo-audio's setAudioModeAsync sets the speakerphone route), the network state (expo-image's
 // loader restarts failed picture loads when the connection returns) and a wake lock: with the
 // screen off, the CPU would sleep through the waits of a reconnect (ExoPlayer's wake mode while
-// it buffers, and the app module's bounded partial lock while it recovers after an error).
+// it buffers, and the app module's bounded partial lock while it recovers after an error); and
+// for the programme reminders, Android 13's permission to post notifications, asked at the first
+// "Hatırlat" on a schedule card (expo-notifications declares it; the media session's own
+// notification needs none). No exact alarms: a reminder 5 minutes ahead takes the inexact alarm
+// that expo-notifications sets without them.
 const requiredPermissions = [
   'INTERNET',
   'FOREGROUND_SERVICE',
@@ -53,7 +57,7 @@ const requiredPermissions = [
 ].map(P);
 const allowedPermissions = [
   ...requiredPermissions,
-  ...['MODIFY_AUDIO_SETTINGS', 'ACCESS_NETWORK_STATE', 'WAKE_LOCK'].map(P),
+  ...['MODIFY_AUDIO_SETTINGS', 'ACCESS_NETWORK_STATE', 'WAKE_LOCK', 'POST_NOTIFICATIONS'].map(P),
 ];
 const buildTimeVariables = ['EXPO_PUBLIC_STREAM_URL', 'EXPO_PUBLIC_SCHEDULE_SERVICE_URL'];
 const env = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' };
@@ -154,12 +158,17 @@ function readIosProject(projectRoot) {
       .map((ref) => String(ref?.path ?? ref?.name ?? '').replace(/^"|"$/g, ''));
   const sourceRoot = IOSConfig.Paths.getSourceRoot(projectRoot);
   const folder = path.relative(path.join(projectRoot, 'ios'), sourceRoot);
+  // The app's entitlements (an APNs environment, say), where prebuild wrote any.
+  const entitlements = {};
+  for (const name of readdirSync(sourceRoot).filter((f) => f.endsWith('.entitlements')))
+    Object.assign(entitlements, plist.parse(readFileSync(path.join(sourceRoot, name), 'utf8')));
   const swift = {};
   for (const name of readdirSync(sourceRoot).filter((f) => f.endsWith('.swift')))
     swift[`${folder}/${name}`] = readFileSync(path.join(sourceRoot, name), 'utf8');
   return {
     folder,
     infoPlist: plist.parse(readFileSync(path.join(sourceRoot, 'Info.plist'), 'utf8')),
+    entitlements,
     swift,
     compiled: phaseFiles('PBXSourcesBuildPhase'),
     resources: phaseFiles('PBXResourcesBuildPhase'),
@@ -475,6 +484,14 @@ function sceneLifeCycleChecks(ios) {
 
 function checkIosProject(ios) {
   for (const { what, failure } of sceneLifeCycleChecks(ios)) check('ios (scenes)', what, failure);
+  // The programme reminders are local notifications: the app registers for no push.
+  check(
+    'ios (prebuild)',
+    'asks for no push notifications (no aps-environment entitlement, no remote-notification mode)',
+    ('aps-environment' in ios.entitlements ||
+      (ios.infoPlist.UIBackgroundModes ?? []).includes('remote-notification')) &&
+      `entitlements ${JSON.stringify(ios.entitlements)}, UIBackgroundModes ${JSON.stringify(ios.infoPlist.UIBackgroundModes ?? [])}`,
+  );
   const storyboard = ios.infoPlist.UILaunchStoryboardName;
   check(
     'ios (prebuild)',

@@ -1,10 +1,11 @@
 // The test line (`npm test`): every check of the project. The browser tests wait on real time
 // (audio playing, timers, transitions) and are the longest step, so their web build starts first
 // and they start the moment it is done; the other checks (the type checks, the linter and the
-// formatter one after another, the release and native checks, Jest, the benchmark's own tests)
-// run beside them at the lowest priority, on the time that the browsers leave idle, and yield the
-// processor whenever a browser or a test wants it. A step's output is printed whole once it is
-// done, so that steps never interleave, then a table of every step with its time.
+// formatter one after another, the release and native checks, Jest, the reminders' tests again
+// under each device zone of their table, the benchmark's own tests) run beside them at the
+// lowest priority, on the time that the browsers leave idle, and yield the processor whenever a
+// browser or a test wants it. A step's output is printed whole once it is done, so that steps
+// never interleave, then a table of every step with its time.
 //   node scripts/test.mjs
 import './requireNode.mjs';
 import { spawn } from 'node:child_process';
@@ -106,6 +107,7 @@ await Promise.all([
   low('check:release'),
   low('check:native'),
   low('jest'),
+  low('jest:zones'),
   low('test:bench'),
 ]);
 rmSync(builtDir, { recursive: true, force: true });

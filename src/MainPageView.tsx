@@ -12,6 +12,7 @@ import {
 import { Image, StyleSheet, View, type ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { onRadioPageAsked } from './Model/pageRequests';
 import { keyHandlers, moveFocusTo } from './Platform/focus';
 import { useScreenSize } from './Platform/screen';
 import { AppText } from './Widgets/AppText';
@@ -194,6 +195,8 @@ export function MainPageView() {
 
   // A jump, not a scroll: the page left is discarded and the one shown is built afresh.
   const jumpTo = useCallback((index: number) => setCurrentIndex(index), []);
+  // A tap on a programme reminder opens the radio page.
+  useEffect(() => onRadioPageAsked(() => setCurrentIndex(1)), []);
 
   // The bar is a row of tabs: only the selected one is a Tab stop, and the arrow keys move the
   // selection in the order seen (Yayın, the centre button, Ayar); each move counts, and the tab

@@ -1,12 +1,17 @@
+import { StackActions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import { rootNavigation } from './AppNavigator';
+import { askForRadioPage } from './Model/pageRequests';
+import { audioStart as radioPageStart } from './Model/player_model';
+import { startReminders } from './Model/reminderService';
 import { startFirstRadioPage } from './Pages/RadioPage';
 import { appRetain } from './Platform/appRetain';
 import { audioStreamService, unattended } from './Platform/audio/AudioStreamService';
 import { handleBack, onSystemBack } from './Platform/backHandler';
 import { log } from './Platform/log';
 import { setStatusBarStyle } from './Platform/statusBar';
+import { streamUrl } from './Utility/Constants';
 
 // Starts the native audio service and notes in the log when it has answered. Nobody waits for
 // it; a failure reaches only the log.
@@ -32,5 +37,19 @@ export function startMainScreen(): () => void {
   );
   // Light text over the main screen's black, in place of the splash screen's dark.
   setStatusBarStyle('light');
-  return stopBackRule;
+  // The programme reminders: set again now that the app runs; a tap on one opens the radio page
+  // and plays, as the radio page's own start does (a start that the app has already made, as when
+  // the tap started the app, sends nothing more).
+  const stopReminders = startReminders(openRadioAndPlay);
+  return () => {
+    stopBackRule();
+    stopReminders();
+  };
+}
+
+function openRadioAndPlay(): void {
+  if (rootNavigation.isReady() && rootNavigation.canGoBack())
+    rootNavigation.dispatch(StackActions.popToTop());
+  askForRadioPage();
+  void radioPageStart(streamUrl);
 }

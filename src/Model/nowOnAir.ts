@@ -27,6 +27,7 @@ import {
 import { publishNowPlaying } from './nowPlaying';
 import { onAir, stationDay, type Programme } from './onAir';
 import { connectingValue, playerModel } from './player_model';
+import { weekRead } from './weekNews';
 
 export type { Programme } from './onAir';
 
@@ -65,6 +66,8 @@ export type NowOnAirOptions = {
   publish?: (onAir: OnAir | undefined) => void;
   // Ticks that come while timers may stand still.
   reports?: (onReport: () => void) => () => void;
+  // Each week read, by the store or fed to it.
+  onWeek?: (week: WeekLists) => void;
 };
 
 export type NowOnAirStore = {
@@ -148,6 +151,7 @@ export function createNowOnAir(options: NowOnAirOptions): NowOnAirStore {
   function take(lists: WeekLists): void {
     week = lists;
     validUntil = -Infinity;
+    options.onWeek?.(lists);
   }
 
   function check(): void {
@@ -235,6 +239,7 @@ function store(): NowOnAirStore {
     heard: streamHeard,
     publish: publishNowPlaying,
     reports: onPlayerReport,
+    onWeek: weekRead,
   });
   return shared;
 }

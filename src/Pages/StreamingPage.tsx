@@ -12,12 +12,13 @@ import {
 } from 'react-native';
 
 import { feedNowOnAir, useNowOnAir, type OnAir } from '../Model/nowOnAir';
-import { stationDay } from '../Model/onAir';
+import { readTime, stationDay } from '../Model/onAir';
 import { useFontOnUse } from '../Platform/fontLoading';
 import { log } from '../Platform/log';
 import { useScreenSize } from '../Platform/screen';
 import { AppText } from '../Widgets/AppText';
 import { ProgrammePicture } from '../Widgets/ProgrammePicture';
+import { ReminderBell } from '../Widgets/ReminderBell';
 import { Tappable } from '../Widgets/Tappable';
 import { WindowedRow } from '../Widgets/WindowedRow';
 import { AppLightColors, argb, black, white } from '../Utility/Colors';
@@ -200,13 +201,15 @@ const DayRow = memo(function DayRow({
     (index: number) => (
       <ProgrammeCard
         key={index}
+        day={dayKey}
+        dayTitle={title}
         entry={entries[index]}
         index={index}
         cardStyle={cardStyle}
         onAir={index === onAirIndex}
       />
     ),
-    [entries, cardStyle, onAirIndex],
+    [dayKey, title, entries, cardStyle, onAirIndex],
   );
   const rowStyle = useMemo(() => ({ width: W, height: (120 * W) / 300 }), [W]);
   return (
@@ -244,7 +247,27 @@ type CardProps = {
 
 const cardRipple = { color: 'rgba(0,0,0,0.2)', foreground: true };
 
-const ProgrammeCard = memo(function ProgrammeCard({ entry, index, cardStyle, onAir }: CardProps) {
+// A card with its reminder control over its lower right corner (where its time names a start):
+// beside the card rather than in it, since what an image holds is not read out. The card itself
+// is drawn as before.
+const ProgrammeCard = memo(function ProgrammeCard({
+  day,
+  dayTitle,
+  ...face
+}: CardProps & { day: DayKey; dayTitle: string }) {
+  return (
+    <View>
+      <CardFace {...face} />
+      {readTime(face.entry.time) ? (
+        <View style={styles.bellCorner} pointerEvents="box-none">
+          <ReminderBell day={day} dayTitle={dayTitle} entry={face.entry} />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const CardFace = memo(function CardFace({ entry, index, cardStyle, onAir }: CardProps) {
   const { time, picture } = entry;
   // A picture wider than tall keeps its full width with the background above and below it; a
   // taller one fills the width and is cut at top and bottom.
@@ -314,6 +337,8 @@ const styles = StyleSheet.create({
     opacity: 1,
   },
   pressed: { opacity: 0.7 },
+  // The card's own box within its margins, for the reminder control in its corner.
+  bellCorner: { position: 'absolute', top: 0, bottom: 0, left: cardGap / 2, right: cardGap / 2 },
   clip: { flex: 1, borderRadius: cornerRadius, overflow: 'hidden' },
   badge: {
     position: 'absolute',

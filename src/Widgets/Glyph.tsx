@@ -71,4 +71,9 @@ export const glyphs = {
   // Info circle: the solid face has nothing at 0xf5a8 (a brand logo in Line Awesome 1.3).
   aboutRow: { font: 'lineAwesome', codePoint: 0xf05a },
   chevronRight: { font: 'lineAwesome', codePoint: 0xf105 },
+  // A schedule card's reminder: not set (notifications_none), set (notifications), refused
+  // (notifications_off).
+  bell: { font: 'material', codePoint: 0xe7f5 },
+  bellSet: { font: 'material', codePoint: 0xe7f4 },
+  bellRefused: { font: 'material', codePoint: 0xe7f6 },
 } as const satisfies Record<string, { font: GlyphFont; codePoint: number }>;

@@ -1,0 +1,11 @@
+// What a card's reminder control shows and does (reminderBell.ts on Android and iOS, where it sets
+// a local notification, reminderBell.web.ts in the browser, where it offers a calendar file).
+import type { DayKey, ProgrammeEntry } from '../Pages/scheduleService';
+
+export type BellState = 'off' | 'on' | 'refused';
+
+export type UseReminderBell = (
+  day: DayKey,
+  dayTitle: string,
+  entry: ProgrammeEntry,
+) => { state: BellState; press: () => void; label: string; hint: string };
