@@ -25,7 +25,7 @@ export async function stationStats() {
 // gesture (play() rejects with NotAllowedError), until the first trusted pointerdown or keydown.
 // Unlike the browser's own policy, Playwright's evaluate and locator checks do not lift it, so a
 // test may read the page at any time. window.__soundRefusals counts the refusals.
-function refuseSoundUntilGesture() {
+export function refuseSoundUntilGesture() {
   const play = HTMLMediaElement.prototype.play;
   let allowed = false;
   window.__soundRefusals = 0;
