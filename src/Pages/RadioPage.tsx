@@ -6,6 +6,7 @@ import { sleepTimerEnded } from '../Model/sleepTimer';
 import { useScreenSize } from '../Platform/screen';
 import { streamUrl } from '../Utility/Constants';
 import { centreButtonOverhang, fitToWidth, Util } from '../Utility/Util';
+import { BesideOfflineNote } from '../Widgets/OfflineNote';
 import { PageOverlayContext } from '../Widgets/pageOverlay';
 import { PlayPauseButton } from '../Widgets/PlayPauseButton';
 import { logoPixels, StationLogo } from '../Widgets/StationLogo';
@@ -55,12 +56,14 @@ export function RadioPage() {
         </View>
       </View>
       <View style={styles.controlRow}>
-        <PlayPauseButton
-          model={playerModel}
-          ringWidth={1}
-          onPress={() => tapSequence(url)}
-          testID="play-pause-radio"
-        />
+        <BesideOfflineNote>
+          <PlayPauseButton
+            model={playerModel}
+            ringWidth={1}
+            onPress={() => tapSequence(url)}
+            testID="play-pause-radio"
+          />
+        </BesideOfflineNote>
       </View>
     </View>
   );

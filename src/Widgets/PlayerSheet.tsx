@@ -7,6 +7,7 @@ import { useScreenSize } from '../Platform/screen';
 import { AppDarkColors } from '../Utility/Colors';
 import { streamUrl } from '../Utility/Constants';
 import { AppText } from './AppText';
+import { BesideOfflineNote } from './OfflineNote';
 import { OnAirBlock } from './OnAirBlock';
 import { PlayPauseButton } from './PlayPauseButton';
 import { SleepTimerControl } from './SleepTimerControl';
@@ -51,12 +52,14 @@ export function SheetContent({ hidePlayControl }: SheetContentProps) {
               programmeEndsAt={onAir?.current.endsAt}
               under={onAir ? <OnAirBlock onAir={onAir} /> : null}
             >
-              <PlayPauseButton
-                model={playerModel}
-                ringWidth={3}
-                onPress={() => tapSequence(url)}
-                testID="play-pause-sheet"
-              />
+              <BesideOfflineNote>
+                <PlayPauseButton
+                  model={playerModel}
+                  ringWidth={3}
+                  onPress={() => tapSequence(url)}
+                  testID="play-pause-sheet"
+                />
+              </BesideOfflineNote>
             </SleepTimerControl>
           </View>
         )}
