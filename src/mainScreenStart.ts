@@ -1,10 +1,12 @@
 import { Platform } from 'react-native';
 
 import { rootNavigation } from './AppNavigator';
+import { mainScreenIdle } from './Model/nowOnAir';
 import { startFirstRadioPage } from './Pages/RadioPage';
 import { appRetain } from './Platform/appRetain';
 import { audioStreamService, unattended } from './Platform/audio/AudioStreamService';
 import { handleBack, onSystemBack } from './Platform/backHandler';
+import { whenIdleBeforeSound } from './Platform/idleWithoutSound';
 import { log } from './Platform/log';
 import { setStatusBarStyle } from './Platform/statusBar';
 
@@ -32,5 +34,12 @@ export function startMainScreen(): () => void {
   );
   // Light text over the main screen's black, in place of the splash screen's dark.
   setStatusBarStyle('light');
-  return stopBackRule;
+  // Where the browser holds sound back until a tap, what is on now is read once the page is
+  // idle, so that the sheet, "Program bitince" and the media session know it before the first
+  // sound (the week is read only if no sound is on its way by then).
+  const stopIdleRead = whenIdleBeforeSound(mainScreenIdle);
+  return () => {
+    stopBackRule();
+    stopIdleRead();
+  };
 }
