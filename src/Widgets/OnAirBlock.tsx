@@ -9,8 +9,8 @@ import { AppText } from './AppText';
 import { ProgrammePicture } from './ProgrammePicture';
 
 // What is on the air, under the sheet's control: the programme on now with its picture and
-// time, and the next one beside it, smaller. It is one stop for the keyboard and one sentence
-// for a screen reader, after the play control.
+// time, and the next one beside it, smaller. It is one sentence for a screen reader, after the
+// play control; it does nothing, so it is no stop for the keyboard.
 export const OnAirBlock = memo(function OnAirBlock({ onAir }: { onAir: OnAir }) {
   const { width, height: H } = useScreenSize();
   const W = Util.getWidth({ width, height: H });
@@ -30,15 +30,7 @@ export const OnAirBlock = memo(function OnAirBlock({ onAir }: { onAir: OnAir }) 
     [W, side],
   );
   return (
-    <View
-      style={sized.row}
-      role="group"
-      accessible
-      accessibilityLabel={label}
-      focusable
-      tabIndex={0}
-      testID="on-air"
-    >
+    <View style={sized.row} role="group" accessible accessibilityLabel={label} testID="on-air">
       <View style={styles.item} testID="on-air-now">
         <Picture programme={current} style={sized.now} />
         <View style={styles.texts}>
