@@ -12,6 +12,11 @@ const common = {
   testPathIgnorePatterns: ['/node_modules/', '/dist', '/e2e/', '/bench/'],
 };
 
+// Every machine runs the suite in one zone, UTC, the machine's own taking no part: a device
+// there is abroad, so the schedule's times carry "TSİ" (src/Model/stationZone.ts). Tests cannot
+// move the zone of the process they run in; the workers take it from here.
+process.env.TZ = 'UTC';
+
 module.exports = {
   // CI starts every run with an empty transform cache. The code that the app loads late on
   // purpose (the navigation and the main screen after the splash, the stack's cards and

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 import { control, mainScreen, settle } from './helpers.mjs';
-import { subPageInPlace } from './layout.mjs';
+import { sheetStill, subPageInPlace } from './layout.mjs';
 
 const require = createRequire(import.meta.url);
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -50,6 +50,15 @@ export const pages = [
       await settle(page);
     },
   })),
+  {
+    name: "sheet open, the sleep timer's choices open",
+    async open({ page }) {
+      await page.getByTestId('sleep-timer').click();
+      await page.getByTestId('sleep-timer-choices').waitFor();
+      // The sheet makes room for them where the screen is short.
+      await sheetStill(page);
+    },
+  },
   {
     name: 'schedule page, loading',
     async open({ page }) {

@@ -25,7 +25,7 @@ export async function stationStats() {
 // gesture (play() rejects with NotAllowedError), until the first trusted pointerdown or keydown.
 // Unlike the browser's own policy, Playwright's evaluate and locator checks do not lift it, so a
 // test may read the page at any time. window.__soundRefusals counts the refusals.
-function refuseSoundUntilGesture() {
+export function refuseSoundUntilGesture() {
   const play = HTMLMediaElement.prototype.play;
   let allowed = false;
   window.__soundRefusals = 0;
@@ -49,7 +49,9 @@ function refuseSoundUntilGesture() {
 // worker out, for tests of what the app itself does when the network fails (with the worker, a
 // failed schedule fetch is answered with the last good week).
 // beforeLoad(context) runs before the page is opened (to set routes up, say). deviceScaleFactor
-// is the screen's density, in device pixels a CSS pixel.
+// is the screen's density, in device pixels a CSS pixel. timezoneId is the device's time zone:
+// a listener in Turkey, on the station's clock, unless a test says otherwise (whatever zone the
+// machine that runs the tests is in).
 export async function openApp({
   autoplay = true,
   viewport = phone,
@@ -59,6 +61,7 @@ export async function openApp({
   refuseSound = false,
   serviceWorkers = 'allow',
   deviceScaleFactor = 1,
+  timezoneId = 'Europe/Istanbul',
 } = {}) {
   const browser = await launchChromium({ autoplay });
   const context = await browser.newContext({
@@ -66,6 +69,7 @@ export async function openApp({
     deviceScaleFactor,
     hasTouch: false,
     serviceWorkers,
+    timezoneId,
   });
   if (refuseSound) await context.addInitScript(refuseSoundUntilGesture);
   if (initScript) await context.addInitScript(initScript);

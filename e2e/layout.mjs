@@ -47,6 +47,40 @@ function sheetGeometry() {
 // tenth of the travel short of the position, so the sheet's own snap brings it the rest of the
 // way: the nearest position in the direction of the drag.
 export async function moveSheet(page, position) {
+  await dragToward(page, position);
+  await settle(page, { at: position });
+}
+
+// The open sheet rests lower than its lowest position while what opens under its control row
+// (the sleep timer's choices, a time text on more lines) needs the room: this opens it and waits
+// until it stands still, wherever that is, and gives the grab bar's lower edge above the bottom.
+export async function openSheetWhole(page) {
+  await dragToward(page, 'low');
+  return sheetStill(page);
+}
+
+// Resolves once the grab bar has stood in one place for a run of animation frames, and gives
+// its lower edge's distance above the bottom of the page area.
+export async function sheetStill(page, { timeout = 10_000 } = {}) {
+  await page.evaluate(() => delete window.__kuvraStillAt);
+  const handle = await page.waitForFunction(
+    () => {
+      const grab = document.querySelector('[data-testid="grab-section"]');
+      const d =
+        grab.offsetParent.getBoundingClientRect().bottom - grab.getBoundingClientRect().bottom;
+      const last = window.__kuvraStillAt;
+      const frames = last && Math.abs(last.d - d) < 0.01 ? last.frames + 1 : 1;
+      window.__kuvraStillAt = { d, frames };
+      return frames >= 8 && { d };
+    },
+    null,
+    { polling: 'raf', timeout },
+  );
+  await page.evaluate(() => delete window.__kuvraStillAt);
+  return (await handle.jsonValue()).d;
+}
+
+async function dragToward(page, position) {
   const { travel, d } = await page.evaluate(sheetGeometry);
   const target = positions[position] * travel;
   if (Math.abs(target - d) > 0.5) {
@@ -59,7 +93,6 @@ export async function moveSheet(page, position) {
     await page.mouse.move(x, y + (d - (target - shortBy)), { steps: 12 });
     await page.mouse.up();
   }
-  await settle(page, { at: position });
 }
 
 // The grab bar's centre, once it moves slowly enough to be caught: a finger aims at a settling

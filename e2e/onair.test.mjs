@@ -86,8 +86,9 @@ describe('what is on the air', () => {
       await block(page).getAttribute('aria-label'),
       `Şimdi yayında: ${hourText(hour)}. Sıradaki: ${hourText(hour + 1)}`,
     );
-    // The block lies under the control row, and the keyboard reaches it right after the row:
-    // the play control, then the sleep timer's beside it.
+    // The block lies under the control row. It does nothing, so the keyboard goes from the row
+    // (the play control, then the sleep timer's beside it) on to the grab bar; a screen reader
+    // reads it by its label.
     const control = await page.getByTestId('play-pause-sheet').boundingBox();
     const box = await block(page).boundingBox();
     assert.ok(box.y >= control.y + control.height, `block ${box.y} under ${control.y}`);
@@ -96,7 +97,7 @@ describe('what is on the air', () => {
     await page.keyboard.press('Tab');
     assert.equal(await focused(), 'sleep-timer');
     await page.keyboard.press('Tab');
-    assert.equal(await focused(), 'on-air');
+    assert.equal(await focused(), 'grab-section');
 
     const listed = designColours();
     const left = unlisted(await axeViolations(page), listed);

@@ -29,8 +29,11 @@ const expectedSeconds = {
   'faults-stream.test.mjs': 55,
   'connecting.test.mjs': 53,
   'offline.test.mjs': 50,
+  'offline-note.test.mjs': 50,
   'playback.test.mjs': 43,
   'sleep-timer.test.mjs': 47,
+  'sleep-timer-reload.test.mjs': 30,
+  'tabs.test.mjs': 22,
   'playback-first-gesture.test.mjs': 40,
   'faults-load.test.mjs': 38,
   'playback-faults.test.mjs': 37,
@@ -56,6 +59,7 @@ const expectedSeconds = {
   'relay.test.mjs': 12,
   'seo.test.mjs': 7,
   'reminders.test.mjs': 8,
+  'onair-before-sound.test.mjs': 7,
 };
 
 chromiumPath(); // fail early, with the reason, when there is no browser

@@ -17,7 +17,7 @@ import {
   waitUntil,
 } from './helpers.mjs';
 import { axeViolations, describeViolations, designColours, unlisted } from './axe.mjs';
-import { maxColumnWidth, moveSheet, sizes } from './layout.mjs';
+import { maxColumnWidth, moveSheet, sheetStill, sizes } from './layout.mjs';
 
 const minute = 60_000;
 const toggle = (page) => page.getByTestId('sleep-timer');
@@ -107,6 +107,8 @@ for (const viewport of sizes) {
       assert.ok(closed.onAir.bottom <= closed.grab.top + 0.5, JSON.stringify(closed));
       await toggle(page).click();
       await page.getByTestId('sleep-timer-choices').waitFor();
+      // Where the screen is short, the sheet makes room for them.
+      await sheetStill(page);
       const open = await page.evaluate(sheetBoxes, args);
       await page.screenshot({
         // For a look at it: the system's temporary folder.

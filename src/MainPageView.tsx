@@ -25,7 +25,7 @@ import { PullDownSheet } from './Widgets/PullDownSheet';
 import { sheetSnaps } from './Widgets/sheetMotion';
 import { AppDarkColors, white } from './Utility/Colors';
 import { loadOnDraw } from './startPace';
-import { centreButtonSize, scale, Util } from './Utility/Util';
+import { centreButtonOverhang, centreButtonSize, scale, Util } from './Utility/Util';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each part's module runs when it is first drawn (loadOnDraw) */
 const RadioPage = loadOnDraw(
@@ -259,6 +259,7 @@ export function MainPageView() {
             grabLabel="Oynatıcı"
             threshold={hidePlayControlAbove}
             onAboveThresholdChange={setHidePlayControl}
+            lowest={centreButtonOverhang}
           />
         </View>
         <View style={barStyle} testID="bottom-bar" accessibilityRole="tablist" {...barKeys}>

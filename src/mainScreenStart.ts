@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import { rootNavigation } from './AppNavigator';
+import { mainScreenIdle } from './Model/nowOnAir';
 import { askForRadioPage } from './Model/pageRequests';
 import { audioStart as radioPageStart } from './Model/player_model';
 import { startReminders } from './Model/reminderService';
@@ -9,6 +10,7 @@ import { startFirstRadioPage } from './Pages/RadioPage';
 import { appRetain } from './Platform/appRetain';
 import { audioStreamService, unattended } from './Platform/audio/AudioStreamService';
 import { handleBack, onSystemBack } from './Platform/backHandler';
+import { whenIdleBeforeSound } from './Platform/idleWithoutSound';
 import { log } from './Platform/log';
 import { setStatusBarStyle } from './Platform/statusBar';
 import { streamUrl } from './Utility/Constants';
@@ -37,12 +39,17 @@ export function startMainScreen(): () => void {
   );
   // Light text over the main screen's black, in place of the splash screen's dark.
   setStatusBarStyle('light');
+  // Where the browser holds sound back until a tap, what is on now is read once the page is
+  // idle, so that the sheet, "Program bitince" and the media session know it before the first
+  // sound (the week is read only if no sound is on its way by then).
+  const stopIdleRead = whenIdleBeforeSound(mainScreenIdle);
   // The programme reminders: set again now that the app runs; a tap on one opens the radio page
   // and plays, as the radio page's own start does (a start that the app has already made, as when
   // the tap started the app, sends nothing more).
   const stopReminders = startReminders(openRadioAndPlay);
   return () => {
     stopBackRule();
+    stopIdleRead();
     stopReminders();
   };
 }

@@ -198,7 +198,8 @@ Object.assign(scheduleModes, {
 // --- What is on now: a week of one-hour programmes round the clock ("10:00 - 11:00"), so that
 // whatever the moment, one programme is on and the next starts at the top of the hour; each hour
 // has another picture than the one before it. 'aroundNowUnreadable': the same week with times no
-// clock can be read from.
+// clock can be read from; 'aroundNowNamed': the same week with each time text naming its show
+// after the time ("10:00 - 11:00 Türkü Saati ile Anadolu"), longer than a line of the sheet.
 export function hourlyWeek(base, time = (h) => `${clock(h * 60)} - ${clock(((h + 1) % 24) * 60)}`) {
   const pictures = programmes.map(([, , picture]) => picture);
   return Object.fromEntries(
@@ -218,5 +219,13 @@ Object.assign(scheduleModes, {
     json(
       200,
       hourlyWeek(ctx.base, (h) => `Program ${h + 1}`),
+    ),
+  aroundNowNamed: (ctx) =>
+    json(
+      200,
+      hourlyWeek(
+        ctx.base,
+        (h) => `${clock(h * 60)} - ${clock(((h + 1) % 24) * 60)} Türkü Saati ile Anadolu`,
+      ),
     ),
 });

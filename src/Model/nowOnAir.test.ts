@@ -96,21 +96,33 @@ function manualClock(start: number) {
   };
 }
 
+// The stream heard or not; `wanted` is the listener's wish, which a heard stream implies and a
+// connecting one has without being heard.
 function switchable(initially: boolean) {
   let on = initially;
+  let wanted = initially;
   const listeners = new Set<() => void>();
   const heard: Heard = {
     isHeard: () => on,
+    isWanted: () => wanted,
     subscribe: (l) => {
       listeners.add(l);
       return () => listeners.delete(l);
     },
   };
+  const told = () => {
+    for (const l of listeners) l();
+  };
   return {
     heard,
     set(value: boolean) {
       on = value;
-      for (const l of listeners) l();
+      wanted = value;
+      told();
+    },
+    want(value: boolean) {
+      wanted = value;
+      told();
     },
   };
 }
@@ -234,6 +246,47 @@ describe('when the week is read', () => {
       await settled();
     }
     expect(gets).toBe(expected);
+  });
+
+  // Where the browser holds sound back until a tap, the main screen's idle moment reads the week
+  // once, if no sound is on its way then; a stream that connects is waited for as before.
+  // [case, the listener's wish at idle, whether the idle moment has come, GETs before any sound]
+  it.each<[name: string, wanted: boolean, idle: boolean, gets: number]>([
+    ['the browser refused the start', false, true, 1],
+    ['the stream still connects', true, true, 0],
+    ['the splash still shows', false, false, 0],
+  ])('%s', async (_name, wanted, idle, expected) => {
+    answer = serves(week);
+    const { store, stream, time, published } = setUp('2026-12-28 08:10', false);
+    stream.want(wanted);
+    if (idle) store.idle();
+    await settled();
+    time.moveTo(at('2026-12-28 08:40'));
+    await settled();
+    expect(gets).toBe(expected);
+    expect(published.map((p) => p?.current.time)).toEqual(expected ? ['07:00 - 09:00'] : []);
+    // The sound comes within the hour: one read in all.
+    stream.set(true);
+    await settled();
+    expect(gets).toBe(1);
+    expect(store.get()?.current.time).toBe('07:00 - 09:00');
+  });
+
+  it('the idle read is one try: a failing service is not asked again for the first sound', async () => {
+    answer = fails;
+    const { store, stream, time } = setUp('2026-12-28 08:10', false);
+    store.idle();
+    await settled();
+    expect(gets).toBe(1);
+    // Paused for the rest of the hour, idle again, then heard: the hour's try is spent.
+    store.idle();
+    time.moveTo(at('2026-12-28 08:50'));
+    stream.set(true);
+    await settled();
+    expect(gets).toBe(1);
+    time.moveTo(at('2026-12-28 09:10'));
+    await settled();
+    expect(gets).toBe(2);
   });
 
   it("takes the schedule page's week as the fetch of its hour", async () => {

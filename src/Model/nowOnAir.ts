@@ -3,12 +3,17 @@
 // read this one store.
 //
 // When the week is read: once the stream is heard (the listener wants it, the player has
-// answered and sound flows), never during the splash or before the first sound; again when the
-// station's day changes, and at most once an hour while the listener keeps listening. A fetch
-// that fails is not tried again within its hour: a failing service sees one GET an hour. The
-// schedule page's own fetches feed the store too, and count as its fetch of the hour. In the
-// installed web app, the service worker answers the same GET from the last week it kept when
-// the network is gone.
+// answered and sound flows), never during the splash; again when the station's day changes, and
+// at most once an hour while the listener keeps listening. Where the browser holds sound back
+// until a tap, nothing sounds before the listener's first one, and the sheet, "Program bitince"
+// and the media session would know nothing of the programme until then: so once the main
+// screen has started and the page is idle (mainScreenIdle), a store that has read nothing yet
+// reads the week if no sound is on its way then (the browser refused it, or the listener has
+// paused); while the stream connects it waits for the sound, whose first bytes it would
+// otherwise share the line with. A fetch that fails is not tried again within its hour: a
+// failing service sees one GET an hour. The schedule page's own fetches feed the store too, and
+// count as its fetch of the hour. In the installed web app, the service worker answers the same
+// GET from the last week it kept when the network is gone.
 //
 // When it is worked out again: at the end of the programme on now (a timer), and whenever it is
 // read or the player reports its status, since on Android with the screen off JS timers stand
@@ -55,8 +60,13 @@ export const realClock: Clock = {
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-// Whether the stream is heard now, and news of every change that may turn it.
-export type Heard = { isHeard: () => boolean; subscribe: (onChange: () => void) => () => void };
+// Whether the stream is heard now, whether the listener wants it (heard or on its way), and news
+// of every change that may turn either.
+export type Heard = {
+  isHeard: () => boolean;
+  isWanted: () => boolean;
+  subscribe: (onChange: () => void) => () => void;
+};
 
 export type NowOnAirOptions = {
   client: ScheduleClient;
@@ -77,6 +87,8 @@ export type NowOnAirStore = {
   feed: (week: WeekLists) => void;
   // Works it out again now, as a timer or a report would.
   check: () => void;
+  // The main screen has started and the page has been idle since.
+  idle: () => void;
   // Lets go of its timer and what it listens to.
   stop: () => void;
 };
@@ -102,6 +114,7 @@ export function createNowOnAir(options: NowOnAirOptions): NowOnAirStore {
   let timer: unknown;
   let timerDue = 0;
   let started = false;
+  let idled = false;
   let notifying = false;
   let unsubscribe: (() => void)[] = [];
 
@@ -129,10 +142,12 @@ export function createNowOnAir(options: NowOnAirOptions): NowOnAirStore {
     options.publish?.(snapshot);
   }
 
-  // One try per period: the first once the stream is heard, then one a new station day and one
-  // an hour.
+  // One try per period: the first once the stream is heard (or at idle with no sound on its
+  // way), then one a new station day and one an hour.
   function fetchIfDue(now: number): void {
-    if (fetching || !heard.isHeard()) return;
+    if (fetching) return;
+    const first = lastTry === undefined && idled && !heard.isWanted();
+    if (!first && !heard.isHeard()) return;
     const day = stationDay(now).startsAt;
     if (lastTry && lastTry.day === day && now - lastTry.at < refetchAfterMs) return;
     lastTry = { at: now, day };
@@ -207,6 +222,10 @@ export function createNowOnAir(options: NowOnAirOptions): NowOnAirStore {
       check();
     },
     check,
+    idle: () => {
+      idled = true;
+      check();
+    },
     stop: () => {
       started = false;
       for (const off of unsubscribe) off();
@@ -221,6 +240,7 @@ export function createNowOnAir(options: NowOnAirOptions): NowOnAirStore {
 // is awaited any more.
 export const streamHeard: Heard = {
   isHeard: () => playerModel.playing && audioStreamService().isPlaying && !connectingValue().value,
+  isWanted: () => playerModel.playing,
   subscribe: (onChange) => {
     const offWish = playerModel.addListener(onChange);
     const offConnecting = connectingValue().addListener(onChange);
@@ -249,6 +269,12 @@ export const nowOnAir = {
   get: (): OnAir | undefined => store().get(),
   subscribe: (listener: () => void): (() => void) => store().subscribe(listener),
 };
+
+// The main screen's start is over and the page is idle: where no sound is on its way, the week
+// is read now rather than at the first sound.
+export function mainScreenIdle(): void {
+  store().idle();
+}
 
 // The schedule page's week, for the store too.
 export function feedNowOnAir(week: WeekLists): void {

@@ -57,7 +57,7 @@ export function forgetStationClock(): void {
 }
 
 // The station's offset from UTC at a moment, in ms.
-function stationOffset(moment: number): number {
+export function stationOffset(moment: number): number {
   const format = stationFormatter();
   if (!format) return fallbackOffset;
   try {

@@ -5,6 +5,7 @@ import { audioStreamService } from '../Platform/audio/AudioStreamService';
 import { monotonicNow } from '../Platform/audio/monotonicClock';
 import { onPlayerReport } from '../Platform/audio/playerReports';
 import { jsWakeClock } from '../Platform/audio/StatusStreamKeeper';
+import { keepForTab, keptForTab } from '../Platform/tabStorage';
 import { onListenerAct, sleepPause, type ListenerAct } from './player_model';
 
 // The sleep timer: one for the app, beside the play state, written only by the functions of this
@@ -29,6 +30,12 @@ import { onListenerAct, sleepPause, type ListenerAct } from './player_model';
 //   report, a command from outside, a wake-up) a wake-up that the sleep has pushed back is set
 //   again from the wall clock, and a read that finds the end passed ends the timer there and
 //   then. While sound plays the CPU stays awake and the fade's steps keep their pace.
+// - In the browser a reload would forget it, and where the browser lets the radio page start
+//   by itself the radio would then play all night. So the tab keeps the timer's end (a moment,
+//   not a count: the time away counts too) from its setting until it is cancelled or, once it
+//   has ended, until the listener plays again. A reload brings back a timer that still runs;
+//   one whose end has passed (while the page was away, or before the reload) leaves the radio
+//   paused: the first radio page does not start it (sleepTimerEnded).
 
 // The choices in minutes; "Program bitince" is the end of the programme on air.
 export const sleepMinutes = [15, 30, 45, 60, 90] as const;
@@ -55,6 +62,12 @@ export function fadeVolume(leftMs: number, lengthMs: number = fadeMs): number {
 }
 
 let current: SleepTimer | undefined;
+// The tab's record of the timer, as it is kept across a reload: set with the timer, and kept
+// after its end until the listener plays again.
+type Kept = { choice: SleepChoice; endsAt: number; fadeMs: number };
+const keptKey = 'kuvra-radyo.sleepTimer';
+let kept: Kept | undefined;
+let restored = false;
 const listeners = new Set<() => void>();
 let clock: WakeClock | undefined;
 // The fade of this timer: a timer set with less than a fade to go fades over what is left.
@@ -78,6 +91,46 @@ function wakeClock(): WakeClock {
   return clock;
 }
 
+function keep(next: Kept | undefined): void {
+  kept = next;
+  keepForTab(keptKey, next === undefined ? undefined : JSON.stringify(next));
+}
+
+const isChoice = (choice: unknown): choice is SleepChoice =>
+  choice === 'programme' || sleepMinutes.some((m) => m === choice);
+
+function readKept(): Kept | undefined {
+  try {
+    const value: unknown = JSON.parse(keptForTab(keptKey) ?? 'null');
+    if (typeof value !== 'object' || value === null) return undefined;
+    const { choice, endsAt, fadeMs: fade } = value as Partial<Kept>;
+    if (!isChoice(choice) || !Number.isFinite(endsAt) || !Number.isFinite(fade)) return undefined;
+    return { choice, endsAt: endsAt as number, fadeMs: fade as number };
+  } catch {
+    return undefined;
+  }
+}
+
+// Once a page: the timer that the tab kept, if it still runs. Its first wake-up comes after the
+// reader's turn, as a reader may be in the middle of drawing.
+function restore(): void {
+  if (restored) return;
+  restored = true;
+  kept = readKept();
+  if (kept === undefined || kept.endsAt <= now()) return;
+  fadeLength = kept.fadeMs;
+  current = { choice: kept.choice, endsAt: kept.endsAt, fading: false };
+  arm(0);
+}
+
+// A timer has ended (here, before a reload, or while the page was away) and the listener has
+// not played since: the radio stays paused until they do, and the first radio page does not
+// start it.
+export function sleepTimerEnded(): boolean {
+  restore();
+  return kept !== undefined && current === undefined;
+}
+
 function publish(next: SleepTimer | undefined): void {
   current = next;
   for (const listener of [...listeners]) listener();
@@ -87,6 +140,7 @@ function publish(next: SleepTimer | undefined): void {
 // not come yet: the end (the pause) follows at once, after the reader's turn, since a reader
 // may be in the middle of drawing.
 export function sleepTimer(): SleepTimer | undefined {
+  restore();
   if (current === undefined || current.endsAt > now()) return current;
   if (!endQueued) {
     endQueued = true;
@@ -123,17 +177,21 @@ export function sleepEnd(
 
 // Sets the timer, in place of any that runs.
 export function setSleepTimer(choice: SleepChoice, programmeEndsAt?: number): void {
+  restore();
   const at = now();
   const endsAt = sleepEnd(choice, programmeEndsAt, at);
   if (endsAt === undefined) return;
   stop();
   fadeLength = Math.min(fadeMs, endsAt - at);
+  keep({ choice, endsAt, fadeMs: fadeLength });
   publish({ choice, endsAt, fading: false });
   tick();
 }
 
 export function cancelSleepTimer(): void {
+  restore();
   if (current === undefined) return;
+  keep(undefined);
   stop();
   publish(undefined);
 }
@@ -189,7 +247,12 @@ function end(): void {
 }
 
 function onAct({ from, play }: ListenerAct): void {
-  if (current === undefined) return;
+  restore();
+  // The listener plays again after the end: nothing holds the radio back any more.
+  if (current === undefined) {
+    if (play && kept !== undefined) keep(undefined);
+    return;
+  }
   if (current.fading || (from === 'tap' && !play)) cancelSleepTimer();
   else catchUp();
 }
@@ -203,6 +266,9 @@ export function resetSleepTimer(): void {
   clock?.clear();
   clock = undefined;
   current = undefined;
+  kept = undefined;
+  restored = false;
+  fadeLength = fadeMs;
   levelTouched = false;
   levelHonoured = true;
   armedAt = undefined;

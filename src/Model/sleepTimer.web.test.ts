@@ -4,6 +4,7 @@ import {
   resetAudioStreamService,
 } from '../Platform/audio/AudioStreamService';
 import { WebAudioSide } from '../Platform/audio/nativeSide.web';
+import { setFirstRadioPageStarted, startFirstRadioPage } from '../Pages/RadioPage';
 import { streamUrl } from '../Utility/Constants';
 import {
   audioStart,
@@ -11,9 +12,18 @@ import {
   playStatusValue,
   remoteCommand,
   resetRequestsInFlight,
+  tapSequence,
 } from './player_model';
 import { sleepTimerCases, type SleepRig } from './sleepTimer.cases';
-import { resetSleepTimer } from './sleepTimer';
+import {
+  cancelSleepTimer,
+  fadeVolume,
+  resetSleepTimer,
+  setSleepTimer,
+  sleepTimer,
+} from './sleepTimer';
+
+const minute = 60_000;
 
 // The browser's run of the sleep timer: the real audio side of the browser over a stand-in for
 // its media element and media session, on JS timers, which a tab that plays sound keeps
@@ -174,6 +184,8 @@ function browserRig(safari: boolean) {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
     resetAudioStreamService();
     resetRequestsInFlight();
+    // A new tab: nothing kept from an earlier case.
+    sessionStorage.clear();
     resetSleepTimer();
     playStatusValue().value = false;
     playerModel.update(false);
@@ -218,4 +230,149 @@ describe('in the browser', () => {
 
 describe('in Safari on iOS, which ignores a page’s level', () => {
   sleepTimerCases(browserRig(true), { fades: false });
+});
+
+// A reload of the tab: the page's modules start afresh (as a new process would) while the tab's
+// session storage stays, and the radio page's start runs as the main screen's start runs it.
+// The first page of each case is the tab's first visit.
+describe('a reload of the tab', () => {
+  type Page = {
+    element: FakeMediaElement;
+    advance: (ms: number) => Promise<void>;
+    sounding: () => boolean;
+    shows: () => 'Duraklat' | 'Oynat';
+  };
+
+  async function openPage(): Promise<Page> {
+    resetAudioStreamService();
+    resetRequestsInFlight();
+    resetSleepTimer();
+    playStatusValue().value = false;
+    playerModel.update(false);
+    setFirstRadioPageStarted(false);
+    installMediaSession();
+    const element = new FakeMediaElement(false);
+    const doc = { createElement: () => element } as unknown as Document;
+    setAudioEngine(
+      new WebAudioSide({ onRemoteCommand: (play) => remoteCommand(play) }, doc, window),
+    );
+    await audioStreamService().startService();
+    startFirstRadioPage();
+    const advance = async (ms: number) => {
+      jest.advanceTimersByTime(Math.max(0, ms));
+      await flush();
+    };
+    await advance(1000);
+    return {
+      element,
+      advance,
+      sounding: () => !element.paused && element.networkState !== element.NETWORK_EMPTY,
+      shows: () => (playerModel.playing ? 'Duraklat' : 'Oynat'),
+    };
+  }
+
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
+    sessionStorage.clear();
+  });
+  afterEach(() => {
+    cancelSleepTimer();
+    jest.restoreAllMocks();
+  });
+
+  it('brings back a running timer, which still pauses the radio at its moment', async () => {
+    const first = await openPage();
+    setSleepTimer(30);
+    const endsAt = sleepTimer()!.endsAt;
+    await first.advance(10 * minute);
+
+    const page = await openPage();
+    expect(sleepTimer()).toEqual({ choice: 30, endsAt, fading: false });
+    expect([page.shows(), page.sounding()]).toEqual(['Duraklat', true]);
+    await page.advance(endsAt - Date.now() - 1000);
+    expect(page.sounding()).toBe(true);
+    await page.advance(2000);
+    expect([page.shows(), page.sounding(), page.element.volume]).toEqual(['Oynat', false, 1]);
+  });
+
+  it('a reload during the fade goes on with the fade where it stood', async () => {
+    const first = await openPage();
+    setSleepTimer(15);
+    await first.advance(15 * minute - 10_000);
+    const level = first.element.volume;
+    expect(level).toBeCloseTo(fadeVolume(10_000), 2);
+
+    const page = await openPage();
+    expect(sleepTimer()?.fading).toBe(true);
+    expect(page.element.volume).toBeCloseTo(level, 1);
+    await page.advance(11_000);
+    expect([page.shows(), page.sounding(), page.element.volume]).toEqual(['Oynat', false, 1]);
+  });
+
+  // [case, what happens before the reload, whether the radio page then starts the radio]
+  it.each<[string, (page: Page) => Promise<void>, boolean]>([
+    [
+      'ended while the page was away',
+      async (page) => {
+        setSleepTimer(15);
+        // The tab goes elsewhere: the page and its timers are gone, the clock runs on.
+        jest.clearAllTimers();
+        page.element.pause();
+        jest.setSystemTime(Date.now() + 20 * minute);
+      },
+      false,
+    ],
+    [
+      'ended here, the radio paused by it',
+      async (page) => {
+        setSleepTimer(15);
+        await page.advance(16 * minute);
+      },
+      false,
+    ],
+    [
+      'ended, then the listener played again',
+      async (page) => {
+        setSleepTimer(15);
+        await page.advance(16 * minute);
+        tapSequence(streamUrl);
+        await page.advance(1000);
+      },
+      true,
+    ],
+    [
+      'cancelled',
+      async (page) => {
+        setSleepTimer(15);
+        await page.advance(minute);
+        cancelSleepTimer();
+      },
+      true,
+    ],
+    [
+      'set where the browser refuses storage',
+      async (page) => {
+        jest.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        });
+        setSleepTimer(15);
+        await page.advance(16 * minute);
+      },
+      true,
+    ],
+  ])('a timer %s: the page after the reload starts the radio: %s', async (_, before, starts) => {
+    const first = await openPage();
+    await before(first);
+
+    const page = await openPage();
+    expect(sleepTimer()).toBeUndefined();
+    expect([page.shows(), page.sounding()]).toEqual(starts ? ['Duraklat', true] : ['Oynat', false]);
+    expect(page.element.connections).toBe(starts ? 1 : 0);
+    // Whatever held it, the listener's tap plays.
+    if (!starts) {
+      tapSequence(streamUrl);
+      await page.advance(1000);
+      expect([page.shows(), page.sounding()]).toEqual(['Duraklat', true]);
+    }
+  });
 });

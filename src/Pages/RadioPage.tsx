@@ -2,9 +2,11 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { audioStart, playerModel, tapSequence } from '../Model/player_model';
+import { sleepTimerEnded } from '../Model/sleepTimer';
 import { useScreenSize } from '../Platform/screen';
 import { streamUrl } from '../Utility/Constants';
 import { centreButtonOverhang, fitToWidth, Util } from '../Utility/Util';
+import { BesideOfflineNote } from '../Widgets/OfflineNote';
 import { PageOverlayContext } from '../Widgets/pageOverlay';
 import { PlayPauseButton } from '../Widgets/PlayPauseButton';
 import { logoPixels, StationLogo } from '../Widgets/StationLogo';
@@ -16,6 +18,9 @@ let firstPageStarted = false;
 
 export function startFirstRadioPage(): void {
   firstPageStarted = true;
+  // A sleep timer that ended before a reload, or while the page was away, has paused the radio
+  // until the listener plays it again: the page that opens does not start it.
+  if (sleepTimerEnded()) return;
   void audioStart(streamUrl);
 }
 
@@ -51,12 +56,14 @@ export function RadioPage() {
         </View>
       </View>
       <View style={styles.controlRow}>
-        <PlayPauseButton
-          model={playerModel}
-          ringWidth={1}
-          onPress={() => tapSequence(url)}
-          testID="play-pause-radio"
-        />
+        <BesideOfflineNote>
+          <PlayPauseButton
+            model={playerModel}
+            ringWidth={1}
+            onPress={() => tapSequence(url)}
+            testID="play-pause-radio"
+          />
+        </BesideOfflineNote>
       </View>
     </View>
   );

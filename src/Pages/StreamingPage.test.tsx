@@ -128,8 +128,9 @@ describe('getYayinAkisi against the service', () => {
     release();
     await loaded();
     expect(busy()).toBeNull();
-    expect(cardNames('pazartesi')).toEqual(['07:00 - 09:00', '07:00 - 09:00']);
-    expect(cardNames('pazar')).toEqual(['22:00 - 00:00']);
+    // The suite runs in UTC (jest.config.js), abroad: the times say whose clock they are on.
+    expect(cardNames('pazartesi')).toEqual(['07:00 - 09:00 TSİ', '07:00 - 09:00 TSİ']);
+    expect(cardNames('pazar')).toEqual(['22:00 - 00:00 TSİ']);
     expect(lines).toContain(JSON.stringify(week));
 
     // The only header the app adds is Content-Type; the rest are Node fetch's own, as a bare
@@ -148,7 +149,7 @@ describe('getYayinAkisi against the service', () => {
     handler = json(week, 500);
     showPage();
     await loaded();
-    expect(cardNames('sali')).toEqual(['09:00 - 12:00']);
+    expect(cardNames('sali')).toEqual(['09:00 - 12:00 TSİ']);
   });
 
   it('waits as long as the service takes, with no timeout of its own', async () => {
@@ -251,7 +252,10 @@ describe('what is on the air', () => {
     handler = json({ ...week, carsamba: [...day('09:00 - 12:00'), ...day('12:00 - 14:00')] });
     showPage();
     await loaded();
-    expect(cardNames('carsamba')).toEqual(['09:00 - 12:00', 'Şimdi yayında, 12:00 - 14:00']);
+    expect(cardNames('carsamba')).toEqual([
+      '09:00 - 12:00 TSİ',
+      'Şimdi yayında, 12:00 - 14:00 TSİ',
+    ]);
     expect(within(screen.getByTestId('day-carsamba')).getAllByTestId('on-air-mark')).toHaveLength(
       1,
     );
@@ -286,7 +290,7 @@ describe('the loaded page', () => {
         .getAllByText(/^(Pazartesi|Salı|Çarşamba|Perşembe|Cuma|Cumartesi|Pazar)$/)
         .map((t) => t.props.children),
     ).toEqual(['Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma', 'Cumartesi', 'Pazar']);
-    expect(cardNames('pazartesi')).toEqual(['07:00']);
+    expect(cardNames('pazartesi')).toEqual(['07:00 TSİ']);
     for (const key of ['sali', 'carsamba', 'persembe', 'cuma', 'cumartesi', 'pazar']) {
       expect(cardNames(key)).toEqual([]);
     }

@@ -13,6 +13,7 @@ import {
 
 import { feedNowOnAir, useNowOnAir, type OnAir } from '../Model/nowOnAir';
 import { readTime, stationDay } from '../Model/onAir';
+import { stationTimeText } from '../Model/stationZone';
 import { useFontOnUse } from '../Platform/fontLoading';
 import { log } from '../Platform/log';
 import { useScreenSize } from '../Platform/screen';
@@ -289,11 +290,14 @@ const CardFace = memo(function CardFace({ entry, index, cardStyle, onAir }: Card
   const onSize = useCallback((width: number, height: number) => setWide(width > height), []);
   const onFail = useCallback((reason: string) => fail(`${source?.uri}: ${reason}`), [source, fail]);
 
+  // The time on the station's clock, marked so where the device keeps another.
+  const shownTime = useMemo(() => stationTimeText(time), [time]);
+
   // Screen readers read the card by its time; it does nothing, so it is no Tab stop.
   return (
     <Tappable
       accessibilityRole="image"
-      accessibilityLabel={onAir ? `Şimdi yayında, ${time}` : time}
+      accessibilityLabel={onAir ? `Şimdi yayında, ${shownTime}` : shownTime}
       focusable={false}
       tabIndex={-1}
       testID="programme-card"
@@ -315,7 +319,7 @@ const CardFace = memo(function CardFace({ entry, index, cardStyle, onAir }: Card
               Şimdi
             </AppText>
           ) : null}
-          <AppText style={styles.badgeText}>{time}</AppText>
+          <AppText style={styles.badgeText}>{shownTime}</AppText>
         </View>
       </View>
     </Tappable>

@@ -16,6 +16,8 @@ export const centreButtonOverhang = centreButtonSize / 2;
 export const scale = {
   w300: (k: number, w: number) => (k * w) / 300,
   w380: (k: number, w: number) => (k * w) / 380,
+  // The settings menu's design is 414 wide (Platform/ScreenUtil.ts): its row titles are 17.
+  w414: (k: number, w: number) => (k * w) / 414,
   h635: (k: number, h: number) => (k * h) / 635,
 };
 

@@ -2,15 +2,19 @@ import { memo, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { OnAir, Programme } from '../Model/nowOnAir';
+import { stationTimeText } from '../Model/stationZone';
 import { useScreenSize } from '../Platform/screen';
 import { AppLightColors, white } from '../Utility/Colors';
-import { Util } from '../Utility/Util';
+import { scale, Util } from '../Utility/Util';
 import { AppText } from './AppText';
 import { ProgrammePicture } from './ProgrammePicture';
 
 // What is on the air, under the sheet's control: the programme on now with its picture and
-// time, and the next one beside it, smaller. It is one stop for the keyboard and one sentence
-// for a screen reader, after the play control.
+// time, and the next one beside it, its picture smaller. It is one sentence for a screen reader,
+// after the play control; it does nothing, so it is no stop for the keyboard. Its texts are
+// read at arm's length, at the size of the settings rows' titles (17 units of the 414-wide
+// design), and a long time text wraps onto more lines rather than being cut where it names the
+// show. The times are the station's clock's, marked so on a device that keeps another.
 export const OnAirBlock = memo(function OnAirBlock({ onAir }: { onAir: OnAir }) {
   const { width, height: H } = useScreenSize();
   const W = Util.getWidth({ width, height: H });
@@ -18,35 +22,31 @@ export const OnAirBlock = memo(function OnAirBlock({ onAir }: { onAir: OnAir }) 
   // shortest screen (320 × 568: some 48 units), and grows with the screen.
   const side = Math.min((40 * H) / 568, (56 * W) / 300);
   const { current, next } = onAir;
-  const label = next
-    ? `Şimdi yayında: ${current.time}. Sıradaki: ${next.time}`
-    : `Şimdi yayında: ${current.time}`;
-  const sized = useMemo(
-    () => ({
+  const nowTime = useMemo(() => stationTimeText(current.time), [current.time]);
+  const nextTime = useMemo(() => next && stationTimeText(next.time), [next]);
+  const label = nextTime
+    ? `Şimdi yayında: ${nowTime}. Sıradaki: ${nextTime}`
+    : `Şimdi yayında: ${nowTime}`;
+  const sized = useMemo(() => {
+    const text = { fontSize: scale.w414(17, W) };
+    return {
       row: [styles.row, { width: W, paddingHorizontal: (12 * W) / 300 }],
       now: { width: side, height: side },
       next: { width: side * 0.7, height: side * 0.7 },
-    }),
-    [W, side],
-  );
+      nowTitle: [styles.nowTitle, text],
+      nowTime: [styles.nowTime, text],
+      nextTitle: [styles.nextTitle, text],
+      nextTime: [styles.nextTime, text],
+    };
+  }, [W, side]);
   return (
-    <View
-      style={sized.row}
-      role="group"
-      accessible
-      accessibilityLabel={label}
-      focusable
-      tabIndex={0}
-      testID="on-air"
-    >
-      <View style={styles.item} testID="on-air-now">
+    <View style={sized.row} role="group" accessible accessibilityLabel={label} testID="on-air">
+      <View style={[styles.item, styles.nowItem]} testID="on-air-now">
         <Picture programme={current} style={sized.now} />
         <View style={styles.texts}>
-          <AppText style={styles.nowTitle} numberOfLines={1}>
-            Şimdi yayında
-          </AppText>
-          <AppText style={styles.nowTime} numberOfLines={1} testID="on-air-now-time">
-            {current.time}
+          <AppText style={sized.nowTitle}>Şimdi yayında</AppText>
+          <AppText style={sized.nowTime} testID="on-air-now-time">
+            {nowTime}
           </AppText>
         </View>
       </View>
@@ -54,11 +54,9 @@ export const OnAirBlock = memo(function OnAirBlock({ onAir }: { onAir: OnAir }) 
         <View style={[styles.item, styles.nextItem]} testID="on-air-next">
           <Picture programme={next} style={sized.next} />
           <View style={styles.texts}>
-            <AppText style={styles.nextTitle} numberOfLines={1}>
-              Sıradaki
-            </AppText>
-            <AppText style={styles.nextTime} numberOfLines={1} testID="on-air-next-time">
-              {next.time}
+            <AppText style={sized.nextTitle}>Sıradaki</AppText>
+            <AppText style={sized.nextTime} testID="on-air-next-time">
+              {nextTime}
             </AppText>
           </View>
         </View>
@@ -94,6 +92,8 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   item: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  // Where both times run long, what is on now keeps over half the row, enough for its title.
+  nowItem: { minWidth: '55%' },
   nextItem: { marginLeft: 12 },
   picture: {
     borderRadius: 6,
@@ -101,8 +101,8 @@ const styles = StyleSheet.create({
     backgroundColor: AppLightColors.primary,
   },
   texts: { marginLeft: 8, flexShrink: 1 },
-  nowTitle: { color: white, fontSize: 12, fontWeight: '700' },
-  nowTime: { color: white, fontSize: 13 },
-  nextTitle: { color: '#BDBDBD', fontSize: 10, fontWeight: '600' },
-  nextTime: { color: '#BDBDBD', fontSize: 11 },
+  nowTitle: { color: white, fontWeight: '700' },
+  nowTime: { color: white },
+  nextTitle: { color: '#BDBDBD', fontWeight: '600' },
+  nextTime: { color: '#BDBDBD' },
 });

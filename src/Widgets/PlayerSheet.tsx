@@ -1,5 +1,5 @@
-import { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useContext, useEffect, useMemo, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { useNowOnAir } from '../Model/nowOnAir';
 import { playerModel, tapSequence } from '../Model/player_model';
@@ -7,8 +7,10 @@ import { useScreenSize } from '../Platform/screen';
 import { AppDarkColors } from '../Utility/Colors';
 import { streamUrl } from '../Utility/Constants';
 import { AppText } from './AppText';
+import { BesideOfflineNote } from './OfflineNote';
 import { OnAirBlock } from './OnAirBlock';
 import { PlayPauseButton } from './PlayPauseButton';
+import { SheetRoomContext } from './sheetRoom';
 import { SleepTimerControl } from './SleepTimerControl';
 import { StationLogo } from './StationLogo';
 
@@ -32,6 +34,16 @@ export function SheetContent({ hidePlayControl }: SheetContentProps) {
     }),
     [W, H],
   );
+  // What opens under the control row (the timer's choices, a programme's time on more lines)
+  // must be seen whole: the sheet is told where the row ends, and rests lower where it must.
+  const askRoom = useContext(SheetRoomContext);
+  const onRowLayout = (e: LayoutChangeEvent) => {
+    const { y, height } = e.nativeEvent.layout;
+    askRoom(y + height);
+  };
+  useEffect(() => {
+    if (hidePlayControl) askRoom(null);
+  }, [hidePlayControl, askRoom]);
 
   return (
     // The testIDs tell the frame's browser tests which way the control row stands.
@@ -46,17 +58,19 @@ export function SheetContent({ hidePlayControl }: SheetContentProps) {
         {hidePlayControl ? (
           <View style={styles.nothing} />
         ) : (
-          <View style={styles.controlRow}>
+          <View style={styles.controlRow} onLayout={onRowLayout}>
             <SleepTimerControl
               programmeEndsAt={onAir?.current.endsAt}
               under={onAir ? <OnAirBlock onAir={onAir} /> : null}
             >
-              <PlayPauseButton
-                model={playerModel}
-                ringWidth={3}
-                onPress={() => tapSequence(url)}
-                testID="play-pause-sheet"
-              />
+              <BesideOfflineNote>
+                <PlayPauseButton
+                  model={playerModel}
+                  ringWidth={3}
+                  onPress={() => tapSequence(url)}
+                  testID="play-pause-sheet"
+                />
+              </BesideOfflineNote>
             </SleepTimerControl>
           </View>
         )}

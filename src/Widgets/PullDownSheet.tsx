@@ -7,11 +7,20 @@ import { useMemo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { GestureDetector, usePanGesture } from 'react-native-gesture-handler';
 
-import { pickSnap, ThresholdCrossing, type PullDownSheetProps } from './sheetMotion';
-import { stepFrom } from './sheetPositions';
+import {
+  exponentialOut,
+  pickSnap,
+  ThresholdCrossing,
+  type PullDownSheetProps,
+} from './sheetMotion';
+import { byHeight, restingPlace, stepFrom } from './sheetPositions';
+import { SheetRoomContext } from './sheetRoom';
 import { grabActions, useSheetWiring, type SheetMotion, type SheetProps } from './sheetWiring';
 
 export { elasticOut, exponentialOut, pickSnap, type SnapPosition } from './sheetMotion';
+
+// How long the open sheet takes to move when its content asks for more room or less.
+const roomGlideMs = 250;
 
 // The sheet's moving part: d, the distance from the bottom to the grab bar's lower edge, as an
 // animated value, and what the JavaScript side knows of it.
@@ -25,6 +34,8 @@ class NativeSheetMotion implements SheetMotion {
   dragStart = 0;
   // Whether a touch holds the sheet, from its begin until its settle.
   private touched = false;
+  // How far down the content asks to stay in view (sheetRoom.ts).
+  private need: number | null = null;
   // Told of each position the sheet heads for, so that the grab bar can announce it.
   onSnap: (index: number) => void = () => {};
 
@@ -51,22 +62,42 @@ class NativeSheetMotion implements SheetMotion {
     if (this.measured) this.crossing.heard(d, this.props);
   }
 
+  // Where the sheet rests at a position, with the room its content asks for.
+  private restAt(index: number): number {
+    const room = { need: this.need, lowest: this.props.lowest ?? 0 };
+    return restingPlace(this.props.snaps, index, this.travel, room);
+  }
+
   resize(travel: number): void {
     this.travel = travel;
     this.measured = true;
     // A new size keeps the sheet at the position it was settled on.
     this.d.stopAnimation();
-    this.d.setValue(this.props.snaps[this.snapIndex].fraction * travel);
+    this.d.setValue(this.restAt(this.snapIndex));
+  }
+
+  room(need: number | null): void {
+    if (need === this.need) return;
+    this.need = need;
+    // Resting open (or heading there), the sheet moves to where the content fits; held by a
+    // finger, it waits for the release, whose settle takes the room into account.
+    if (!this.measured || this.touched) return;
+    if (byHeight(this.props.snaps)[0] !== this.snapIndex) return;
+    this.glide(this.restAt(this.snapIndex), roomGlideMs, exponentialOut);
   }
 
   settle(index: number): void {
     this.snapIndex = index;
     this.onSnap(index);
     const snap = this.props.snaps[index];
+    this.glide(this.restAt(index), snap.duration, snap.easing);
+  }
+
+  private glide(to: number, duration: number, easing: (t: number) => number): void {
     Animated.timing(this.d, {
-      toValue: snap.fraction * this.travel,
-      duration: snap.duration,
-      easing: snap.easing,
+      toValue: to,
+      duration,
+      easing,
       useNativeDriver: true,
     }).start();
   }
@@ -100,7 +131,14 @@ const makeMotion = (initialSnap: number, props: SheetProps) =>
 
 export function PullDownSheet(props: PullDownSheetProps) {
   const { grabHeight, background, grab, content, grabLabel } = props;
-  const { motion, travel, hidden, onLayout, onAction, value } = useSheetWiring(makeMotion, props);
+  const { motion, travel, hidden, onLayout, onAction, value, askRoom } = useSheetWiring(
+    makeMotion,
+    props,
+  );
+  // The open sheet covers the page, and the closed one shows nothing: a screen reader reads
+  // neither what lies under the open sheet nor what is inside the closed one.
+  const open = value.now === value.min;
+  const closed = value.now === value.max;
 
   // The gesture's callbacks run on the JavaScript thread: each move sets d, which the native
   // driver puts on screen. A drag that moved the sheet ends with the finger's speed
@@ -139,10 +177,12 @@ export function PullDownSheet(props: PullDownSheetProps) {
 
   return (
     <View style={styles.area} onLayout={onLayout} testID="sheet-area">
-      <View style={StyleSheet.absoluteFill}>{background}</View>
-      <Animated.View style={clipStyle} testID="sheet-clip">
+      <View style={StyleSheet.absoluteFill} aria-hidden={open} testID="sheet-background">
+        {background}
+      </View>
+      <Animated.View style={clipStyle} aria-hidden={closed} testID="sheet-clip">
         <Animated.View style={contentStyle} testID="sheet-content">
-          {content}
+          <SheetRoomContext.Provider value={askRoom}>{content}</SheetRoomContext.Provider>
         </Animated.View>
       </Animated.View>
       <GestureDetector gesture={pan}>

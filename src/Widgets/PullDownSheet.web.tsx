@@ -6,18 +6,26 @@
 // The positions are transforms only, as on a phone: the content's clip is lifted by d and holds
 // the content lowered by d, so a frame of a drag needs no layout and no repaint, only the
 // compositor's move of three layers.
-import { useCallback, useMemo } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View, type ViewInstance } from 'react-native';
 
-import { keyHandlers } from '../Platform/focus';
-import { pickSnap, ThresholdCrossing, type PullDownSheetProps } from './sheetMotion';
-import { stepFrom } from './sheetPositions';
+import { keyHandlers, setInert } from '../Platform/focus';
+import {
+  exponentialOut,
+  pickSnap,
+  ThresholdCrossing,
+  type PullDownSheetProps,
+} from './sheetMotion';
+import { byHeight, restingPlace, stepFrom } from './sheetPositions';
+import { SheetRoomContext } from './sheetRoom';
 import { grabActions, useSheetWiring, type SheetMotion, type SheetProps } from './sheetWiring';
 
 export { elasticOut, exponentialOut, pickSnap, type SnapPosition } from './sheetMotion';
 
 // How far back the release speed looks.
 const velocityWindowMs = 100;
+// How long the open sheet takes to move when its content asks for more room or less.
+const roomGlideMs = 250;
 
 // The sheet's moving part: where the grab bar is, the running settle, the pointer that holds it.
 class WebSheetMotion implements SheetMotion {
@@ -32,6 +40,8 @@ class WebSheetMotion implements SheetMotion {
   grabEl: HTMLElement | null = null;
   clipEl: HTMLElement | null = null;
   contentEl: HTMLElement | null = null;
+  // How far down the content asks to stay in view (sheetRoom.ts).
+  need: number | null = null;
 
   // Told of each position the sheet heads for, so that the grab bar can announce it.
   onSnap: (index: number) => void = () => {};
@@ -73,12 +83,28 @@ class WebSheetMotion implements SheetMotion {
     if (this.clipEl) this.clipEl.style.height = `${this.travel}px`;
   }
 
+  // Where the sheet rests at a position, with the room its content asks for.
+  private restAt(index: number): number {
+    const room = { need: this.need, lowest: this.props.lowest ?? 0 };
+    return restingPlace(this.props.snaps, index, this.travel, room);
+  }
+
   resize(travel: number): void {
     this.travel = travel;
     this.applySize();
     // A new size keeps the sheet at the position it was settled on.
     this.stop();
-    this.place(this.props.snaps[this.snapIndex].fraction * travel);
+    this.place(this.restAt(this.snapIndex));
+  }
+
+  room(need: number | null): void {
+    if (need === this.need) return;
+    this.need = need;
+    // Resting open (or heading there), the sheet moves to where the content fits; held by a
+    // pointer, it waits for the release, whose settle takes the room into account.
+    if (this.travel <= 0 || this.pointer !== null) return;
+    if (byHeight(this.props.snaps)[0] !== this.snapIndex) return;
+    this.glide(this.restAt(this.snapIndex), roomGlideMs, exponentialOut);
   }
 
   stop(): void {
@@ -87,17 +113,21 @@ class WebSheetMotion implements SheetMotion {
   }
 
   settle(index: number): void {
-    this.stop();
     this.snapIndex = index;
     this.onSnap(index);
     const snap = this.props.snaps[index];
+    this.glide(this.restAt(index), snap.duration, snap.easing);
+  }
+
+  // Moves the grab bar from where it stands to `to` along a curve, one step an animation frame.
+  private glide(to: number, duration: number, easing: (t: number) => number): void {
+    this.stop();
     const from = this.d;
-    const to = snap.fraction * this.travel;
     let start: number | null = null;
     const step = (now: number) => {
       start ??= now;
-      const t = snap.duration > 0 ? Math.min(1, (now - start) / snap.duration) : 1;
-      this.place(t >= 1 ? to : from + (to - from) * snap.easing(t));
+      const t = duration > 0 ? Math.min(1, (now - start) / duration) : 1;
+      this.place(t >= 1 ? to : from + (to - from) * easing(t));
       this.frame = t >= 1 ? 0 : requestAnimationFrame(step);
     };
     this.frame = requestAnimationFrame(step);
@@ -152,8 +182,22 @@ class WebSheetMotion implements SheetMotion {
     this.apply();
   };
 
+  // The clip is placed by its transform alone. Inside it the content is lowered by d, so what
+  // lies under the grab bar overflows it and the boxes that clip the content, and the browser
+  // scrolls them to bring such a part into view (a focus, a scrollIntoView): that would shift
+  // the whole content, and keep it shifted. The clip and every box inside it that clips without
+  // scrolling stay put; a list that scrolls scrolls.
+  private unscroll = (event: Event) => {
+    const el = event.target as HTMLElement;
+    if (el.scrollTop === 0 && el.scrollLeft === 0) return;
+    if (el === this.clipEl || getComputedStyle(el).overflowY === 'hidden') el.scrollTo(0, 0);
+  };
+
   attachClip = (view: ViewInstance | null) => {
+    // Scroll events do not bubble: the clip hears those inside it on their way down.
+    this.clipEl?.removeEventListener('scroll', this.unscroll, true);
     this.clipEl = view as unknown as HTMLElement | null;
+    this.clipEl?.addEventListener('scroll', this.unscroll, true);
     this.applySize();
     this.apply();
   };
@@ -169,13 +213,23 @@ const makeMotion = (initialSnap: number, props: SheetProps) =>
 
 export function PullDownSheet(props: PullDownSheetProps) {
   const { grabHeight, background, grab, content, grabLabel } = props;
-  const { motion, hidden, onLayout, onAction, value } = useSheetWiring(makeMotion, props);
+  const { motion, hidden, onLayout, onAction, value, askRoom } = useSheetWiring(makeMotion, props);
   const grabRef = useCallback((view: ViewInstance | null) => motion.attachGrab(view), [motion]);
   const clipRef = useCallback((view: ViewInstance | null) => motion.attachClip(view), [motion]);
   const contentRef = useCallback(
     (view: ViewInstance | null) => motion.attachContent(view),
     [motion],
   );
+
+  // The open sheet covers the page: nothing of the page takes the focus or is read until the
+  // sheet heads up again. The closed sheet shows nothing: nothing inside it does either.
+  const backgroundRef = useRef<ViewInstance>(null);
+  const open = value.now === value.min;
+  const closed = value.now === value.max;
+  useLayoutEffect(() => setInert(backgroundRef.current, open), [open]);
+  useLayoutEffect(() => {
+    setInert(motion.clipEl as unknown as ViewInstance | null, closed);
+  }, [motion, closed]);
 
   const contentStyle = useMemo(() => [styles.content, hidden && styles.hidden], [hidden]);
   const grabStyle = useMemo(
@@ -190,10 +244,12 @@ export function PullDownSheet(props: PullDownSheetProps) {
 
   return (
     <View style={styles.area} onLayout={onLayout}>
-      <View style={StyleSheet.absoluteFill}>{background}</View>
+      <View ref={backgroundRef} style={StyleSheet.absoluteFill}>
+        {background}
+      </View>
       <View ref={clipRef} style={contentStyle} testID="sheet-content">
         <View ref={contentRef} style={styles.moving}>
-          {content}
+          <SheetRoomContext.Provider value={askRoom}>{content}</SheetRoomContext.Provider>
         </View>
       </View>
       <View

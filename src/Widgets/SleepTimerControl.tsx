@@ -1,12 +1,13 @@
 import {
   useCallback,
+  useEffect,
   useMemo,
   useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { ScrollView, StyleSheet, View, type ViewInstance } from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 import {
   cancelSleepTimer,
@@ -78,12 +79,20 @@ const choiceText = (choice: SleepChoice) =>
 // The sleep timer's control, to the right of the sheet's play/pause control: a moon while no
 // timer runs, the minutes left while one does. It opens the choices under the control row, in
 // the sheet's flow, so that they cover nothing: 15 to 90 minutes, "Program bitince" while the
-// programme's end is known, and "Kapat" while a timer runs. Its name says the time left when a
-// screen reader comes to it; nothing is announced as the minutes pass.
+// programme's end is known, and "Kapat" while a timer runs, all in view at once on a grid (the
+// sheet makes room for it where the screen is short: PlayerSheet.tsx). Its name says the time
+// left when a screen reader comes to it; nothing is announced as the minutes pass.
+//
+// The choices are a menu: a screen reader names it and tells how many choices it holds and
+// which one it is on, where a row of buttons would give only their names. The keys are a
+// menu's: the arrows (and Home, End) move within it, Enter or Space picks, Escape closes it and
+// gives the focus back to the control; Tab still goes through the choices one by one.
 export function SleepTimerControl({ children, programmeEndsAt, under }: Props) {
   const timer = useSleepTimer();
   const left = useMinutesLeft(timer);
   const [open, setOpen] = useState(false);
+  // Set when the keys open the choices: the first one takes the focus once it is drawn.
+  const [focusFirst, setFocusFirst] = useState(false);
   const toggle = useRef<ViewInstance>(null);
   const W = Util.getWidth(useScreenSize());
   const radius = (35 * W) / 300;
@@ -109,6 +118,24 @@ export function SleepTimerControl({ children, programmeEndsAt, under }: Props) {
   };
 
   const label = left === undefined ? 'Uyku zamanlayıcısı' : `Uyku zamanlayıcısı, ${left} dk kaldı`;
+  // Down on the control opens the choices, or goes into them, as a menu's button does.
+  const toggleKeys = keyHandlers({
+    ArrowDown: () => {
+      setOpen(true);
+      setFocusFirst(true);
+    },
+  });
+
+  const items: Item[] = [
+    ...choices.map((choice) => ({
+      pick: choice,
+      text: choiceText(choice),
+      chosen: timer?.choice === choice,
+      span: choice === 'programme' ? 2 : 1,
+    })),
+    ...(timer ? [{ pick: 'cancel' as const, text: 'Kapat', chosen: false, span: 1 }] : []),
+  ];
+  const pick = (which: Item['pick']) => (which === 'cancel' ? cancel() : choose(which));
 
   return (
     <EscapeCloses open={open} onClose={close}>
@@ -122,6 +149,7 @@ export function SleepTimerControl({ children, programmeEndsAt, under }: Props) {
             accessibilityLabel={label}
             aria-expanded={open}
             testID="sleep-timer"
+            {...toggleKeys}
             style={[styles.toggle, timer ? styles.toggleRunning : null]}
           >
             {left === undefined ? (
@@ -135,17 +163,13 @@ export function SleepTimerControl({ children, programmeEndsAt, under }: Props) {
         </View>
       </View>
       {open ? (
-        <Choices>
-          {choices.map((choice) => (
-            <Choice
-              key={String(choice)}
-              text={choiceText(choice)}
-              chosen={timer?.choice === choice}
-              onPress={() => choose(choice)}
-            />
-          ))}
-          {timer ? <Choice text="Kapat" chosen={false} onPress={cancel} /> : null}
-        </Choices>
+        <Choices
+          items={items}
+          width={W}
+          onPick={pick}
+          focusFirst={focusFirst}
+          onFocused={() => setFocusFirst(false)}
+        />
       ) : (
         under
       )}
@@ -164,33 +188,123 @@ function EscapeCloses(props: { open: boolean; onClose: () => void; children: Rea
   );
 }
 
-// The choices in one row under the control row, which scrolls sideways where the screen is
-// narrow.
-function Choices({ children }: { children: ReactNode }) {
+// The grid's columns: five where a cell keeps room for its text, four on the narrowest screens;
+// "Program bitince" takes two cells at least, and as much as its text needs on one line. Every
+// choice is whole on screen, on two rows.
+const gridGap = 8;
+const gridSide = 12;
+const minCell = 60;
+
+function cellWidth(W: number): number {
+  const inner = W - 2 * gridSide;
+  const five = (inner - 4 * gridGap) / 5;
+  return five >= minCell ? five : (inner - 3 * gridGap) / 4;
+}
+
+type Item = { pick: SleepChoice | 'cancel'; text: string; chosen: boolean; span: number };
+
+// Where an arrow key takes the focus among `count` choices, from the one at `at`.
+type Move = (at: number, count: number) => number;
+const moves: Record<string, Move> = {
+  ArrowRight: (at, count) => (at + 1) % count,
+  ArrowDown: (at, count) => (at + 1) % count,
+  ArrowLeft: (at, count) => (at + count - 1) % count,
+  ArrowUp: (at, count) => (at + count - 1) % count,
+  Home: () => 0,
+  End: (_at, count) => count - 1,
+};
+
+// The choices on a grid under the control row, rows centred.
+function Choices(props: {
+  items: Item[];
+  width: number;
+  onPick: (pick: Item['pick']) => void;
+  focusFirst: boolean;
+  onFocused: () => void;
+}) {
+  const { items, width, onPick, focusFirst, onFocused } = props;
+  const refs = useRef<(ViewInstance | null)[]>([]);
+  const at = useRef(0);
+  const cell = cellWidth(width);
+  const move = useCallback((to: Move) => {
+    const count = refs.current.length;
+    moveFocusTo(refs.current[to(at.current, count)]);
+  }, []);
+  // The choices on offer may change while open ("Program bitince" comes with the schedule).
+  useEffect(() => {
+    refs.current.length = items.length;
+  }, [items.length]);
+  useEffect(() => {
+    if (!focusFirst) return;
+    moveFocusTo(refs.current[0]);
+    onFocused();
+  }, [focusFirst, onFocused]);
   return (
-    <ScrollView
-      horizontal
-      style={styles.choices}
-      contentContainerStyle={styles.choicesRow}
-      accessibilityRole="menu"
-      accessibilityLabel="Uyku zamanlayıcısı"
-      testID="sleep-timer-choices"
-    >
-      {children}
-    </ScrollView>
+    <MenuKeys onMove={move}>
+      {items.map((item, index) => (
+        <Choice
+          key={item.pick}
+          item={item}
+          cell={cell}
+          onPick={onPick}
+          itemRef={(view) => {
+            refs.current[index] = view;
+          }}
+          onFocus={() => {
+            at.current = index;
+          }}
+        />
+      ))}
+    </MenuKeys>
   );
 }
 
-function Choice({ text, chosen, onPress }: { text: string; chosen: boolean; onPress: () => void }) {
+// The menu itself: the arrow keys, Home and End move the focus within it.
+function MenuKeys({ onMove, children }: { onMove: (to: Move) => void; children: ReactNode }) {
+  const keys = keyHandlers(
+    Object.fromEntries(Object.entries(moves).map(([key, to]) => [key, () => onMove(to)])),
+  );
+  return (
+    <View
+      style={styles.choices}
+      accessibilityRole="menu"
+      accessibilityLabel="Uyku zamanlayıcısı"
+      testID="sleep-timer-choices"
+      {...keys}
+    >
+      {children}
+    </View>
+  );
+}
+
+function Choice(props: {
+  item: Item;
+  cell: number;
+  onPick: (pick: Item['pick']) => void;
+  itemRef: (view: ViewInstance | null) => void;
+  onFocus: () => void;
+}) {
+  const { item, cell, onPick, itemRef, onFocus } = props;
+  const { span } = item;
+  const size = span === 1 ? { width: cell } : { minWidth: span * cell + (span - 1) * gridGap };
+  const press = () => onPick(item.pick);
+  // Space picks as Enter does (the browser's own press takes Enter alone for a menu item).
+  const keys = keyHandlers({ ' ': press });
   return (
     <Tappable
-      onPress={onPress}
+      ref={itemRef}
+      onPress={press}
+      onFocus={onFocus}
       accessibilityRole="menuitem"
-      style={[styles.choice, chosen ? styles.choiceChosen : null]}
+      style={[
+        styles.choice,
+        size,
+        span > 1 ? styles.wide : null,
+        item.chosen ? styles.choiceChosen : null,
+      ]}
+      {...keys}
     >
-      <AppText style={styles.choiceText} numberOfLines={1}>
-        {text}
-      </AppText>
+      <AppText style={styles.choiceText}>{item.text}</AppText>
     </Tappable>
   );
 }
@@ -236,25 +350,30 @@ const styles = StyleSheet.create({
     left: 7,
     backgroundColor: black,
   },
-  // Close under the control row: on the shortest screens the row of choices fills the room
-  // left above the grab bar, with space for the connecting ring around the disc.
-  choices: { flexGrow: 0, alignSelf: 'stretch', marginTop: 8 },
-  choicesRow: {
-    flexGrow: 1,
+  // Close under the control row, with space for the connecting ring around the disc, and a
+  // little above the grab bar.
+  choices: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'center',
-    paddingHorizontal: 12,
-    gap: 8,
-    alignItems: 'center',
+    gap: gridGap,
+    paddingHorizontal: gridSide,
+    marginTop: 8,
+    paddingBottom: 6,
   },
   choice: {
     minHeight: 44,
-    paddingHorizontal: 14,
+    paddingHorizontal: 6,
+    paddingVertical: 4,
     borderRadius: 22,
     borderWidth: 1,
     borderColor: AppDarkColors.isDark,
     backgroundColor: black,
+    alignItems: 'center',
     justifyContent: 'center',
   },
+  wide: { paddingHorizontal: 12 },
   choiceChosen: { borderColor: AppDarkColors.red, backgroundColor: AppDarkColors.redDark },
-  choiceText: { color: white, fontSize: 14, fontWeight: '600' },
+  choiceText: { color: white, fontSize: 14, fontWeight: '600', textAlign: 'center' },
 });

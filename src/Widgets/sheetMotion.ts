@@ -86,6 +86,9 @@ export type PullDownSheetProps = {
   onAboveThresholdChange: (above: boolean) => void;
   // Test and benchmark access to d, the distance from the bottom to the grab bar's lower edge.
   positionRef?: (d: { readonly value: number }) => void;
+  // The lowest d the open sheet may rest at when its content asks for room (sheetRoom.ts): the
+  // grab bar stays clear of what stands over the sheet's bottom edge. 0 when not given.
+  lowest?: number;
 };
 
 // Tells onAboveThresholdChange when d, the grab bar's lower edge, crosses the threshold: on the

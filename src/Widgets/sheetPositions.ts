@@ -26,3 +26,24 @@ export function positionValue(snaps: SnapPosition[], index: number): Accessibili
   const text = now === max ? 'Kapalı' : now === 0 ? 'Açık' : 'Yarı açık';
   return { min: 0, max, now, text };
 }
+
+// What the content asks of the open sheet: how far down from its top it must stay in view (null
+// for nothing beyond what the lowest position shows), and how low the grab bar may go for it.
+export type SheetRoom = { need: number | null; lowest: number };
+
+// Where the grab bar's lower edge rests at a position, as its distance d above the bottom: the
+// position's fraction of the travel; at the lowest position, lower still while the content
+// needs more room than that leaves it (the content shows down to the grab bar, at travel - d),
+// but never below room.lowest.
+export function restingPlace(
+  snaps: SnapPosition[],
+  index: number,
+  travel: number,
+  room: SheetRoom,
+): number {
+  const at = snaps[index].fraction * travel;
+  if (room.need === null || byHeight(snaps)[0] !== index) return at;
+  // Half a unit of slack, so that a content that just fits leaves the sheet where it is.
+  if (travel - room.need >= at - 0.5) return at;
+  return Math.max(Math.min(at, room.lowest), travel - room.need);
+}

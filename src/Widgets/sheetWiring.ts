@@ -8,7 +8,10 @@ import type { AccessibilityActionEvent, AccessibilityValue, LayoutChangeEvent } 
 import type { PullDownSheetProps } from './sheetMotion';
 import { positionValue } from './sheetPositions';
 
-export type SheetProps = Pick<PullDownSheetProps, 'snaps' | 'threshold' | 'onAboveThresholdChange'>;
+export type SheetProps = Pick<
+  PullDownSheetProps,
+  'snaps' | 'threshold' | 'onAboveThresholdChange' | 'lowest'
+>;
 
 // The moving part of a sheet, as the wiring uses it.
 export interface SheetMotion {
@@ -22,6 +25,9 @@ export interface SheetMotion {
   step(direction: 1 | -1): void;
   // What it needs while the sheet is on screen; returns what ends that.
   mount(): () => void;
+  // The content's ask for room (sheetRoom.ts): at the lowest position the sheet moves to rest
+  // where it leaves the content that much, and back when the ask ends.
+  room(need: number | null): void;
 }
 
 export const grabActions = [{ name: 'increment' }, { name: 'decrement' }];
@@ -35,9 +41,16 @@ export function useSheetWiring<M extends SheetMotion>(
     threshold,
     onAboveThresholdChange,
     positionRef,
+    lowest,
   }: Pick<
     PullDownSheetProps,
-    'grabHeight' | 'snaps' | 'initialSnap' | 'threshold' | 'onAboveThresholdChange' | 'positionRef'
+    | 'grabHeight'
+    | 'snaps'
+    | 'initialSnap'
+    | 'threshold'
+    | 'onAboveThresholdChange'
+    | 'positionRef'
+    | 'lowest'
   >,
 ): {
   motion: M;
@@ -47,14 +60,18 @@ export function useSheetWiring<M extends SheetMotion>(
   onLayout: (e: LayoutChangeEvent) => void;
   onAction: (e: AccessibilityActionEvent) => void;
   value: AccessibilityValue;
+  // For the content: its ask for room (SheetRoomContext).
+  askRoom: (bottom: number | null) => void;
 } {
   const [area, setArea] = useState(0);
   const travel = Math.max(0, area - grabHeight);
-  const [motion] = useState(() => make(initialSnap, { snaps, threshold, onAboveThresholdChange }));
+  const [motion] = useState(() =>
+    make(initialSnap, { snaps, threshold, onAboveThresholdChange, lowest }),
+  );
   useEffect(() => motion.mount(), [motion]);
   // Before the effects of the same render, so that a move in them sees the new props.
   useLayoutEffect(() => {
-    motion.props = { snaps, threshold, onAboveThresholdChange };
+    motion.props = { snaps, threshold, onAboveThresholdChange, lowest };
   });
   const [snapIndex, setSnapIndex] = useState(initialSnap);
   useLayoutEffect(() => {
@@ -78,5 +95,6 @@ export function useSheetWiring<M extends SheetMotion>(
     [motion],
   );
   const value = useMemo(() => positionValue(snaps, snapIndex), [snaps, snapIndex]);
-  return { motion, travel, hidden: area <= 0, onLayout, onAction, value };
+  const askRoom = useCallback((bottom: number | null) => motion.room(bottom), [motion]);
+  return { motion, travel, hidden: area <= 0, onLayout, onAction, value, askRoom };
 }

@@ -1,4 +1,8 @@
+import { setImmediate as realSetImmediate } from 'node:timers';
+import { BroadcastChannel as NodeBroadcastChannel } from 'node:worker_threads';
+
 import { WebAudioSide } from './nativeSide.web';
+import type { TabChannel } from './oneTabPlays';
 import { connectTimeoutMs, reconnectDelays, starvedStallMs } from './types';
 
 // The browser's stream keeper, through the browser's audio side, against a stand-in for the
@@ -357,5 +361,134 @@ describe('a pause by the browser itself', () => {
     // The burst and 3 s more played out, then the next try.
     expect(requests[2] - requests[1]).toBeGreaterThan(10_000);
     expect(samples.at(-1)!.time).toBeGreaterThan(5);
+  });
+});
+
+// Two tabs of the app, each with its audio side and element, over the browser's channel between
+// tabs (Node's BroadcastChannel, which delivers between instances of one name as a browser does
+// between tabs of one origin). A command from outside is carried out on the tab's engine, as the
+// app's tap sequence would.
+describe('two tabs', () => {
+  type Tab = {
+    element: FakeMediaElement;
+    side: WebAudioSide;
+    commands: boolean[];
+    channel: NodeBroadcastChannel;
+  };
+  let tabs: Tab[] = [];
+  const channelName = 'kuvra-radyo-player';
+
+  function openTab(link: (request: number) => Link = () => loopback(0)): Tab {
+    const element = new FakeMediaElement(link);
+    const channel = new NodeBroadcastChannel(channelName);
+    const commands: boolean[] = [];
+    const side: WebAudioSide = new WebAudioSide(
+      {
+        onRemoteCommand: (play) => {
+          commands.push(play);
+          void (play ? side.play(streamUrl) : side.pause());
+        },
+      },
+      { createElement: () => element } as unknown as Document,
+      new EventTarget() as unknown as Window,
+      channel as unknown as TabChannel,
+    );
+    const tab = { element, side, commands, channel };
+    tabs.push(tab);
+    return tab;
+  }
+
+  // Lets the element's queued events run, and then the messages between the tabs arrive (they
+  // come over the event loop, which the fake clock does not hold).
+  async function run(ms = 50) {
+    jest.advanceTimersByTime(ms);
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => realSetImmediate(resolve));
+    jest.advanceTimersByTime(50);
+  }
+
+  const sounding = (tab: Tab) =>
+    !tab.element.paused && tab.element.networkState !== tab.element.NETWORK_EMPTY;
+
+  afterEach(() => {
+    for (const tab of tabs) {
+      void tab.side.stop();
+      tab.element.dispose();
+      tab.channel.close();
+    }
+    tabs = [];
+  });
+
+  it('a tab that starts pauses the one that plays, which lets go of its stream', async () => {
+    const first = openTab();
+    void first.side.play(streamUrl);
+    await run(2000);
+    expect(sounding(first)).toBe(true);
+
+    const second = openTab();
+    void second.side.play(streamUrl);
+    await run();
+    expect(first.commands).toEqual([false]);
+    expect(first.element.src).toBe('');
+    expect(first.element.networkState).toBe(first.element.NETWORK_EMPTY);
+    expect(sounding(second)).toBe(true);
+    expect(second.commands).toEqual([]);
+
+    // The first plays again: now the second pauses, and the first stays playing.
+    void first.side.play(streamUrl);
+    await run();
+    expect(second.commands).toEqual([false]);
+    expect(sounding(second)).toBe(false);
+    expect(sounding(first)).toBe(true);
+    expect(first.commands).toEqual([false]);
+  });
+
+  // [case, what the second tab does]
+  it.each<[string, (tab: Tab) => void]>([
+    [
+      'a start that the browser refuses',
+      (tab) => {
+        tab.element.play = () =>
+          Promise.reject(new DOMException('play() needs a gesture', 'NotAllowedError'));
+        void tab.side.play(streamUrl);
+      },
+    ],
+    ['a tab that only opens', () => {}],
+  ])('%s leaves the playing tab alone', async (_, act) => {
+    const first = openTab();
+    void first.side.play(streamUrl);
+    await run(2000);
+    act(openTab());
+    await run(2000);
+    expect(first.commands).toEqual([]);
+    expect(sounding(first)).toBe(true);
+  });
+
+  it('a reconnect is no new start: the later start plays, whatever the earlier tab reopens', async () => {
+    // The first tab's first connection fails at once, and its keeper opens the stream again
+    // after the first backoff wait: just after the second tab has started, before the word of
+    // that start has come over the channel.
+    const first = openTab((n) => (n === 0 ? { ...loopback(0), fails: true } : loopback(0)));
+    const second = openTab();
+    void first.side.play(streamUrl);
+    await run(0);
+    jest.advanceTimersByTime(reconnectDelays[0] - 100);
+    void second.side.play(streamUrl);
+    jest.advanceTimersByTime(1);
+    jest.advanceTimersByTime(200);
+    expect(first.element.requests).toHaveLength(2);
+    await run(1000);
+    expect(first.commands).toEqual([false]);
+    expect(sounding(first)).toBe(false);
+    expect(second.commands).toEqual([]);
+    expect(sounding(second)).toBe(true);
+  });
+
+  it('two tabs that start in the same moment: one of them plays', async () => {
+    const [a, b] = [openTab(), openTab()];
+    void a.side.play(streamUrl);
+    void b.side.play(streamUrl);
+    await run(2000);
+    expect([a, b].map(sounding).sort()).toEqual([false, true]);
+    expect([...a.commands, ...b.commands]).toEqual([false]);
   });
 });

@@ -7,6 +7,7 @@ import { webAsset } from '../webAssets.web';
 import { testBuild } from '../testBuild';
 import { pictureFiles } from '../../Widgets/pictureFiles';
 import { LiveStreamKeeper } from './LiveStreamKeeper';
+import { OneTabPlays, openTabChannel, type TabChannel } from './oneTabPlays';
 import { setAudioEngine } from './AudioStreamService';
 import type { AudioEngine, NativeSideOptions, NowPlaying, RegisterAudioNativeSide } from './types';
 
@@ -31,6 +32,11 @@ export class WebAudioSide implements AudioEngine {
   private pausedFromOutside = false;
   // Where the element's clock stood when the wait for audio began.
   private connectingFrom = 0;
+  // The other tabs of the app hear of this one's start once the browser has taken its "play"
+  // (a start that it refuses silences no other tab), once for each "play" of the app's: the
+  // keeper's reconnects are no new start.
+  private readonly tabs: OneTabPlays;
+  private announceStart = false;
   private readonly onGesture = (event: Event) => {
     // Only the listener's own input is leave to start sound; a script's click is not.
     if (!event.isTrusted) return;
@@ -45,7 +51,13 @@ export class WebAudioSide implements AudioEngine {
     private readonly options: NativeSideOptions,
     private readonly doc: Document = document,
     private readonly win: Window = window,
+    tabChannel: TabChannel | undefined = openTabChannel(),
   ) {
+    // Another tab of the app has started the radio: this one pauses as for another app's sound,
+    // through the app's tap sequence, which lets go of the connection.
+    this.tabs = new OneTabPlays(tabChannel, () => {
+      if (this.keeper.wantsPlay) this.options.onRemoteCommand(false);
+    });
     this.element = doc.createElement('audio');
     this.element.preload = 'none';
     this.keeper = new LiveStreamKeeper({
@@ -99,6 +111,10 @@ export class WebAudioSide implements AudioEngine {
         if (this.pausedFromOutside) this.options.onRemoteCommand(true);
         return;
       }
+      if (this.announceStart) {
+        this.announceStart = false;
+        this.tabs.started();
+      }
       this.setPlaybackState('playing');
       this.waitForAudio();
     });
@@ -122,6 +138,7 @@ export class WebAudioSide implements AudioEngine {
   play(url: string): Promise<void> {
     this.url = url;
     this.refused = false;
+    this.announceStart = true;
     this.keeper.play(url);
     return Promise.resolve();
   }
@@ -169,6 +186,8 @@ export class WebAudioSide implements AudioEngine {
 
   private halt(): void {
     this.refused = false;
+    this.announceStart = false;
+    this.tabs.stopped();
     this.keeper.halt();
     this.setConnecting(false);
     this.setPlaybackState('paused');
