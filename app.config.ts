@@ -31,13 +31,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       backgroundColor: red,
     },
     predictiveBackGestureEnabled: false,
-    // A radio player needs the network and the media-playback service, and its programme
-    // reminders the permission to post notifications (asked at the first "Hatırlat"), nothing
-    // more. These come from Expo's template (overlay, vibration, storage), from expo-audio's
-    // recording side and from expo-notifications: its boot receiver (the reminders are set again
-    // whenever the app runs instead) and Firebase's push, which the app does not use (from
-    // firebase-messaging's own manifest, in its AAR).
+    // A radio player needs the network, the media-playback service and a wake lock, and its
+    // programme reminders the permission to post notifications (asked at the first "Hatırlat"),
+    // nothing more (scripts/check-release.mjs lists each with its reason). These come from Expo's
+    // template (overlay, vibration, storage), from expo-audio's config plugin, which the app keeps
+    // for iOS (expo-audio is not in the Android build), and from expo-notifications: its boot
+    // receiver (the reminders are set again whenever the app runs instead) and Firebase's push,
+    // which the app does not use (from firebase-messaging's own manifest, in its AAR).
     blockedPermissions: [
+      'android.permission.MODIFY_AUDIO_SETTINGS',
       'android.permission.RECORD_AUDIO',
       'android.permission.FOREGROUND_SERVICE_MICROPHONE',
       'android.permission.RECEIVE_BOOT_COMPLETED',
@@ -65,6 +67,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-screen-orientation',
     './plugins/withLinkQueries',
+    // The radio service of modules/kuvra-radio, the car, and the stream's address for a service
+    // that plays with the app's JS not running (the same as src/Utility/Constants.ts streamUrl).
+    // Listed before expo-audio (kept for iOS), whose Android service it takes out: a manifest mod
+    // of a plugin listed earlier runs later.
+    [
+      './plugins/withRadioService',
+      {
+        streamUrl:
+          process.env.EXPO_PUBLIC_STREAM_URL ?? 'https://canli.kuvraradyo.com.tr/kuvraradyoaac',
+      },
+    ],
     [
       'expo-audio',
       { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: true },

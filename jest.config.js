@@ -1,5 +1,6 @@
 // The suite runs once per platform: Android and iOS for everything, the browser for the files
-// whose behaviour differs there (*.web.test.ts[x]).
+// whose behaviour differs there (*.web.test.ts[x]); a phone's own file (*.android.test.ts,
+// *.ios.test.ts) runs on that phone only.
 const transformIgnorePatterns = [
   '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|line-awesome))',
   '/node_modules/@react-native/babel-preset/',
@@ -30,14 +31,14 @@ module.exports = {
       displayName: 'android',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.web\\.test\\.'],
+      testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.(web|ios)\\.test\\.'],
     },
     {
       ...common,
       displayName: 'ios',
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.web\\.test\\.'],
+      testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.(web|android)\\.test\\.'],
     },
     {
       ...common,

@@ -8,10 +8,6 @@
 //   wake-ups of other ids stay pending. Each is sent as the module's "onWake" event, carrying
 //   its id, to every listener. The main looper keeps running while the activity is paused,
 //   unlike React Native's JS timers.
-// - `holdAwake(ms)` acquires the module's one partial wake lock (PowerManager.WakeLock, not
-//   reference counted) for at most `ms`, capped at the module's ceiling; a new call replaces the
-//   timeout (PowerManager.java WakeLock.acquire(long timeout) posts the release on a Handler after
-//   removing the one before); `releaseAwake` releases it if held; a timeout releases it too.
 // It is installed where expo-modules-core's requireOptionalNativeModule finds native modules
 // (globalThis.expo.modules).
 type Modules = Record<string, unknown>;
@@ -35,16 +31,10 @@ export type FakeAndroidAppRetain = {
   hasActivity: boolean;
   // Wake-ups sent so far.
   wakes: number;
-  // Whether the partial wake lock is held, and how often it was acquired.
-  awake: boolean;
-  awakeHolds: number;
   // The ids of the wake-ups pending now.
   pendingWakes(): number[];
   remove(): void;
 };
-
-// AndroidAppRetainModule.kt MAX_AWAKE_MS.
-const holdAwakeCeilingMs = 20 * 60_000;
 
 export function installFakeAndroidAppRetain(
   looper: MainLooper = timerLooper,
@@ -56,22 +46,13 @@ export function installFakeAndroidAppRetain(
     pending.get(id)?.();
     pending.delete(id);
   };
-  let awakeTimeout: (() => void) | undefined;
-  const releaseAwake = () => {
-    awakeTimeout?.();
-    awakeTimeout = undefined;
-    fake.awake = false;
-  };
   const fake: FakeAndroidAppRetain = {
     calls: [],
     hasActivity: true,
     wakes: 0,
-    awake: false,
-    awakeHolds: 0,
     pendingWakes: () => [...pending.keys()],
     remove: () => {
       for (const id of [...pending.keys()]) cancel(id);
-      awakeTimeout?.();
       delete modules().AndroidAppRetain;
     },
   };
@@ -98,19 +79,6 @@ export function installFakeAndroidAppRetain(
     cancelWake(id: number) {
       cancel(id);
     },
-    holdAwake(ms: number) {
-      if (typeof ms !== 'number' || !Number.isFinite(ms)) {
-        throw new TypeError('Cannot convert the argument to kotlin.Double');
-      }
-      awakeTimeout?.();
-      fake.awake = true;
-      fake.awakeHolds += 1;
-      awakeTimeout = looper.post(Math.min(Math.max(0, ms), holdAwakeCeilingMs), () => {
-        awakeTimeout = undefined;
-        fake.awake = false;
-      });
-    },
-    releaseAwake,
     addListener(event: string, listener: (event: { id: number }) => void) {
       if (event !== 'onWake') throw new Error(`no such event ${event}`);
       listeners.add(listener);

@@ -4,6 +4,8 @@
 //   (scripts/nativeSources.js), must link every package under patches/ and every package whose
 //   Android sources a jest fake models from its sources, not from a prebuilt publication: a
 //   publication is compiled upstream, without the app's patches.
+// - Left out: no package that package.json's expo.autolinking.android.exclude names is linked
+//   on Android (expo-audio: the radio plays from the app's own service there).
 // - Kotlin syntax: every Kotlin file of the app's own modules (modules/*/android) and every
 //   Kotlin file a patch changes, as installed (after patch-package), is parsed with tree-sitter's
 //   Kotlin grammar; any ERROR or MISSING node fails. This proves syntax only: a wrong name, type
@@ -110,16 +112,33 @@ export async function kotlinSyntaxFaults(text) {
   return faults;
 }
 
-// Both checks, printed; true when both pass.
+// The packages that package.json leaves out of the Android build and that resolve links anyway.
+export function excludedButLinked(resolved, dir = repo) {
+  const manifest = JSON.parse(readFileSync(path.join(dir, 'package.json'), 'utf8'));
+  const excluded = manifest.expo?.autolinking?.android?.exclude ?? [];
+  const linked = new Set((resolved.modules ?? []).map((m) => m.packageName));
+  return { excluded, linked: excluded.filter((name) => linked.has(name)) };
+}
+
+// The checks, printed; true when all pass.
 export async function checkAndroidSources(dir = repo) {
   let ok = true;
   const needed = mustBuildFromSource(dir);
-  const faults = linkingFaults(resolveAndroid(dir), needed);
+  const android = resolveAndroid(dir);
+  const left = excludedButLinked(android, dir);
+  if (left.linked.length > 0) {
+    ok = false;
+    console.log(`✗ android linking: left out but linked: ${left.linked.join(', ')}`);
+  } else {
+    console.log(`✓ android linking: not in the Android build: ${left.excluded.join(', ')}`);
+  }
+  const faults = linkingFaults(android, needed);
   if (faults.length > 0) {
     ok = false;
     for (const fault of faults) console.log(`✗ android linking: ${fault}`);
   } else {
-    console.log(`✓ android linking: built from source: ${needed.join(', ')}`);
+    const linked = needed.filter((name) => !left.excluded.includes(name));
+    console.log(`✓ android linking: built from source: ${linked.join(', ')}`);
   }
   const iosFaults = iosLinkingFaults(resolveApple(dir), needed, dir);
   if (iosFaults.length > 0) {

@@ -41,24 +41,34 @@ const semver = require('semver');
 const scheme = 'kuvraradyo';
 
 const P = (name) => `android.permission.${name}`;
-// What a radio player asks for: the network, the media-playback service, audio routing
-// (expo-audio's setAudioModeAsync sets the speakerphone route), the network state (expo-image's
-// loader restarts failed picture loads when the connection returns) and a wake lock: with the
-// screen off, the CPU would sleep through the waits of a reconnect (ExoPlayer's wake mode while
-// it buffers, and the app module's bounded partial lock while it recovers after an error); and
-// for the programme reminders, Android 13's permission to post notifications, asked at the first
-// "Hatırlat" on a schedule card (expo-notifications declares it; the media session's own
-// notification needs none). No exact alarms: a reminder 5 minutes ahead takes the inexact alarm
-// that expo-notifications sets without them.
-const requiredPermissions = [
-  'INTERNET',
-  'FOREGROUND_SERVICE',
-  'FOREGROUND_SERVICE_MEDIA_PLAYBACK',
-].map(P);
-const allowedPermissions = [
-  ...requiredPermissions,
-  ...['MODIFY_AUDIO_SETTINGS', 'ACCESS_NETWORK_STATE', 'WAKE_LOCK', 'POST_NOTIFICATIONS'].map(P),
+// Exactly what the app needs on Android, each for its reason; the release asks for these and
+// nothing else. No exact alarms: a reminder 5 minutes ahead takes the inexact alarm that
+// expo-notifications sets without them.
+const radioPermissions = {
+  INTERNET: 'the stream, the schedule and the programmes’ pictures',
+  ACCESS_NETWORK_STATE:
+    'Media3 (its exoplayer and common libraries declare it: the network type for its bandwidth estimate) and expo-image (a failed picture is loaded again when the connection returns)',
+  WAKE_LOCK:
+    'the radio service: ExoPlayer’s wake mode (C.WAKE_MODE_NETWORK) while it plays or buffers with the screen off, and the service’s bounded lock while it waits to open the stream again',
+  FOREGROUND_SERVICE: 'the radio service plays in the foreground, with its media notification',
+  FOREGROUND_SERVICE_MEDIA_PLAYBACK: 'the type of that foreground service (Android 14)',
+  POST_NOTIFICATIONS:
+    'the programme reminders (Android 13), asked at the first “Hatırlat” on a schedule card; expo-notifications declares it, and the media notification needs none',
+};
+const requiredPermissions = Object.keys(radioPermissions).map(P);
+// What Media3's libraries, which come from Maven and not from node_modules, merge into the
+// manifest (androidx/media at 1.9.1: libraries/exoplayer and libraries/common,
+// src/main/AndroidManifest.xml; the session library declares none).
+const media3Permissions = ['ACCESS_NETWORK_STATE', 'WAKE_LOCK'].map(P);
+// The app's radio service, its manifest entries (plugins/withRadioService.js) and its car
+// descriptor (a resource of the module).
+const radioService = 'expo.modules.kuvraradio.RadioService';
+const radioServiceActions = [
+  'androidx.media3.session.MediaLibraryService',
+  'android.media.browse.MediaBrowserService',
 ];
+const streamUrlKey = 'tr.com.kuvraradyo.STREAM_URL';
+const automotiveDescriptor = 'modules/kuvra-radio/android/src/main/res/xml/automotive_app_desc.xml';
 const buildTimeVariables = ['EXPO_PUBLIC_STREAM_URL', 'EXPO_PUBLIC_SCHEDULE_SERVICE_URL'];
 const env = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' };
 
@@ -123,6 +133,16 @@ async function prebuild() {
         stdio: ['ignore', 'pipe', 'pipe'],
       }),
     );
+    // Where each linked project's sources are in the working tree (the copy goes below).
+    const copyRoot = realpathSync(copy);
+    for (const m of autolinked.modules ?? []) {
+      for (const p of m.projects ?? []) {
+        const real = realpathSync(p.sourceDir);
+        p.sourceDir = real.startsWith(copyRoot)
+          ? path.join(repo, path.relative(copyRoot, real))
+          : real;
+      }
+    }
     const template = bundledTemplate(copy);
     expo(['prebuild', '--platform', 'all', '--no-install'], copy);
 
@@ -177,31 +197,21 @@ function readIosProject(projectRoot) {
 
 // The permissions that native libraries declare; Gradle merges them into the release manifest
 // unless the app's manifest removes them (tools:node="remove", from android.blockedPermissions).
-async function libraryPermissions() {
-  const found = [];
-  const packageDirs = [];
-  const nodeModules = path.join(repo, 'node_modules');
-  for (const name of readdirSync(nodeModules)) {
-    if (name.startsWith('.')) continue;
-    if (name.startsWith('@')) {
-      for (const sub of readdirSync(path.join(nodeModules, name)))
-        packageDirs.push(`node_modules/${name}/${sub}`);
-    } else packageDirs.push(`node_modules/${name}`);
-  }
-  for (const name of existsSync(path.join(repo, 'modules'))
-    ? readdirSync(path.join(repo, 'modules'))
-    : []) {
-    packageDirs.push(`modules/${name}`);
-  }
+// The libraries are those that Android autolinking links (a package left out of the Android
+// build, as expo-audio is, merges nothing), React Native's, and Media3's from Maven.
+async function libraryPermissions(autolinked) {
+  const found = media3Permissions.map((name) => ({ name, from: 'androidx.media3 1.9.1 (Maven)' }));
   const candidates = [
-    ...packageDirs.map((d) => `${d}/android/src/main/AndroidManifest.xml`),
-    'node_modules/react-native/ReactAndroid/src/main/AndroidManifest.xml',
+    ...(autolinked.modules ?? []).flatMap((m) =>
+      (m.projects ?? []).map((p) => path.join(p.sourceDir, 'src/main/AndroidManifest.xml')),
+    ),
+    path.join(repo, 'node_modules/react-native/ReactAndroid/src/main/AndroidManifest.xml'),
   ];
   for (const file of candidates) {
-    if (!existsSync(path.join(repo, file))) continue;
-    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(path.join(repo, file));
-    for (const name of permissionEntries(manifest).map((p) => p.name))
-      found.push({ name, from: file });
+    if (!existsSync(file)) continue;
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
+    const from = path.relative(repo, realpathSync(file));
+    for (const name of permissionEntries(manifest).map((p) => p.name)) found.push({ name, from });
   }
   return found;
 }
@@ -225,10 +235,10 @@ function checkAndroidManifest(source, manifest, libraries) {
   for (const p of libraries)
     if (!removed.has(p.name) && !granted.has(p.name)) granted.set(p.name, p.from);
 
-  for (const name of requiredPermissions) {
-    check(area, `asks for ${name}`, !granted.has(name) && `${name} is missing`);
+  for (const [name, reason] of Object.entries(radioPermissions)) {
+    check(area, `asks for ${P(name)}: ${reason}`, !granted.has(P(name)) && `${P(name)} is missing`);
   }
-  const extra = [...granted].filter(([name]) => !allowedPermissions.includes(name));
+  const extra = [...granted].filter(([name]) => !requiredPermissions.includes(name));
   check(
     area,
     'asks for no permission that a radio player does not use',
@@ -256,18 +266,62 @@ function checkAndroidManifest(source, manifest, libraries) {
       `enableOnBackInvokedCallback is ${application['android:enableOnBackInvokedCallback']}`,
   );
 
-  const services = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).service ?? [];
-  const playback = services.find(
-    (s) => s.$['android:name'] === 'expo.modules.audio.service.AudioControlsService',
+  const mainApplication = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  const services = mainApplication.service ?? [];
+  const named = (name) => (entry) => entry.$['android:name'] === name;
+  const radio = services.find(named(radioService));
+  const actions = (radio?.['intent-filter'] ?? []).flatMap((f) =>
+    (f.action ?? []).map((a) => a.$['android:name']),
   );
   check(
     area,
-    'declares the media-playback foreground service',
-    !playback
-      ? 'no expo-audio AudioControlsService: add expo-audio with enableBackgroundPlayback'
-      : playback.$['android:foregroundServiceType'] !== 'mediaPlayback'
-        ? `foregroundServiceType is ${playback.$['android:foregroundServiceType']}`
-        : playback.$['android:exported'] !== 'false' && 'the service is exported',
+    'declares the radio service, a media-playback foreground service the car can bind',
+    !radio
+      ? `no ${radioService}: add ./plugins/withRadioService to the app config`
+      : radio.$['android:foregroundServiceType'] !== 'mediaPlayback'
+        ? `foregroundServiceType is ${radio.$['android:foregroundServiceType']}`
+        : radio.$['android:exported'] !== 'true'
+          ? 'the service is not exported: Android Auto cannot bind it'
+          : radioServiceActions.filter((a) => !actions.includes(a)).join(', ') &&
+            `no intent filter for ${radioServiceActions.filter((a) => !actions.includes(a)).join(', ')}`,
+  );
+  const streamMeta = (radio?.['meta-data'] ?? []).find(named(streamUrlKey))?.$['android:value'];
+  check(
+    area,
+    'gives the radio service the station’s stream address (it plays with no JS running)',
+    streamMeta !== stationUrls({}).streamUrl &&
+      `${streamUrlKey} is ${streamMeta}, not ${stationUrls({}).streamUrl}`,
+  );
+  check(
+    area,
+    'declares no expo-audio service (expo-audio is not in the Android build)',
+    services.some(named('expo.modules.audio.service.AudioControlsService')) &&
+      'expo.modules.audio.service.AudioControlsService is declared',
+  );
+  const car = (mainApplication['meta-data'] ?? []).find(
+    named('com.google.android.gms.car.application'),
+  );
+  const descriptor = existsSync(path.join(repo, automotiveDescriptor))
+    ? readFileSync(path.join(repo, automotiveDescriptor), 'utf8')
+    : '';
+  check(
+    area,
+    'names the app an Android Auto media app',
+    car?.$['android:resource'] !== '@xml/automotive_app_desc'
+      ? 'no com.google.android.gms.car.application meta-data pointing at @xml/automotive_app_desc'
+      : !/<automotiveApp>\s*<uses name="media"\s*\/>\s*<\/automotiveApp>/.test(
+          descriptor.replace(/<!--[\s\S]*?-->/g, ''),
+        ) && `${automotiveDescriptor} does not declare <uses name="media"/>`,
+  );
+  const buttons = (mainApplication.receiver ?? []).find(
+    named('androidx.media3.session.MediaButtonReceiver'),
+  );
+  check(
+    area,
+    'lets a headset’s play reach the service when the app has gone (MediaButtonReceiver)',
+    !(buttons?.['intent-filter'] ?? []).some((f) =>
+      (f.action ?? []).some((a) => a.$['android:name'] === 'android.intent.action.MEDIA_BUTTON'),
+    ) && 'no androidx.media3.session.MediaButtonReceiver for MEDIA_BUTTON',
   );
 
   const mainActivity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
@@ -720,8 +774,9 @@ function checkCommittedSources(autolinked) {
 async function main() {
   const started = Date.now();
   const config = introspect();
-  const libraries = await libraryPermissions();
   const built = await prebuild();
+  const libraries = await libraryPermissions(built.autolinked);
+
   checkTemplate(built.template);
   checkAndroidManifest('introspect', config._internal.modResults.android.manifest, libraries);
   checkAndroidManifest('prebuild main', built.manifests.main, libraries);

@@ -114,10 +114,12 @@ describe('how the build links a package', () => {
     );
   });
 
-  it("finds this app's patched packages built from source, and prebuilt without the setting", () => {
+  // expo-audio is patched for iOS and left out of the Android build; expo-asset, whose Android
+  // code a fake models, is linked there from source.
+  it("finds this app's patched and modelled packages built from source, and prebuilt without the setting", () => {
     const resolved = native.resolveAndroid();
     const needed = native.mustBuildFromSource();
-    expect(needed).toEqual(expect.arrayContaining(['expo-audio']));
+    expect(needed).toEqual(expect.arrayContaining(['expo-audio', 'expo-asset']));
     expect(native.prebuiltAmong(resolved, needed)).toEqual([]);
     const without = {
       ...resolved,
@@ -125,7 +127,17 @@ describe('how the build links a package', () => {
     };
     expect(
       native.prebuiltAmong(without, needed).map((p: { packageName: string }) => p.packageName),
-    ).toEqual(expect.arrayContaining(['expo-audio']));
+    ).toEqual(['expo-asset']);
+  });
+
+  it("leaves expo-audio out of this app's Android build, and links the radio service there", () => {
+    const names = (r: { modules?: { packageName: string }[] }) =>
+      (r.modules ?? []).map((m) => m.packageName);
+    expect(names(native.resolveAndroid())).not.toContain('expo-audio');
+    expect(names(native.resolveAndroid())).toContain('kuvra-radio');
+    expect(names(native.resolveApple())).toContain('expo-audio');
+    const left = check(`c.excludedButLinked(${JSON.stringify(native.resolveAndroid())})`);
+    expect(left).toEqual({ excluded: ['expo-audio'], linked: [] });
   });
 
   // The top-level list of package.json's expo.autolinking serves both platforms.

@@ -8,8 +8,6 @@ export type AndroidAppRetainModule = {
   sendToBackground(): void;
   wakeIn(id: number, delayMs: number): void;
   cancelWake(id: number): void;
-  holdAwake(ms: number): void;
-  releaseAwake(): void;
   addListener(event: 'onWake', listener: (event: { id: number }) => void): EventSubscription;
 };
 
@@ -65,27 +63,6 @@ export function nativeWakeClock(): WakeClock | undefined {
       if (current === undefined) return;
       native.cancelWake(current.id);
       current = undefined;
-    },
-  };
-}
-
-// The CPU kept awake while the app recovers its stream with the screen off: a partial wake lock
-// of the app's own module, held for at most `ms` (and never longer than the module's ceiling),
-// let go by `release`. A phone without the native side has nothing to hold.
-export type AwakeHold = {
-  hold(ms: number): void;
-  release(): void;
-};
-
-export function nativeAwakeHold(): AwakeHold | undefined {
-  const native = nativeModule();
-  if (native === null) return undefined;
-  return {
-    hold(ms) {
-      native.holdAwake(Math.max(0, Math.round(ms)));
-    },
-    release() {
-      native.releaseAwake();
     },
   };
 }

@@ -15,14 +15,15 @@
 // count as its fetch of the hour. In the installed web app, the service worker answers the same
 // GET from the last week it kept when the network is gone.
 //
-// When it is worked out again: at the end of the programme on now (a timer), and whenever it is
-// read or the player reports its status, since on Android with the screen off JS timers stand
-// still while the player's reports still come.
+// When it is worked out again: at the end of the programme on now (a timer; on Android a wake-up
+// of the app's own module, since JS timers stand still there with the screen off), and whenever
+// it is read or the player reports a change.
 import { useSyncExternalStore } from 'react';
 
 import { audioStreamService } from '../Platform/audio/AudioStreamService';
 import { onPlayerReport } from '../Platform/audio/playerReports';
 import { log } from '../Platform/log';
+import { deviceTimers } from '../Platform/wakeTimers';
 import {
   defaultScheduleClient,
   getYayinAkisi,
@@ -255,7 +256,8 @@ let shared: NowOnAirStore | undefined;
 function store(): NowOnAirStore {
   shared ??= createNowOnAir({
     client: defaultScheduleClient,
-    clock: realClock,
+    // Android's screen-off: the programme's end comes from a wake-up of the app's module.
+    clock: deviceTimers(realClock),
     heard: streamHeard,
     publish: publishNowPlaying,
     reports: onPlayerReport,

@@ -178,4 +178,6 @@ export const fromNativeSide: NativeSideOptions = {
 // app's own pause, not the listener's, so it tells no listener's act.
 export function sleepPause(): void {
   if (playerModel.playing) toggle(streamUrl);
+  // Paused from outside (a call): the play that the call's end would bring is given up too.
+  else unattended(audioStreamService().dropResume());
 }

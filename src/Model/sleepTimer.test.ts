@@ -2,9 +2,9 @@ import { Platform } from 'react-native';
 
 import { installFakeAndroidAppRetain } from '../../jest/fakeAndroidAppRetain';
 import { installFakeAudioEngine } from '../../jest/fakeAudioEngine';
-import type { FakeExpoAudio, FakePlayer } from '../../jest/fakeExpoAudio';
+import * as radio from '../../jest/fakeRadioService';
 import { audioStreamService, resetAudioStreamService } from '../Platform/audio/AudioStreamService';
-import { registerAudioNativeSide } from '../Platform/audio/nativeSide.native';
+import { registerAudioNativeSide } from '../Platform/audio/nativeSide';
 import { streamUrl } from '../Utility/Constants';
 import {
   audioStart,
@@ -25,14 +25,15 @@ import {
 } from './sleepTimer';
 
 // The phones' runs of the sleep timer: on Android with the screen off, over the simulated phone
-// of jest/fakeExpoAudio.ts (JS timers frozen, the main looper running) and the app's own module
-// of jest/fakeAndroidAppRetain.ts; and on JS timers, as iOS keeps them while background audio
-// plays, over the stand-in engine of jest/fakeAudioEngine.ts.
+// and radio service of jest/fakeRadioService.ts (JS timers frozen, the main looper running) and
+// the app's own module of jest/fakeAndroidAppRetain.ts; and on JS timers, as iOS keeps them while
+// background audio plays, over the stand-in engine of jest/fakeAudioEngine.ts.
+// The iPhone's side is on expo-audio, which jest cannot import as it is.
 jest.mock('expo-audio', () => jest.requireActual('../../jest/fakeExpoAudio'));
 jest.mock('expo-asset', () => jest.requireActual('../../jest/fakeExpoAsset'));
 
-const expoAudio = jest.requireMock<FakeExpoAudio>('expo-audio');
-const phone = expoAudio.phone;
+const phone = radio.phone;
+const player = radio.radioPlayer;
 
 const settle = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -152,9 +153,9 @@ const android = Platform.OS === 'android' ? describe : describe.skip;
 
 android('on Android with the screen off', () => {
   let retain: ReturnType<typeof installFakeAndroidAppRetain>;
-  let player: FakePlayer;
   let uptimeClock: jest.SpyInstance | undefined;
-  const opens = () => player.calls.filter((c) => c === `replace ${streamUrl}`).length;
+  // Each try of the stream's connection, the loader's retries among them.
+  const opens = () => phone.connections;
   // What the listener does by hand needs the screen on: a tap in the app, a press on the lock
   // screen. The screen stays on for a moment after it, then goes off again.
   const screenOnFor = async (press: () => void) => {
@@ -168,27 +169,28 @@ android('on Android with the screen off', () => {
     freshProcess();
     phone.reset();
     phone.simulating = true;
+    phone.manifestStreamUrl = streamUrl;
     retain = installFakeAndroidAppRetain(phone.looper);
-    // The app's partial wake lock holds the CPU awake, and the JS engine's monotonic clock is
-    // the phone's uptime, as on the device.
-    phone.appWakeLock = () => retain.awake;
+    radio.installRadioModule();
+    // The JS engine's monotonic clock is the phone's uptime, as on the device.
     uptimeClock = jest.spyOn(performance, 'now').mockImplementation(() => phone.uptime);
     registerAudioNativeSide({ onRemoteCommand: (play) => remoteCommand(play) });
     await audioStreamService().startService();
     await audioStart(streamUrl);
     await settle();
     await phone.advance(1000, settle);
-    player = expoAudio.__players[expoAudio.__players.length - 1];
     phone.screenOn = false;
     return {
       advance: (ms) => phone.advance(Math.max(0, ms), settle),
       level: () => player.volume,
       sounding: () => player.isPlaying,
-      systemControls: () => (player.lockScreenActive && player.isPlaying ? 'playing' : 'paused'),
+      // The notification and the lock screen show the pause button while the stream plays.
+      systemControls: () =>
+        player.notificationShows === 'pause' && player.isPlaying ? 'playing' : 'paused',
       tap: () => screenOnFor(() => tapSequence(streamUrl)),
       look: () => screenOnFor(() => {}),
       // The lock screen acts on the player itself (Media3's MediaSession); the app hears of it
-      // from the player's status.
+      // from the player's state.
       outside: (play) => screenOnFor(() => player.remote(play ? 'play' : 'pause')),
       outsidePlayWhilePlaying: false,
       networkGone: () => phone.setNetwork('down'),
@@ -199,22 +201,24 @@ android('on Android with the screen off', () => {
   afterEach(() => {
     uptimeClock?.mockRestore();
     retain.remove();
+    radio.removeRadioModule();
     resetAudioStreamService();
     phone.reset();
   });
 
   sleepTimerCases(start, { fades: true });
 
-  it("the stream keeper's wake-up and the timer's are pending side by side", async () => {
+  it("the service's retries and the timer's wake-up run side by side", async () => {
     const rig = await start();
-    const keepers = retain.pendingWakes().length;
+    // The stream's recovery is the service's own: JS has no wake-up of its own for it.
+    expect(retain.pendingWakes()).toHaveLength(0);
     setSleepTimer(15);
-    expect(retain.pendingWakes()).toHaveLength(keepers + 1);
+    expect(retain.pendingWakes()).toHaveLength(1);
     await rig.advance(5 * minute);
     rig.networkGone?.();
     await rig.advance(10_000);
-    // The keeper waits to reconnect while the timer waits for its fade.
-    expect(retain.pendingWakes().length).toBeGreaterThanOrEqual(2);
+    // The loader retries while the timer waits for its fade.
+    expect(retain.pendingWakes()).toHaveLength(1);
     const before = opens();
     await rig.advance(60_000);
     expect(opens()).toBeGreaterThan(before);

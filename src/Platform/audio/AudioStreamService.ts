@@ -63,6 +63,12 @@ export class AudioStreamService {
     this.engine.setNowPlaying?.(meta);
   }
 
+  // The sleep timer's end while the listener's pause was made outside: the engine gives up a play
+  // that the system would make by itself (the end of a call). The flag is left as it is.
+  dropResume(): Promise<void> {
+    return this.engine.dropResume?.() ?? Promise.resolve();
+  }
+
   // The player's level, apart from the flag: the sleep timer's fade. Answers whether the
   // platform applies it.
   setVolume(volume: number): boolean {

@@ -4,7 +4,8 @@ import { log } from '../log';
 import { monotonicNow } from './monotonicClock';
 import type { Heard } from './outsideCommands';
 
-// What the keeper drives: the phone's one player of the live stream.
+// The iPhone's stream keeper (Android's player recovers inside the app's own radio service,
+// modules/kuvra-radio). What the keeper drives: the phone's one player of the live stream.
 export type StatusEngine = {
   // Opens the stream afresh at its live edge and starts it. Throws when the platform refuses to
   // start it (iOS: the audio session cannot be activated).
@@ -15,26 +16,20 @@ export type StatusEngine = {
 
 // The waits before each reconnect, counted from the moment the stream was last opened: the first
 // at once, then growing to at most six seconds for as long as the outage lasts. A try that fails
-// fast (no network, a refused connection, an HTTP error) is reported by the native player after
-// its own retries, about three seconds on Android, so that the next try runs at most about three
-// seconds after that report: sound returns within about four seconds of the network's return,
-// however long the outage was. An hour of outage costs some 600 opens.
+// fast (no network, a refused connection, an HTTP error) is reported by AVPlayer within about a
+// second, so that sound returns within a few seconds of the network's return, however long the
+// outage was. An hour of outage costs some 600 opens.
 export const statusReconnectDelays: readonly number[] = [0, 1000, 2000, 4000, 6000];
 
 // How long the player may wait for data, while the app wants sound, before the stream is opened
-// again. Longer than what the native player first tries by itself (on Android, OkHttp's 10 s read
-// timeout and ExoPlayer's first retry of the load), so that a stall it rides out keeps its
-// connection and its place, and the two do not open connections over each other.
+// again. Longer than AVPlayer's own wait through a short stall
+// (automaticallyWaitsToMinimizeStalling), so that a stall it rides out keeps its connection and
+// its place.
 export const statusStallMs = 15000;
 
-// The longest that one recovery keeps the CPU awake with the screen off (Android's partial wake
-// lock, taken when the sound is lost and let go when it flows, or when the listener pauses).
-// Twenty minutes of retries cost little next to the sound they bring back within seconds of the
-// network's return; past that, the phone sleeps between tries and the waits grow with its sleep.
-export const recoverAwakeMs = 20 * 60_000;
-
 // JS timers: they run on iOS while the audio session keeps the app alive (RCTTiming moves to an
-// NSTimer in the background), but not on Android with the activity paused.
+// NSTimer in the background), but not on Android with the activity paused (where the app's own
+// module keeps time: nativeWakeClock).
 export function jsWakeClock(): WakeClock {
   let timer: ReturnType<typeof setTimeout> | undefined;
   return {
@@ -52,20 +47,18 @@ export function jsWakeClock(): WakeClock {
   };
 }
 
-// Keeps the phone's stream playing for as long as the app's last request was "play", driven by
+// Keeps the iPhone's stream playing for as long as the app's last request was "play", driven by
 // the player's own status reports, which native code sends (also with the app in the
 // background) at the player's update interval while it plays, and on every change:
 // - a fault (error, end of stream) opens the stream again from the report itself, at once for
 //   the first try and for every try whose wait has passed since the last open;
-// - a report that finds no sound for statusStallMs (Android reports each change while it waits
-//   for data, and its loader's starts and stops) does the same.
+// - a report that finds no sound for statusStallMs does the same.
 // Where no report may come (the rest of a reconnect wait, a server that keeps the connection and
-// sends nothing, an idle player after its error), one wake-up call does the same: on Android a
-// native one from the main looper, since JS timers do not run there with the screen off. The
-// wake-up is set for the next moment that something is due and looks at the time when it comes,
-// so a report costs no call to it unless it brings that moment forward. While sound flows none is
-// set on Android, which reports every stall; on iOS, which reports none, a JS timer set anew with
-// each report of sound finds the report that does not come.
+// sends nothing, a failed item), one wake-up call does the same. The wake-up is set for the next
+// moment that something is due and looks at the time when it comes, so a report costs no call to
+// it unless it brings that moment forward. AVPlayer reports no stall: a timer set anew with each
+// report of sound finds the report that does not come (quietMs); where a player reports every
+// stall, none is set while sound flows.
 export class StatusStreamKeeper {
   private url: string | undefined;
   private wanted = false;
@@ -207,8 +200,8 @@ export class StatusStreamKeeper {
   // Sets the wake-up call for the next moment something is due, unless one is set for earlier.
   private arm(): void {
     if (!this.wanted) return;
-    // While sound flows, nothing is due where every stall is reported (Android); where none is
-    // (iOS), the watch for a missing report.
+    // While sound flows, nothing is due where every stall is reported; where none is (iOS),
+    // the watch for a missing report.
     const quiet = this.quietMs === undefined ? undefined : this.soundAt + this.quietMs;
     const due = this.retryAt ?? (this.flowing ? quiet : this.soundAt + statusStallMs);
     if (due === undefined) return;

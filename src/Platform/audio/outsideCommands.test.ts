@@ -1,115 +1,196 @@
+import { Platform } from 'react-native';
+
 import type { FakeExpoAudio, FakePlayer } from '../../../jest/fakeExpoAudio';
+import * as radio from '../../../jest/fakeRadioService';
 import { audioStart, playerModel, playStatusValue, remoteCommand } from '../../Model/player_model';
 import { streamUrl } from '../../Utility/Constants';
 import { audioStreamService, resetAudioStreamService } from './AudioStreamService';
-import { registerAudioNativeSide } from './nativeSide.native';
+import { registerAudioNativeSide } from './nativeSide';
 import { heard, initialOutsideState, outsideCommand, type OutsideInput } from './outsideCommands';
 
-// expo-audio's player is native code that jest cannot run; jest/fakeExpoAudio.ts keeps what its
-// native sources do on a lock-screen command, a headset button, a call and a focus loss.
+// The player is native code that jest cannot run: on Android the app's radio service
+// (jest/fakeRadioService.ts: Media3's session, its focus and the system's), on iOS expo-audio's
+// (jest/fakeExpoAudio.ts); each keeps what its native sources do on a lock-screen command, a
+// headset button, a call and a focus loss.
 jest.mock('expo-audio', () => jest.requireActual('../../../jest/fakeExpoAudio'));
 jest.mock('expo-asset', () => jest.requireActual('../../../jest/fakeExpoAsset'));
 
 const expoAudio = jest.requireMock<FakeExpoAudio>('expo-audio');
+const android = Platform.OS === 'android';
 
 const settle = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
+// What happens outside the app, as each phone brings it.
+type Outside =
+  | 'lock-screen pause'
+  | 'lock-screen play'
+  | 'headset button'
+  | 'notification pause'
+  | 'call begins'
+  | 'call ends, the system resumes'
+  | 'call ends, no resume'
+  | 'another app takes focus';
+
+type Rig = {
+  act(what: Outside): void;
+  // Lets the player's data come after a step.
+  afterStep(): Promise<void>;
+  isPlaying(): boolean;
+  reopened(): boolean;
+  // A minute with nothing done.
+  minute(): Promise<void>;
+};
+
+// Android: the lock screen, the notification and a headset act through the session
+// (Util.handlePlayButtonAction and its kin); a call is a transient focus loss and its end the
+// gain, which Media3 plays again; a call whose end brings no focus back is a lasting loss.
+async function androidRig(): Promise<Rig> {
+  const phone = radio.phone;
+  phone.reset();
+  phone.simulating = true;
+  phone.manifestStreamUrl = streamUrl;
+  module = radio.installRadioModule();
+  await startApp();
+  await phone.advance(1000, settle);
+  const opened = phone.connectionsOpened;
+  const acts: Record<Outside, () => void> = {
+    'lock-screen pause': () => radio.radioPlayer.remote('pause'),
+    'lock-screen play': () => radio.radioPlayer.remote('play'),
+    'headset button': () => radio.radioPlayer.remote('toggle'),
+    'notification pause': () => radio.radioPlayer.remote('pause'),
+    'call begins': () => phone.callStarts(),
+    'call ends, the system resumes': () => phone.callEnds(),
+    'call ends, no resume': () => phone.focus.change('loss'),
+    'another app takes focus': () => phone.focus.change('loss'),
+  };
+  return {
+    act: (what) => acts[what](),
+    afterStep: () => phone.advance(1000, settle),
+    isPlaying: () => radio.radioPlayer.isPlaying,
+    reopened: () => phone.connectionsOpened > opened,
+    minute: () => phone.advance(60_000, settle),
+  };
+}
+
+// iOS: remote commands act on the AVPlayer (MediaController.swift); a call is an interruption.
+async function iosRig(): Promise<Rig> {
+  expoAudio.phone.reset();
+  await startApp();
+  const player: FakePlayer = expoAudio.__players[expoAudio.__players.length - 1];
+  player.dataArrives();
+  await settle();
+  player.calls.length = 0;
+  const acts: Record<Outside, () => void> = {
+    'lock-screen pause': () => player.remote('pause'),
+    'lock-screen play': () => player.remote('play'),
+    'headset button': () => player.remote('toggle'),
+    // iOS has no notification of its own: its lock screen's pause.
+    'notification pause': () => player.remote('pause'),
+    'call begins': () => player.interruptionBegins(),
+    'call ends, the system resumes': () => player.interruptionEnds(true),
+    'call ends, no resume': () => player.interruptionEnds(false),
+    'another app takes focus': () => player.focusTakenForGood(),
+  };
+  return {
+    act: (what) => acts[what](),
+    afterStep: async () => {
+      await settle();
+      player.dataArrives();
+      await settle();
+    },
+    isPlaying: () => player.isPlaying,
+    reopened: () => player.calls.includes(`replace ${streamUrl}`),
+    minute: async () => {
+      for (let t = 0; t < 60_000; t += player.updateInterval) {
+        jest.advanceTimersByTime(player.updateInterval);
+        player.tick();
+      }
+      await settle();
+    },
+  };
+}
+
+let module: ReturnType<typeof radio.installRadioModule> | undefined;
+
 // The app as it runs: the native side registered with the radio page's remote-command rule, the
 // main screen's "audioStart", the radio page's page-start sequence, and the stream playing.
-async function appPlaying(): Promise<FakePlayer> {
+async function startApp() {
   registerAudioNativeSide({ onRemoteCommand: (play) => remoteCommand(play) });
   await audioStreamService().startService();
   await audioStart(streamUrl);
   await settle();
-  const player = expoAudio.__players[expoAudio.__players.length - 1];
-  player.dataArrives();
-  await settle();
-  return player;
 }
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
-  // Each case is a new process: the phone's audio focus and session as at launch.
-  expoAudio.phone.reset();
   resetAudioStreamService();
   playStatusValue().value = false;
   playerModel.update(false);
 });
 
-afterEach(() => resetAudioStreamService());
-
-// What happens outside the app, step by step, as the native side sees it.
-type Step = (player: FakePlayer) => void;
-const lockScreenPause: Step = (p) => p.remote('pause');
-const lockScreenPlay: Step = (p) => p.remote('play');
-const headsetButton: Step = (p) => p.remote('toggle');
-// Android's notification pause runs the same player pause as the media session
-// (service/AudioControlsService.kt ACTION_PAUSE); iOS has no notification of its own.
-const notificationPause: Step = (p) => p.remote('pause');
-const callBegins: Step = (p) => p.callBegins();
-const callEndsAndSystemResumes: Step = (p) => p.callEnds(true);
-const callEndsWithoutResume: Step = (p) => p.callEnds(false);
-const otherAppTakesFocus: Step = (p) => p.focusTakenForGood();
+afterEach(() => {
+  resetAudioStreamService();
+  if (module) radio.removeRadioModule();
+  module = undefined;
+});
 
 // [situation, steps, the controls show "Duraklat" (pause glyph), the service's flag, the app
 // opened the stream again at the live edge]. The listener hears sound exactly when the controls
 // show "Duraklat", and still does after a minute without the listener.
-type Case = [situation: string, steps: Step[], duraklat: boolean, flag: boolean, reopened: boolean];
+type Case = [
+  situation: string,
+  steps: Outside[],
+  duraklat: boolean,
+  flag: boolean,
+  reopened: boolean,
+];
 const table: Case[] = [
-  ['lock-screen pause', [lockScreenPause], false, false, false],
+  ['lock-screen pause', ['lock-screen pause'], false, false, false],
   [
     'lock-screen play after a lock-screen pause',
-    [lockScreenPause, lockScreenPlay],
+    ['lock-screen pause', 'lock-screen play'],
     true,
     true,
     true,
   ],
-  ['headset button', [headsetButton], false, false, false],
-  ['headset button twice', [headsetButton, headsetButton], true, true, true],
-  ['notification pause', [notificationPause], false, false, false],
-  ['audio-focus loss by a phone call', [callBegins], false, false, false],
+  ['headset button', ['headset button'], false, false, false],
+  ['headset button twice', ['headset button', 'headset button'], true, true, true],
+  ['notification pause', ['notification pause'], false, false, false],
+  ['audio-focus loss by a phone call', ['call begins'], false, false, false],
   [
     'the call ends and the system resumes',
-    [callBegins, callEndsAndSystemResumes],
+    ['call begins', 'call ends, the system resumes'],
     true,
     true,
     true,
   ],
   [
     'the call ends without the system resuming',
-    [callBegins, callEndsWithoutResume],
+    ['call begins', 'call ends, no resume'],
     false,
     false,
     false,
   ],
-  ['another app takes audio focus', [otherAppTakesFocus], false, false, false],
+  ['another app takes audio focus', ['another app takes focus'], false, false, false],
 ];
 
 describe('play and pause from outside the app', () => {
   it.each(table)('%s', async (_situation, steps, duraklat, flag, reopened) => {
-    const player = await appPlaying();
-    player.calls.length = 0;
+    const rig = android ? await androidRig() : await iosRig();
     for (const step of steps) {
-      step(player);
-      await settle();
-      player.dataArrives();
-      await settle();
+      rig.act(step);
+      await rig.afterStep();
     }
     expect(playerModel.playing).toBe(duraklat);
     expect(playStatusValue().value).toBe(duraklat);
     await expect(audioStreamService().queryPlaying()).resolves.toBe(flag);
-    expect(player.calls.includes(`replace ${streamUrl}`)).toBe(reopened);
-    expect(player.isPlaying).toBe(duraklat);
+    expect(rig.reopened()).toBe(reopened);
+    expect(rig.isPlaying()).toBe(duraklat);
     // Nothing the app does by itself changes what the listener hears.
-    for (let t = 0; t < 60_000; t += player.updateInterval) {
-      jest.advanceTimersByTime(player.updateInterval);
-      player.tick();
-    }
-    player.loadingChanges();
-    await settle();
-    expect(player.isPlaying).toBe(duraklat);
+    await rig.minute();
+    expect(rig.isPlaying()).toBe(duraklat);
     expect(playerModel.playing).toBe(duraklat);
   });
 });
@@ -126,7 +207,7 @@ describe('reading reports as outside commands', () => {
     [{ ...still, isLoaded: false }, 'waiting'],
     [{ ...flowing, error: 'Source error' }, 'fault'],
     [{ ...still, didJustFinish: true }, 'fault'],
-    // Android's report of a pause while the player waits for data, or of the headphones out.
+    // A report of a pause while the player waits for data, or of the headphones out.
     [{ ...buffering, playing: false, playWhenReady: false }, 'paused'],
     [{ playing: false, isLoaded: false, isBuffering: false, playWhenReady: false }, 'paused'],
     [{ ...buffering, playWhenReady: true }, 'waiting'],

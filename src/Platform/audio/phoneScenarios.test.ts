@@ -1,7 +1,8 @@
 import { Platform } from 'react-native';
 
 import { installFakeAndroidAppRetain } from '../../../jest/fakeAndroidAppRetain';
-import type { FakeExpoAudio, FakePlayer } from '../../../jest/fakeExpoAudio';
+import type { FakeExpoAudio } from '../../../jest/fakeExpoAudio';
+import * as radio from '../../../jest/fakeRadioService';
 import {
   audioStart,
   connectingValue,
@@ -11,38 +12,66 @@ import {
   remoteCommand,
   resetRequestsInFlight,
 } from '../../Model/player_model';
+import { nowPlayingText } from '../../Model/nowPlaying';
+import { cancelSleepTimer, resetSleepTimer, setSleepTimer } from '../../Model/sleepTimer';
 import { streamUrl } from '../../Utility/Constants';
 import { audioStreamService, resetAudioStreamService } from './AudioStreamService';
-import { registerAudioNativeSide } from './nativeSide.native';
+import { registerAudioNativeSide } from './nativeSide';
 
-// A phone in a pocket, screen off, played out against the simulated phone of
-// jest/fakeExpoAudio.ts (its main looper, the network and Media3's load retries, audio focus,
-// the becoming-noisy broadcast, JS timers that stop with the screen off) and the app's own
-// module of jest/fakeAndroidAppRetain.ts; on the iOS project, an iPhone (its audio session,
-// interruptions and route changes, and suspension in the background). The app above the audio
-// side is the real one: the wish, the tap sequence, the service and the controls' ring.
+// A phone in a pocket, screen off, played out against a simulated phone. On Android, the app's
+// own radio service of jest/fakeRadioService.ts (Media3's audio focus, becoming noisy, wake
+// locks, the loader's retries, the session and its notification, the foreground service, on the
+// phone's main looper, with the network, the system's audio focus and JS timers that stop with
+// the screen off) and the app's own module of jest/fakeAndroidAppRetain.ts; on the iOS project,
+// an iPhone (jest/fakeExpoAudio.ts: its audio session, interruptions and route changes, and
+// suspension in the background). The app above the audio side is the real one: the wish, the
+// tap sequence, the service and the controls' ring.
 jest.mock('expo-audio', () => jest.requireActual('../../../jest/fakeExpoAudio'));
 jest.mock('expo-asset', () => jest.requireActual('../../../jest/fakeExpoAsset'));
 
 const expoAudio = jest.requireMock<FakeExpoAudio>('expo-audio');
-const phone = expoAudio.phone;
+const androidPhone = radio.phone;
+const iphone = expoAudio.phone;
+
+// What the rows do to either phone and its player.
+type RowPhone = {
+  screenOn: boolean;
+  advance(ms: number, settle: () => Promise<void>): Promise<void>;
+  setNetwork(network: 'up' | 'down' | 'silent'): void;
+  headphonesOut(): void;
+  callStarts(): void;
+  callEnds(): void;
+};
+type RowPlayer = {
+  readonly isPlaying: boolean;
+  readonly notificationShows: 'play' | 'pause';
+  remote(command: 'play' | 'pause' | 'toggle'): void;
+  stalls(): void;
+  dataArrives(): void;
+  ends(): void;
+};
+const phone: RowPhone = Platform.OS === 'android' ? androidPhone : iphone;
+// What only the Android rows touch: the phone's audio focus.
+const focus = () => androidPhone.focus;
 
 const settle = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
 type Run = {
-  player: FakePlayer;
+  player: RowPlayer;
   // Phone time (ms since the scenario began) when each step ended, by name.
   marks: Record<string, number>;
-  // Opens of the stream (the keeper's "replace") after the start.
+  // Opens of the stream after the start. On Android, connections that the station accepted (a
+  // connection that fails at once, with the network gone, is a try, not an open: the loader's
+  // retries are Media3's). On iOS the keeper's "replace".
   opens: () => number;
-  // Plays the app sent the native side after the start. On Android each opens the stream. On
-  // iOS each first enables the audio session (setIsAudioActiveAsync(true)), which a call refuses
-  // before the stream is opened: since expo-audio 58 the player's play no longer throws when the
-  // session cannot be activated (AudioModule.swift Function("play"), line 227, leaves it to
-  // activateSession(for:), line 933, which logs the failure), while setIsAudioActive (line 827)
-  // throws it.
+  // Plays the app sent the native side after the start. On Android each is a play of the radio
+  // module. On iOS each first enables the audio session (setIsAudioActiveAsync(true)), which a
+  // call refuses before the stream is opened: since expo-audio 58 the player's play no longer
+  // throws when the session cannot be activated (AudioModule.swift Function("play"), line 227,
+  // leaves it to activateSession(for:), line 933, which logs the failure), while
+  // setIsAudioActive (line 827) throws it.
   plays: () => number;
   began: number;
 };
@@ -70,12 +99,12 @@ const untilReopened = step('reopened', async (r) => {
 const headphonesOut = step('headphones out', () => phone.headphonesOut());
 // A notification sound or a navigation prompt asks for a duckable transient focus.
 const notificationSound = step('notification sound', async () => {
-  phone.focus.change('duckable loss');
+  focus().change('duckable loss');
   await wait(3000);
-  phone.focus.change('gain');
+  focus().change('gain');
 });
 // A call asks for a transient focus and gives it back when it ends; while it lasts, the system
-// delays every focus request.
+// holds every focus request back.
 const call = step('call', async () => {
   phone.callStarts();
   await wait(minutes(1));
@@ -93,12 +122,12 @@ const clockSetBack = step('clock set back an hour', () => {
 const headsetPlay = step('headset play', ({ player }) => player.remote('play'));
 // Before Android 8 the app is told of a duckable loss and ducks itself.
 const android7 = step('Android 7', () => {
-  phone.sdk = 25;
+  androidPhone.sdk = 25;
 });
 // Another music app asks for a lasting focus; the radio is told of a permanent loss.
 const otherMusicApp = step('another music app', () => {
-  phone.focus.change('loss');
-  phone.focus.otherApp = 'playing';
+  focus().change('loss');
+  focus().otherApp = 'playing';
 });
 const rebuffer = step('rebuffer', async ({ player }) => {
   player.stalls();
@@ -106,7 +135,8 @@ const rebuffer = step('rebuffer', async ({ player }) => {
   player.dataArrives();
 });
 // The notification's pause and the lock screen act on the player through the media session
-// (service/AudioControlsService.kt, Media3's MediaSession); they never pass through the app.
+// (Media3's MediaSession: Util.handlePauseButtonAction and its kin); they never pass through the
+// app.
 const notificationPause = step('notification pause', ({ player }) => player.remote('pause'));
 const lockScreenPause = step('lock-screen pause', ({ player }) => player.remote('pause'));
 const lockScreenPlay = step('lock-screen play', ({ player }) => player.remote('play'));
@@ -218,7 +248,7 @@ const rows: Row[] = [
   },
   {
     situation: 'a notification sound, heard at once, Android 7',
-    steps: [android7, screenOff, step('duck', () => phone.focus.change('duckable loss'))],
+    steps: [android7, screenOff, step('duck', () => focus().change('duckable loss'))],
     controls: 'Duraklat',
     heard: 'lowered sound',
     check: (r) => expect(r.opens()).toBe(0),
@@ -253,12 +283,12 @@ const rows: Row[] = [
     situation: 'another music app that the radio stopped stays stopped over a rebuffer',
     steps: [
       step('other app stopped', () => {
-        expect(phone.focus.otherApp).toBe('stopped');
+        expect(focus().otherApp).toBe('stopped');
       }),
       screenOff,
       rebuffer,
       step('other app still stopped', () => {
-        expect(phone.focus.otherApp).toBe('stopped');
+        expect(focus().otherApp).toBe('stopped');
       }),
     ],
     controls: 'Duraklat',
@@ -290,7 +320,7 @@ const rows: Row[] = [
   // Android 8 and later lower the sound themselves and tell the app nothing.
   {
     situation: 'a notification sound, heard at once',
-    steps: [screenOff, step('duck', () => phone.focus.change('duckable loss'))],
+    steps: [screenOff, step('duck', () => focus().change('duckable loss'))],
     controls: 'Duraklat',
     heard: 'lowered sound',
     check: (r) => expect(r.opens()).toBe(0),
@@ -327,7 +357,7 @@ const rows: Row[] = [
     steps: [screenOff, networkGone, waitFor(2500), appPause, networkBack],
     controls: 'Oynat',
     heard: 'silence',
-    check: () => expect(phone.focus.standing).toBe(false),
+    check: () => expect(focus().standing).toBe(false),
   },
   // The CPU sleeps with the screen off: only a wake lock keeps the waits as long as they are.
   {
@@ -409,17 +439,269 @@ const rows: Row[] = [
   },
 ];
 
-function heardNow(player: FakePlayer): Heard {
+// What comes out: on Android Media3's duck multiplies the app's level (AudioFocusManager's volume
+// multiplier) and Android 8 and later lower it in the framework; the iPhone's rows have no duck.
+function heardNow(player: RowPlayer): Heard {
   if (!player.isPlaying) return 'silence';
-  return player.volume < player.previousVolume || phone.systemDucked ? 'lowered sound' : 'sound';
+  if (Platform.OS !== 'android') return 'sound';
+  const lowered = radio.radioPlayer.output < radio.radioPlayer.volume || androidPhone.systemDucked;
+  return lowered ? 'lowered sound' : 'sound';
 }
+
+// The faults of the build on expo-audio's player, and what the radio service does instead.
+const sleepTimer = (m: 15) =>
+  step(`sleep timer ${m} min`, () => {
+    setSleepTimer(m);
+  });
+const swipeAway = step('swiped away in the recent apps', () => androidPhone.swipeAway());
+const connectionClosed = step('the connection is closed', () =>
+  expect(androidPhone.service?.exo.connectionOpen).toBe(false),
+);
+const fromTheLiveEdge = step('sound from the live edge', () =>
+  expect(androidPhone.service?.exo.playedStaleBuffer).toBe(false),
+);
+// Where the lock screen's state list stood at a moment, to read what it showed after it.
+let statesFrom = 0;
+const watchLockScreen = step('watch the lock screen', () => {
+  statesFrom = androidPhone.service?.platformStates.length ?? 0;
+});
+const lockScreenStates = () => androidPhone.service?.platformStates.slice(statesFrom - 1) ?? [];
+// JS wake-ups: the radio module's events and the app module's wake-ups.
+let wakeUpsFrom = 0;
+const jsWakeUps = () => (moduleNow?.events ?? 0) + (retainedNow?.wakes ?? 0) - wakeUpsFrom;
+const countWakeUps = step('count the JS wake-ups', () => {
+  wakeUpsFrom = 0;
+  wakeUpsFrom = jsWakeUps();
+});
+
+const faultRows: Row[] = [
+  // The call's focus loss marked the player to resume, and the timer's end, with the controls
+  // already showing "Oynat", sent nothing that could clear the mark.
+  {
+    situation: 'a sleep timer that ends during a call',
+    steps: [
+      screenOff,
+      sleepTimer(15),
+      waitFor(minutes(10)),
+      callRings,
+      waitFor(minutes(10)),
+      callEnds,
+      waitFor(10_000),
+    ],
+    controls: 'Oynat',
+    heard: 'silence',
+  },
+  // DefaultLoadControl kept loading while paused, up to fifty seconds, and a play from the lock
+  // screen played that buffer first.
+  {
+    situation: 'a pause closes the connection, and the next play is from the live edge',
+    steps: [
+      screenOff,
+      lockScreenPause,
+      waitFor(30_000),
+      connectionClosed,
+      lockScreenPlay,
+      untilSound,
+      fromTheLiveEdge,
+      appPause,
+      waitFor(30_000),
+      connectionClosed,
+      appPlay,
+      untilSound,
+      fromTheLiveEdge,
+    ],
+    controls: 'Duraklat',
+    heard: 'sound',
+  },
+  // Media3 believed nothing played (expo's onUpdateNotification), and its onTaskRemoved stopped
+  // the service; its own rule keeps only a player that sounds at that moment.
+  {
+    situation: 'a swipe from the recent apps while it plays',
+    steps: [screenOff, swipeAway],
+    controls: 'Duraklat',
+    heard: 'sound',
+  },
+  {
+    situation: 'a swipe from the recent apps during an outage',
+    steps: [screenOff, networkGone, waitFor(5000), swipeAway, networkBack, untilSound],
+    controls: 'Duraklat',
+    heard: 'sound',
+    check: (r) => expect(since(r, 'network back', 'sound')).toBeLessThanOrEqual(5000),
+  },
+  // Focus was asked for only once sound had started, so before Android 12 (which fades out a
+  // player that plays without focus) the radio sounded over the call.
+  {
+    situation: 'a play from the lock screen during a call, Android 11',
+    steps: [
+      step('Android 11', () => {
+        androidPhone.sdk = 30;
+      }),
+      screenOff,
+      lockScreenPause,
+      waitFor(5000),
+      callRings,
+      lockScreenPlay,
+      waitFor(10_000),
+      expectNow('Oynat', 'silence'),
+      callEnds,
+      waitFor(10_000),
+    ],
+    controls: 'Oynat',
+    heard: 'silence',
+  },
+  // The player's error reached the session at every failed try: the lock screen went through
+  // its error state every few seconds. Twelve minutes take it past Media3's stuck-buffering
+  // timeout (ten minutes without progress), a fatal error the service recovers from.
+  {
+    situation: 'during an outage the lock screen shows the radio buffering throughout',
+    steps: [
+      screenOff,
+      watchLockScreen,
+      networkGone,
+      waitFor(minutes(12)),
+      networkBack,
+      untilSound,
+      notificationShows('pause'),
+    ],
+    controls: 'Duraklat',
+    heard: 'sound',
+    check: (r) => {
+      // The player did fail, and the lock screen never told of it.
+      expect(androidPhone.service?.exo.failures).toEqual([
+        'StuckPlayerException: STUCK_BUFFERING_NO_PROGRESS',
+      ]);
+      expect(lockScreenStates()).toEqual(['playing', 'buffering', 'playing']);
+      expect(since(r, 'network back', 'sound')).toBeLessThanOrEqual(5000);
+    },
+  },
+  // A status report every five seconds woke JS twelve times a minute.
+  {
+    situation: 'JS wake-ups at rest with the screen off',
+    steps: [screenOff, countWakeUps, waitFor(minutes(10))],
+    controls: 'Duraklat',
+    heard: 'sound',
+    check: () => expect(jsWakeUps()).toBeLessThanOrEqual(10),
+  },
+];
+
+// Android Auto: the car binds the service (with the app closed, or beside it), browses its
+// library, plays the station, and its screen, steering wheel and assistant send play and pause.
+const car = () => androidPhone.car;
+const carConnects = step('the car connects', () => car().connect());
+const carShowsTheStation = (subtitle: string) =>
+  step(`the car's list: the station, "${subtitle}"`, () => {
+    const root = car().root();
+    expect([root.title, root.isBrowsable, root.isPlayable]).toEqual(['Kuvra Radyo', true, false]);
+    const children = car().children(root.mediaId);
+    expect(children).toEqual([
+      expect.objectContaining({
+        title: 'Kuvra Radyo',
+        subtitle,
+        mediaType: 'radio station',
+        isPlayable: true,
+        isBrowsable: false,
+        artworkUri: radio.logoUri,
+      }),
+    ]);
+  });
+const carTaps = step('a tap on the station', () => car().playFromMediaId(radio.stationId));
+const carAsks = (query: string) => step(`"${query}"`, () => car().playFromSearch(query));
+const carResumes = step('the car resumes its last source', () => car().resume());
+const carPause = step('pause on the steering wheel', () => car().pause());
+const carPlay = step('play on the car’s screen', () => car().play());
+const carSubscribes = step('the car shows the list', () => car().subscribe());
+const programmeOnAir = (time: string) =>
+  step(`the programme ${time} on the air`, () =>
+    audioStreamService().setNowPlaying(nowPlayingText({ time, image: '', startsAt: 0, endsAt: 1 })),
+  );
+const theStreamIsTheBuilds = step('the build’s stream', () =>
+  expect(androidPhone.service?.exo.items.map((i) => i.url)).toEqual([streamUrl]),
+);
+
+type CarRow = Row & { appRunning: boolean };
+const carRows: CarRow[] = [
+  {
+    situation: 'a car binds with the app’s JS not running and plays the station',
+    appRunning: false,
+    steps: [screenOff, carConnects, carShowsTheStation('Canlı yayın'), carTaps, untilSound],
+    controls: 'Oynat',
+    heard: 'sound',
+    check: (r) => {
+      expect(since(r, 'a tap on the station', 'sound')).toBeLessThanOrEqual(5000);
+      expect(androidPhone.service?.exo.items.map((i) => i.url)).toEqual([streamUrl]);
+      expect(moduleNow?.calls).toEqual([]);
+    },
+  },
+  {
+    situation: 'play and pause from the car, the app running',
+    appRunning: true,
+    steps: [
+      screenOff,
+      carConnects,
+      carPause,
+      expectNow('Oynat', 'silence'),
+      connectionClosed,
+      waitFor(10_000),
+      carPlay,
+      untilSound,
+      expectNow('Duraklat', 'sound'),
+      fromTheLiveEdge,
+    ],
+    controls: 'Duraklat',
+    heard: 'sound',
+    check: (r) => expect(since(r, 'play on the car’s screen', 'sound')).toBeLessThanOrEqual(5000),
+  },
+  {
+    situation: 'a voice request, the app’s JS not running',
+    appRunning: false,
+    steps: [screenOff, carConnects, carAsks('Kuvra Radyo’yu aç'), untilSound, theStreamIsTheBuilds],
+    controls: 'Oynat',
+    heard: 'sound',
+  },
+  {
+    situation: 'a voice request while the app plays',
+    appRunning: true,
+    steps: [screenOff, carConnects, carPause, carAsks('Kuvra Radyo’yu aç'), untilSound],
+    controls: 'Duraklat',
+    heard: 'sound',
+  },
+  // Android 14's media resumption and a car that resumes its last source: a play with no
+  // current item.
+  {
+    situation: 'the car resumes its last source, the app’s JS not running',
+    appRunning: false,
+    steps: [screenOff, carConnects, carResumes, untilSound, theStreamIsTheBuilds],
+    controls: 'Oynat',
+    heard: 'sound',
+  },
+  {
+    situation: 'the station’s item follows the programme on the air',
+    appRunning: true,
+    steps: [
+      carConnects,
+      carSubscribes,
+      carShowsTheStation('Canlı yayın'),
+      programmeOnAir('07:00 - 09:00'),
+      carShowsTheStation('Canlı yayın · 07:00 - 09:00'),
+      step('the car is told', () => expect(car().childrenChanged).toBe(1)),
+      step('the notification shows it too', () =>
+        expect(androidPhone.service?.exo.items[0]?.artist).toBe('Canlı yayın · 07:00 - 09:00'),
+      ),
+    ],
+    controls: 'Duraklat',
+    heard: 'sound',
+    check: (r) => expect(r.opens()).toBe(0),
+  },
+];
 
 // Android: JS timers that stop with the screen off, audio focus, Media3's retries. The iPhone's
 // rows follow.
 const android = Platform.OS === 'android' ? describe : describe.skip;
 
 let retainedNow: ReturnType<typeof installFakeAndroidAppRetain> | undefined;
-const retained = () => retainedNow as ReturnType<typeof installFakeAndroidAppRetain>;
+let moduleNow: ReturnType<typeof radio.installRadioModule> | undefined;
+// The app's own wake locks: the radio service's while it waits to open the stream again.
+const retained = () => ({ awake: androidPhone.service?.player.wakeLockHeld ?? false });
 
 android('a phone in a pocket', () => {
   let retain: ReturnType<typeof installFakeAndroidAppRetain>;
@@ -427,32 +709,62 @@ android('a phone in a pocket', () => {
 
   beforeEach(() => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
-    phone.reset();
-    phone.simulating = true;
-    retain = installFakeAndroidAppRetain(phone.looper);
-    phone.appWakeLock = () => retain.awake;
+    androidPhone.reset();
+    androidPhone.simulating = true;
+    androidPhone.manifestStreamUrl = streamUrl;
+    retain = installFakeAndroidAppRetain(androidPhone.looper);
     retainedNow = retain;
+    moduleNow = radio.installRadioModule();
     resetRequestsInFlight();
+    resetSleepTimer();
     // The JS engine's monotonic clock is the phone's (it stands still while the CPU sleeps).
-    monotonicClock = jest.spyOn(performance, 'now').mockImplementation(() => phone.uptime);
+    monotonicClock = jest.spyOn(performance, 'now').mockImplementation(() => androidPhone.uptime);
     resetAudioStreamService();
     playStatusValue().value = false;
     playerModel.update(false);
   });
 
   afterEach(() => {
+    cancelSleepTimer();
     monotonicClock.mockRestore();
     retain.remove();
+    radio.removeRadioModule();
     resetAudioStreamService();
-    phone.reset();
+    androidPhone.reset();
   });
 
-  it.each(rows)('$situation', async (row) => {
+  it.each([...rows, ...faultRows])('$situation', async (row) => {
     // Another music app plays when the radio starts, to see what the radio's focus does to it.
-    phone.focus.otherApp = 'playing';
+    focus().otherApp = 'playing';
     await playRow(row);
   });
+
+  it.each(carRows)('$situation', async (row) => {
+    if (row.appRunning) await playRow(row);
+    else await playWithoutTheApp(row);
+  });
 });
+
+// The phone with the app's process started by the service alone: no JS has run.
+async function playWithoutTheApp({ steps, controls, heard, check }: Row) {
+  const began = Date.now();
+  const run: Run = {
+    player: radio.radioPlayer,
+    marks: {},
+    began,
+    opens: () => androidPhone.connectionsOpened,
+    plays: () => 0,
+  };
+  for (const s of steps) {
+    await s.run(run);
+    await settle();
+    run.marks[s.name] = Date.now() - began;
+  }
+  check?.(run);
+  expect([shown(), heardNow(run.player)]).toEqual([controls, heard]);
+  await wait(minutes(1));
+  expect([shown(), heardNow(run.player)]).toEqual([controls, heard]);
+}
 
 const shown = () => (playerModel.playing ? 'Duraklat' : 'Oynat');
 
@@ -465,19 +777,31 @@ async function playRow({ steps, controls, heard, check }: Row) {
   await audioStart(streamUrl);
   await settle();
   await wait(1000);
-  const player = expoAudio.__players[expoAudio.__players.length - 1];
+  const player: RowPlayer =
+    Platform.OS === 'android'
+      ? radio.radioPlayer
+      : expoAudio.__players[expoAudio.__players.length - 1];
   expect(player.isPlaying).toBe(true);
   const began = Date.now();
-  const opens = () => player.calls.filter((c) => c === `replace ${streamUrl}`).length;
-  const enables = () =>
-    expoAudio.setIsAudioActiveAsync.mock.calls.filter(([active]) => active).length;
-  const [opensBefore, enablesBefore] = [opens(), enables()];
+  const [opens, plays] =
+    Platform.OS === 'android'
+      ? [
+          () => androidPhone.connectionsOpened,
+          () => moduleNow?.calls.filter((c) => c.startsWith('play ')).length ?? 0,
+        ]
+      : [
+          () =>
+            expoAudio.__players.at(-1)?.calls.filter((c) => c === `replace ${streamUrl}`).length ??
+            0,
+          () => expoAudio.setIsAudioActiveAsync.mock.calls.filter(([active]) => active).length,
+        ];
+  const [opensBefore, playsBefore] = [opens(), plays()];
   const run: Run = {
     player,
     marks: {},
     began,
     opens: () => opens() - opensBefore,
-    plays: () => (Platform.OS === 'ios' ? enables() - enablesBefore : opens() - opensBefore),
+    plays: () => plays() - playsBefore,
   };
   for (const s of steps) {
     await s.run(run);
@@ -495,12 +819,13 @@ async function playRow({ steps, controls, heard, check }: Row) {
 
 const serverEnds = step('the server ends the stream', ({ player }) => player.ends());
 
-// An iPhone, played out against the same simulated phone, its iOS parts modelled on
+// An iPhone, played out against the simulated iPhone of jest/fakeExpoAudio.ts, modelled on
 // node_modules/expo-audio/ios: AudioModule.swift (setIsAudioActive, which enables audio and
 // throws while a call holds it, and disables play until it is called again; play's activation
 // of the session after it, which only logs a failure; the session deactivated 0.1 s after a
 // pause and at the stream's end unless the player keeps it; the interruption of a call and its
-// end with .shouldResume while audio is enabled; the route change of the headphones),
+// end with .shouldResume while audio is enabled, for the players it marked; the route change of
+// the headphones),
 // AudioUtils.swift (isBuffering of a paused player whose buffer is empty), AudioPlayer.swift (the
 // reports: the item's status, the periodic observer, nothing on a stall). With the screen off and
 // no active session the app is suspended: no timer runs.
@@ -560,7 +885,7 @@ const iosRows: Row[] = [
     heard: 'sound',
     check: (r) => {
       expect(since(r, 'screen off', 'sound')).toBeLessThanOrEqual(5000);
-      expect(phone.session.deactivations).toBe(0);
+      expect(iphone.session.deactivations).toBe(0);
     },
   },
   {
@@ -570,7 +895,7 @@ const iosRows: Row[] = [
     heard: 'sound',
     check: (r) => {
       expect(since(r, 'network back', 'sound')).toBeLessThanOrEqual(7000);
-      expect(phone.session.deactivations).toBe(0);
+      expect(iphone.session.deactivations).toBe(0);
     },
   },
   // While the app recovers its stream the lock screen shows what the listener asked for, and
@@ -607,6 +932,21 @@ const iosRows: Row[] = [
     controls: 'Oynat',
     heard: 'silence',
   },
+  // handleInterruptionBegan marked only players that sounded (timeControlStatus .playing): one
+  // that waited for data when the call came was never resumed.
+  {
+    situation: 'a call while the stream waits for data, then its end',
+    steps: [
+      step('the stream stalls', ({ player }) => player.stalls()),
+      waitFor(1000),
+      call,
+      step('data again', ({ player }) => player.dataArrives()),
+      untilSound,
+    ],
+    controls: 'Duraklat',
+    heard: 'sound',
+    check: (r) => expect(since(r, 'call', 'sound')).toBeLessThanOrEqual(5000),
+  },
   // A play tapped right after a pause: the session given back by the pause is not taken from
   // the play that follows.
   {
@@ -614,7 +954,7 @@ const iosRows: Row[] = [
     steps: [appPause, appPlay, untilSound],
     controls: 'Duraklat',
     heard: 'sound',
-    check: () => expect(phone.session.active).toBe(true),
+    check: () => expect(iphone.session.active).toBe(true),
   },
   // Once the listener pauses, the session goes back, so the app they had stopped may resume.
   {
@@ -622,7 +962,7 @@ const iosRows: Row[] = [
     steps: [
       appPause,
       waitFor(1000),
-      step('session inactive', () => expect(phone.session.active).toBe(false)),
+      step('session inactive', () => expect(iphone.session.active).toBe(false)),
       appPlay,
       untilSound,
     ],
@@ -638,9 +978,9 @@ ios('an iPhone in a pocket', () => {
 
   beforeEach(() => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
-    phone.reset();
-    phone.simulating = true;
-    monotonicClock = jest.spyOn(performance, 'now').mockImplementation(() => phone.uptime);
+    iphone.reset();
+    iphone.simulating = true;
+    monotonicClock = jest.spyOn(performance, 'now').mockImplementation(() => iphone.uptime);
     resetAudioStreamService();
     resetRequestsInFlight();
     playStatusValue().value = false;
@@ -650,7 +990,7 @@ ios('an iPhone in a pocket', () => {
   afterEach(() => {
     monotonicClock.mockRestore();
     resetAudioStreamService();
-    phone.reset();
+    iphone.reset();
   });
 
   it.each(iosRows)('$situation', playRow);

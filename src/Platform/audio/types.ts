@@ -3,9 +3,9 @@
 // The kuvra_audio_stream seam: the engine that AudioStreamService keeps its playing flag over,
 // the player of the one live stream. Its requests are answered in the order they were made: the
 // app sends "audioStart" and the first "play", or "stop" and the "play" right after it, without
-// waiting for the answer in between. The phones implement it on expo-audio
-// (nativeSide.native.ts), the browser on a media element (nativeSide.web.ts); each registers
-// itself with setAudioEngine at start-up.
+// waiting for the answer in between. Android implements it on the app's own radio service
+// (nativeSide.android.ts), iOS on expo-audio (nativeSide.ios.ts), the browser on a media element
+// (nativeSide.web.ts); each registers itself with setAudioEngine at start-up.
 export type AudioEngine = {
   audioStart(): Promise<void>;
   play(url: string): Promise<void>;
@@ -19,12 +19,15 @@ export type AudioEngine = {
   // the requests sent before it. Answers whether the platform applies it: a media element in
   // Safari on iOS leaves the level to the device's buttons.
   setVolume(volume: number): boolean;
+  // The sleep timer's end while the player is paused from outside: a play that the system would
+  // make by itself later (at the end of a call) is given up as well.
+  dropResume?(): Promise<void>;
 };
 
 export type NowPlaying = { title: string; artist: string; artworkUrl?: string };
 
-// The browser's side (LiveStreamKeeper.ts; the phones' side has its own in
-// StatusStreamKeeper.ts). Waits before each reconnect attempt while the stream is down: the first
+// The browser's side (LiveStreamKeeper.ts; the iPhone's has its own in StatusStreamKeeper.ts,
+// and Android's player recovers inside its service). Waits before each reconnect attempt while the stream is down: the first
 // within a second, then growing, and at most about ten seconds apart for as long as the outage
 // lasts.
 export const reconnectDelays: readonly number[] = [400, 1000, 2000, 4000, 8000, 10000];

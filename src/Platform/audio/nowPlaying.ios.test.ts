@@ -3,10 +3,10 @@ import type { FakeExpoAudio } from '../../../jest/fakeExpoAudio';
 import { forgetNowPlaying, publishNowPlaying } from '../../Model/nowPlaying';
 import type { Programme } from '../../Model/onAir';
 import { resetAudioStreamService, setAudioEngine } from './AudioStreamService';
-import { ExpoAudioSide, forgetLogoUri } from './nativeSide.native';
+import { ExpoAudioSide, forgetLogoUri } from './nativeSide.ios';
 
-// expo-audio's player and expo-asset's copy are native code that jest cannot run (jest/ has the
-// fakes, each modelled on its native source).
+// The iPhone's display. expo-audio's player and expo-asset's copy are native code that jest
+// cannot run (jest/ has the fakes, each modelled on its native source).
 jest.mock('expo-audio', () => jest.requireActual('../../../jest/fakeExpoAudio'));
 jest.mock('expo-asset', () => jest.requireActual('../../../jest/fakeExpoAsset'));
 // expo-image's prefetch is native too: ExpoImageModule.kt's "prefetch" (Glide) and iOS

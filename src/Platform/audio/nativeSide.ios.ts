@@ -1,5 +1,5 @@
-// Loaded on Android and iOS: the audio stream's native side on expo-audio, the only module of
-// the app that imports it.
+// Loaded on iOS: the audio stream's native side on expo-audio, the only module of the app that
+// imports it (Android plays from the app's own radio service, nativeSide.android.ts).
 import { Asset } from 'expo-asset';
 import {
   createAudioPlayer,
@@ -10,13 +10,9 @@ import {
   type AudioPlayer,
   type AudioStatus,
 } from 'expo-audio';
-import { Platform } from 'react-native';
-
-import { nativeAwakeHold, nativeWakeClock } from '../../../modules/android-app-retain';
 import { log } from '../log';
 import { setAudioEngine } from './AudioStreamService';
 import {
-  heard,
   heardOnIos,
   initialOutsideState,
   outsideCommand,
@@ -25,15 +21,16 @@ import {
 } from './outsideCommands';
 import { monotonicNow } from './monotonicClock';
 import { playerReported } from './playerReports';
-import { jsWakeClock, recoverAwakeMs, StatusStreamKeeper } from './StatusStreamKeeper';
+import { RequestQueue } from './requestQueue';
+import { jsWakeClock, StatusStreamKeeper } from './StatusStreamKeeper';
 import type { AudioEngine, NativeSideOptions, NowPlaying, RegisterAudioNativeSide } from './types';
 
 const logo = require('../../../assets/KuvraradioLogo.png') as number;
 
 // How often the native player reports its status while it plays: twelve times a minute. Only
-// progress waits for it; every change is reported at once (Android: BaseAudioPlayer.kt's player
-// listener; iOS: AudioPlayer.swift's periodic observer fires when playback starts or stops too),
-// and on iOS each report also rewrites the lock screen's now-playing info.
+// progress waits for it; every change is reported at once (AudioPlayer.swift's periodic observer
+// fires when playback starts or stops too), and each report also rewrites the lock screen's
+// now-playing info.
 const updateIntervalMs = 5000;
 // iOS sends nothing when the stream stalls (no report of the wait for data): a report missing
 // for this long counts as a stall.
@@ -45,12 +42,10 @@ const lockScreenOptions: AudioLockScreenOptions = {
   showSeekBackward: false,
 };
 
-// On iOS the lock-screen display is set up once for the life of the process and stays, showing
-// the stream paused, after a "stop" (before expo-audio 58 every activation added a set of
+// The lock-screen display is set up once for the life of the process and stays, showing the
+// stream paused, after a "stop" (before expo-audio 58 every activation added a set of
 // remote-command handlers that were never removed, and a headset toggle ran twice and undid
-// itself; MediaController.swift now replaces them). Android's media-playback service is let go
-// on "stop" and taken again on the next "play".
-const takeDownOnStop = Platform.OS === 'android';
+// itself; MediaController.swift now replaces them).
 
 // iOS deactivates the audio session 0.1 s after every pause and at the stream's end unless the
 // player keeps it (AudioModule.swift Function("pause"), onPlaybackComplete, deactivateSession):
@@ -58,20 +53,12 @@ const takeDownOnStop = Platform.OS === 'android';
 // suspended, its reconnects with it. The player keeps the session (keepAudioSessionActive), and
 // the app gives it back on its own "pause" (setIsAudioActiveAsync(false)), which also disables
 // playback until it is called with true (AudioModule.swift canStartPlayback): the next "play"
-// enables it first. Only on iOS: on Android keepAudioSessionActive keeps audio focus through
-// every pause (AudioModule.kt releaseAudioFocusIfUnused), and the player does without it.
-const releasesSessionOnPause = Platform.OS === 'ios';
+// enables it first.
 
-const hear = Platform.OS === 'ios' ? heardOnIos : heard;
-
-// The logo as a URI that the native side accepts in every build. A release build's
-// `Asset.fromModule(…).uri` is a bare resource name on Android, which its lock-screen code reads
-// as a java.net.URL and refuses; the asset's local copy is a file:// URI there and on iOS, which
-// java.net.URL opens (AudioControlsService's artwork load) and Media3's session takes as its
-// artwork URI. On Android, expo-asset marks such an asset as downloaded with the bare name as
-// its local URI (for React Native's Image), so that `downloadAsync` would never reach the native
-// copy (expo-asset's AssetModule.kt, which copies a resource given by name into the cache); the
-// mark is taken off first.
+// The logo as a URI that the lock screen loads in a release build: the asset's local copy, a
+// file:// URI (MediaController.swift applyArtwork). An asset marked as downloaded with a local
+// URI that is no URI (what expo-asset gives for an embedded resource) has the mark taken off
+// first, so that `downloadAsync` makes the copy.
 // Resolved once, from "audioStart" on; undefined when no copy could be made. Nothing waits for it:
 // a display set up before it is there gets the picture when it comes.
 let artwork: Promise<string | undefined> | undefined;
@@ -115,14 +102,11 @@ function metadata(logoUrl: string | undefined, withPicture = true): AudioMetadat
 export class ExpoAudioSide implements AudioEngine {
   private player: AudioPlayer | undefined;
   private readonly keeper: StatusStreamKeeper;
-  // The requests run one after another, in the order they were sent: "audioStart" and the
-  // first "play", or "stop" and the "play" right after it, are sent without waiting.
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly queue = new RequestQueue();
   private outside: OutsideState = initialOutsideState;
   private lockScreenUp = false;
   // The next "pause" adopts one made outside (see pause).
   private adoptsPause = false;
-  private readonly awake = nativeAwakeHold();
 
   constructor(private readonly options: NativeSideOptions) {
     this.keeper = new StatusStreamKeeper(
@@ -145,18 +129,12 @@ export class ExpoAudioSide implements AudioEngine {
           }
         },
       },
-      (connecting) => {
-        // While the app wants sound and none flows, the CPU is kept awake (Android), so that
-        // the waits of the recovery keep their length with the screen off.
-        if (connecting) this.awake?.hold(recoverAwakeMs);
-        else this.awake?.release();
-        this.options.onConnecting?.(connecting);
-      },
+      (connecting) => this.options.onConnecting?.(connecting),
       monotonicNow,
-      // Android's JS timers stand still with the screen off; the app's own module keeps time on
-      // the main looper there.
-      nativeWakeClock() ?? jsWakeClock(),
-      Platform.OS === 'ios' ? iosQuietMs : undefined,
+      // JS timers run while background audio keeps the app alive (RCTTiming.mm moves them to an
+      // NSTimer in the background).
+      jsWakeClock(),
+      iosQuietMs,
     );
   }
 
@@ -165,14 +143,12 @@ export class ExpoAudioSide implements AudioEngine {
   }
 
   audioStart(): Promise<void> {
-    return this.serially(async () => {
+    return this.queue.run(async () => {
       await setAudioModeAsync({
         playsInSilentMode: true,
         shouldPlayInBackground: true,
-        // Android: a lasting focus (AUDIOFOCUS_GAIN), so that a music app the radio stops does
-        // not come back at its next rebuffer or pause; 'doNotMix' asks for a transient one. iOS:
-        // 'doNotMix', whose deactivation lets the app the radio stopped resume.
-        interruptionMode: Platform.OS === 'android' ? 'doNotMixPersistent' : 'doNotMix',
+        // Its deactivation lets the app that the radio stopped resume.
+        interruptionMode: 'doNotMix',
         allowsRecording: false,
         shouldRouteThroughEarpiece: false,
       });
@@ -188,11 +164,11 @@ export class ExpoAudioSide implements AudioEngine {
   // tap plays. Left showing "Duraklat" over silence, it would take two taps, the first of them
   // sending nothing.
   play(url: string): Promise<void> {
-    return this.serially(async () => {
+    return this.queue.run(async () => {
       this.adoptsPause = false;
       this.outside = outsideCommand(this.outside, { request: 'play' }).state;
       try {
-        if (releasesSessionOnPause) await setIsAudioActiveAsync(true);
+        await setIsAudioActiveAsync(true);
         this.keeper.play(url);
       } catch (error) {
         log(`Audio: play refused (${String(error)})`);
@@ -205,16 +181,15 @@ export class ExpoAudioSide implements AudioEngine {
     });
   }
 
-  // On iOS the session is kept while the listener wants sound (keepAudioSessionActive) and given
-  // back on their pause, so that the app they had stopped may resume. The request ends once it
+  // The session is kept while the listener wants sound (keepAudioSessionActive) and given back on
+  // their pause, so that the app they had stopped may resume. The request ends once it
   // is given back, so a "play" right after it cannot be overtaken by the deactivation. "stop" is
   // always followed by a "play" at once and keeps it. A pause made outside (or a refused play) is
   // adopted, not repeated: the player is already still, and a pause of its own would cancel the
-  // system's resume after a call (Android's drops the mark of the focus loss, AudioModule.kt
-  // Function("pause"); iOS's setIsAudioActiveAsync(false) disables the resume at the
+  // system's resume after a call (setIsAudioActiveAsync(false) disables the resume at the
   // interruption's end, AudioModule.swift handleInterruptionEnded).
   pause(_url: string): Promise<void> {
-    return this.serially(async () => {
+    return this.queue.run(async () => {
       if (this.adoptsPause) {
         this.adoptsPause = false;
         this.outside = outsideCommand(this.outside, { request: 'pause' }).state;
@@ -222,7 +197,6 @@ export class ExpoAudioSide implements AudioEngine {
         return;
       }
       this.halt();
-      if (!releasesSessionOnPause) return;
       try {
         await setIsAudioActiveAsync(false);
       } catch (error) {
@@ -231,9 +205,9 @@ export class ExpoAudioSide implements AudioEngine {
     });
   }
 
-  // Only the display changes: expo-audio's updateLockScreenMetadata leaves the player and its
-  // media session as they are (AudioControlsService.kt's updateMetadataInternal, iOS
-  // AudioModule.swift, which rewrites the now-playing info only). A picture the platform refuses leaves the logo.
+  // Only the display changes: expo-audio's updateLockScreenMetadata leaves the player as it is
+  // (AudioModule.swift, which rewrites the now-playing info only). A picture the platform refuses
+  // leaves the logo.
   setNowPlaying(meta: NowPlaying): void {
     nowPlaying = meta;
     if (!this.lockScreenUp) return;
@@ -248,34 +222,32 @@ export class ExpoAudioSide implements AudioEngine {
   }
 
   stop(): Promise<void> {
-    return this.serially(async () => {
+    return this.queue.run(async () => {
       this.adoptsPause = false;
       this.halt();
-      if (takeDownOnStop && this.lockScreenUp) {
-        this.lockScreenUp = false;
-        try {
-          this.player?.setActiveForLockScreen(false);
-        } catch (error) {
-          log(`Lock screen: ${String(error)}`);
-        }
+    });
+  }
+
+  // The sleep timer's end while an interruption holds the player: giving the session back
+  // disables the resume at the interruption's end (AudioModule.swift handleInterruptionEnded,
+  // which resumes only while audio is enabled); the next "play" enables it again.
+  dropResume(): Promise<void> {
+    return this.queue.run(async () => {
+      try {
+        await setIsAudioActiveAsync(false);
+      } catch (error) {
+        log(`Audio: ${String(error)}`);
       }
     });
   }
 
-  // expo-audio's `volume` (Android: Playable.setVolume clamps it to 0…1 and keeps it as the
-  // level a duck comes back to; iOS: AVPlayer.volume), in turn after the requests sent before
-  // it, so that the full level after the sleep timer's pause comes once the pause is done.
+  // expo-audio's `volume` (AVPlayer.volume), in turn after the requests sent before it, so that
+  // the full level after the sleep timer's pause comes once the pause is done.
   setVolume(volume: number): boolean {
-    void this.serially(async () => {
+    void this.queue.run(async () => {
       if (this.player) this.player.volume = volume;
     });
     return true;
-  }
-
-  private serially(run: () => Promise<void>): Promise<void> {
-    const answer = this.queue.then(run, run);
-    this.queue = answer.catch(() => undefined);
-    return answer;
   }
 
   private halt(): void {
@@ -283,10 +255,10 @@ export class ExpoAudioSide implements AudioEngine {
     this.keeper.halt();
   }
 
-  // Once per playing session. The display keeps Android's playback alive in the background (its
-  // media-playback service) and shows the station on the lock screen; without the picture if the
-  // platform refuses it or it is not there yet, and without the display if the platform refuses
-  // that too, the failure in the log. Nothing here fails or holds up the request.
+  // Once per playing session. The display shows the station on the lock screen; without the
+  // picture if the platform refuses it or it is not there yet, and without the display if the
+  // platform refuses that too, the failure in the log. Nothing here fails or holds up the
+  // request.
   private showOnLockScreen(): void {
     if (this.lockScreenUp) return;
     const player = this.ensurePlayer();
@@ -316,7 +288,7 @@ export class ExpoAudioSide implements AudioEngine {
     if (!this.player) {
       const player = createAudioPlayer(null, {
         updateInterval: updateIntervalMs,
-        keepAudioSessionActive: releasesSessionOnPause,
+        keepAudioSessionActive: true,
       });
       player.addListener('playbackStatusUpdate', (status) => this.onStatus(status));
       this.player = player;
@@ -328,7 +300,7 @@ export class ExpoAudioSide implements AudioEngine {
   // keeper.
   private onStatus(status: Partial<AudioStatus>): void {
     playerReported();
-    const report = hear(status);
+    const report = heardOnIos(status);
     const step = outsideCommand(this.outside, { report, wantsPlay: wantsPlay(status) });
     this.outside = step.state;
     if (step.command === 'pause') {

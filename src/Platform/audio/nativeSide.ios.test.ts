@@ -1,13 +1,11 @@
-import { Platform } from 'react-native';
-
 import type { FakeExpoAsset, FakeBuild } from '../../../jest/fakeExpoAsset';
 import type { FakeExpoAudio, FakePlayer } from '../../../jest/fakeExpoAudio';
 import { addLogListener } from '../log';
-import { ExpoAudioSide, forgetLogoUri } from './nativeSide.native';
+import { ExpoAudioSide, forgetLogoUri } from './nativeSide.ios';
 import { statusReconnectDelays, statusStallMs } from './StatusStreamKeeper';
 
-// expo-audio's player and expo-asset's download are native code that jest cannot run; the fakes
-// in jest/ keep the contracts that their native sources show.
+// The iPhone's native side. expo-audio's player and expo-asset's download are native code that
+// jest cannot run; the fakes in jest/ keep the contracts that their native sources show.
 jest.mock('expo-audio', () => jest.requireActual('../../../jest/fakeExpoAudio'));
 jest.mock('expo-asset', () => jest.requireActual('../../../jest/fakeExpoAsset'));
 
@@ -15,13 +13,12 @@ const expoAudio = jest.requireMock<FakeExpoAudio>('expo-audio');
 const expoAsset = jest.requireMock<FakeExpoAsset>('expo-asset');
 
 const url = 'https://radio.example/kuvraradyoaac';
-const android = Platform.OS === 'android';
 
 let logLines: string[] = [];
 let stopLog = () => {};
 
 beforeEach(() => {
-  // Timers stay frozen unless a test moves them: Android's JS timers in the background.
+  // Timers stay frozen unless a test moves them: an iPhone that suspends the app.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
   const timersNow = performance.now.bind(performance);
   monotonic = 0;
@@ -78,9 +75,8 @@ function playFor(player: FakePlayer, ms: number) {
   }
 }
 
-// The clock moves while JS timers stay frozen, as on Android with the app in the background.
-// Time passes while JS timers stand still (Android, screen off): the wall clock and the
-// monotonic one that the keeper reads both move.
+// Time passes while JS timers stand still (the app suspended): the wall clock and the monotonic
+// one that the keeper reads both move.
 const clockOnly = (ms: number) => {
   jest.setSystemTime(Date.now() + ms);
   monotonic += ms;
@@ -104,9 +100,7 @@ describe('starting and the order of requests', () => {
       expect.objectContaining({
         shouldPlayInBackground: true,
         playsInSilentMode: true,
-        // Android: the lasting focus of 'doNotMixPersistent' (AUDIOFOCUS_GAIN, AudioRecords.kt
-        // InterruptionMode.toAudioFocusGain in expo-audio 58.0.12); iOS: 'doNotMix'.
-        interruptionMode: android ? 'doNotMixPersistent' : 'doNotMix',
+        interruptionMode: 'doNotMix',
       }),
     );
     modeSet();
@@ -135,18 +129,13 @@ describe('starting and the order of requests', () => {
 });
 
 describe('the lock-screen display', () => {
-  type Case = [build: FakeBuild, artwork: (os: string) => string | undefined, logged: RegExp[]];
+  type Case = [build: FakeBuild, artwork: () => string | undefined, logged: RegExp[]];
   const cacheCopy = 'file:///data/user/0/tr.com.kuvraradyo/cache/ExponentAsset-3f1e0c.png';
   const cases: Case[] = [
     ['release', () => cacheCopy, []],
     ['development', () => cacheCopy, []],
-    // No copy: the bare resource name is all there is. Android refuses it as a java.net.URL and
-    // the display goes up without the picture; iOS takes it as a file path.
-    [
-      'copy fails',
-      (os) => (os === 'android' ? undefined : 'assets_kuvraradiologo'),
-      android ? [/no local copy/, /no protocol/] : [/no local copy/],
-    ],
+    // No copy: the bare resource name is all there is, which iOS takes as a file path.
+    ['copy fails', () => 'assets_kuvraradiologo', [/no local copy/]],
     // A copy that never ends holds up nothing: the display goes up without the picture.
     ['copy never ends', () => undefined, []],
   ];
@@ -159,7 +148,7 @@ describe('the lock-screen display', () => {
       await expect(side.play(url)).resolves.toBeUndefined();
       expect(player.calls.slice(0, 2)).toEqual([`replace ${url}`, 'play']);
       expect(player.lockScreenActive).toBe(true);
-      expect(player.lockScreen?.[1]?.artworkUrl).toBe(artwork(Platform.OS));
+      expect(player.lockScreen?.[1]?.artworkUrl).toBe(artwork());
       expect(logLines).toHaveLength(logged.length);
       logged.forEach((pattern, i) => expect(logLines[i]).toMatch(pattern));
     },
@@ -190,16 +179,6 @@ describe('the lock-screen display', () => {
     expect(expoAsset.__downloads).toHaveLength(1);
   });
 
-  it('refuses, on Android, an artwork URI without a scheme, as java.net.URL does', () => {
-    const player = expoAudio.createAudioPlayer(null, {}) as unknown as FakePlayer;
-    const set = () => player.setActiveForLockScreen(true, { artworkUrl: 'assets_logo' });
-    if (android) expect(set).toThrow(/no protocol/);
-    else expect(set).not.toThrow();
-    expect(() =>
-      player.setActiveForLockScreen(true, { artworkUrl: 'file:///x.png' }),
-    ).not.toThrow();
-  });
-
   it('is set up once over pause and play cycles, and a headset toggle then acts once', async () => {
     const { side, player, remote } = await streaming();
     for (let i = 0; i < 4; i++) {
@@ -213,14 +192,9 @@ describe('the lock-screen display', () => {
     const stopped = side.stop();
     await Promise.all([stopped, side.play(url)]);
     player.dataArrives();
-    if (android) {
-      // Android lets its media-playback service go on "stop" and takes it again.
-      expect([player.lockScreenSetUps, player.lockScreenTakeDowns]).toEqual([2, 1]);
-    } else {
-      // iOS: the display stays up, with one set of remote handlers.
-      expect([player.lockScreenSetUps, player.lockScreenTakeDowns]).toEqual([1, 0]);
-      expect(player.remoteHandlers).toBe(1);
-    }
+    // The display stays up, with one set of remote handlers.
+    expect([player.lockScreenSetUps, player.lockScreenTakeDowns]).toEqual([1, 0]);
+    expect(player.remoteHandlers).toBe(1);
     player.remote('toggle');
     expect(player.isPlaying).toBe(false);
     expect(remote).toEqual([false]);
@@ -258,10 +232,10 @@ describe('recovery, from the player’s own reports', () => {
     expect(player.reports - before).toBeLessThanOrEqual(12);
     expect(connecting.at(-1)).toBe(false);
     player.stalls();
-    // Android reports the wait for data at once; iOS reports nothing, and the missing report
-    // is found half a second after the next one was due.
-    jest.advanceTimersByTime(android ? 0 : player.updateInterval);
-    expect(connecting.at(-1)).toBe(android);
+    // iOS reports nothing, and the missing report is found half a second after the next one
+    // was due.
+    jest.advanceTimersByTime(player.updateInterval);
+    expect(connecting.at(-1)).toBe(false);
     jest.advanceTimersByTime(500);
     expect(connecting.at(-1)).toBe(true);
     expect(reopened(player)).toBe(0);
@@ -273,16 +247,14 @@ describe('recovery, from the player’s own reports', () => {
     expect(player.calls).toEqual([`replace ${url}`, 'play']);
   });
 
-  it('finds a stall that has lasted too long in the next report, with timers frozen', async () => {
+  it('leaves a stall to its timer: no report comes while AVPlayer waits', async () => {
     const { player } = await streaming();
     player.stalls();
-    clockOnly(statusStallMs - 1);
-    player.loadingChanges();
-    expect(reopened(player)).toBe(0);
-    clockOnly(1);
-    player.loadingChanges();
+    clockOnly(statusStallMs);
     // iOS sends no report while it waits; its timers run with the app in the background.
-    expect(reopened(player)).toBe(android ? 1 : 0);
+    expect(reopened(player)).toBe(0);
+    jest.advanceTimersByTime(statusStallMs);
+    expect(reopened(player)).toBe(1);
   });
 
   it('reopens a stall that sends no report once the guard runs, and leaves a short stall alone', async () => {
@@ -328,16 +300,14 @@ describe('recovery, from the player’s own reports', () => {
   it('reports connecting while sound is wanted and none flows, on change only', async () => {
     const { side, player, connecting } = await started();
     await side.play(url);
-    player.loadingChanges();
     player.dataArrives();
     player.tick();
     player.stalls();
-    player.loadingChanges();
     player.dataArrives();
     player.fails('reset');
     player.dataArrives();
     await side.pause(url);
-    expect(connecting).toEqual([true, false, ...(android ? [true, false] : []), true, false]);
+    expect(connecting).toEqual([true, false, true, false]);
   });
 });
 
@@ -363,7 +333,7 @@ describe('play and pause from outside the app', () => {
     const { side, player, remote } = await streaming();
     // Waiting for data is no pause.
     player.stalls();
-    player.loadingChanges();
+    player.tick();
     expect(remote).toEqual([]);
     player.dataArrives();
     player.remote('pause');

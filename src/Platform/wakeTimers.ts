@@ -1,0 +1,35 @@
+import { nativeWakeClock } from '../../modules/android-app-retain';
+
+// Timers for a store that waits for a moment of the day (the end of a programme), one pending at
+// a time. On Android JS timers stand still while the screen is off, and the radio's player no
+// longer wakes JS while the stream is steady, so there the wait is a wake-up of the app's own
+// module on the main looper (nativeWakeClock); elsewhere the timers given.
+export type Timers = {
+  now: () => number;
+  setTimeout: (run: () => void, ms: number) => unknown;
+  clearTimeout: (handle: unknown) => void;
+};
+
+export function deviceTimers(fallback: Timers): Timers {
+  const clock = nativeWakeClock();
+  if (clock === undefined) return fallback;
+  let current: object | undefined;
+  return {
+    now: fallback.now,
+    setTimeout(run, ms) {
+      const handle = {};
+      current = handle;
+      clock.set(ms, () => {
+        if (current !== handle) return;
+        current = undefined;
+        run();
+      });
+      return handle;
+    },
+    clearTimeout(handle) {
+      if (handle !== current) return;
+      current = undefined;
+      clock.clear();
+    },
+  };
+}
