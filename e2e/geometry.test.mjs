@@ -103,6 +103,9 @@ function layoutFaults({ scopeId, column, logosShown }) {
   ].filter(shown);
   const controls = [];
   for (const el of candidates) {
+    // The open sheet makes the page beneath it inert, the strip below the grab bar included: no
+    // control of it takes a tap, a focus or the screen reader until the sheet moves up.
+    if (el.closest('[inert]')) continue;
     const r = box(el);
     const scrolled = scrolls(el);
     if (sheetRegion && pageHost?.contains(el) && overlapArea(r, sheetRegion) > 0) {

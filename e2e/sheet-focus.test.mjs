@@ -31,7 +31,7 @@ async function tabOrder(page) {
     start.focus();
   });
   const stops = [];
-  for (let i = 0; i < 30; i++) {
+  for (let i = 0; i < 200; i++) {
     await page.keyboard.press('Tab');
     const now = await focused(page);
     if (now === null) break;
