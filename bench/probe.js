@@ -64,9 +64,9 @@
     },
   };
 
-  // Cards of the schedule page: elements named by their broadcast time ("07:00 - 09:00"),
-  // outermost only.
-  const timeName = /^\s*\d{1,2}[:.]\d{2}\s*-\s*\d{1,2}[:.]\d{2}\s*$/;
+  // Cards of the schedule page: elements named by their broadcast time ("07:00 - 09:00", with
+  // "TSİ" after it on a device whose clock is not the station's), outermost only.
+  const timeName = /^\s*\d{1,2}[:.]\d{2}\s*-\s*\d{1,2}[:.]\d{2}(\s+TSİ)?\s*$/;
   bench.cards = () => {
     const named = [...document.querySelectorAll('[aria-label]')].filter((e) =>
       timeName.test(e.getAttribute('aria-label')),

@@ -66,7 +66,7 @@ function faults(open, closed, names) {
     open.choices.map((c) => c.name) + '' === names + '',
   );
   say('the choices scroll', !open.scrolls);
-  // The parts already on screen stay where they are.
+  // What was on screen before the choices opened stays where it was.
   for (const part of ['topBlock', 'play', 'timer'])
     say(`${part} moved`, JSON.stringify(open[part]) === JSON.stringify(closed[part]));
   for (const c of open.choices) {
