@@ -4,7 +4,7 @@
 // cannot schedule a notification for when it is closed; a calendar can. Written by the
 // standard's rules (CRLF lines folded at 75 octets, TEXT values escaped), and read back in the
 // tests by an independent parser (ical.js).
-import type { DayKey, ProgrammeEntry } from '../Pages/scheduleService';
+import type { DayKey, ProgrammeEntry } from './week';
 import { readTime, stationDay, stationTimeZone } from './onAir';
 import { alertText, leadMs, stationName } from './reminders';
 

@@ -1,7 +1,7 @@
 // The reminders' store: the list the listener has set, the permission's answer, and the
 // notifications that carry them. Made by a factory over its clock, storage and notifier (the
 // platform's scheduler), so that a test builds its own; the app wires one (reminderService.ts).
-import type { DayKey, ProgrammeEntry, WeekLists } from '../Pages/scheduleService';
+import type { DayKey, ProgrammeEntry, WeekLists } from './week';
 import type { Notifier, Permission } from '../Platform/notifications.types';
 import {
   alertText,

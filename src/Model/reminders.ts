@@ -8,8 +8,8 @@
 // whenever the app runs and whenever the week is read. A reminder follows the week: one whose
 // programme has moved or gone is dropped and its notifications cancelled, never fired for a slot
 // that is no longer there.
-import type { DayKey, ProgrammeEntry, WeekLists } from '../Pages/scheduleService';
-import { dayKeys } from '../Pages/scheduleService';
+import type { DayKey, ProgrammeEntry, WeekLists } from './week';
+import { dayKeys } from './week';
 import { readTime, stationDay } from './onAir';
 
 // One programme the listener asked for: its day of the week and its time text as the station

@@ -1,6 +1,6 @@
 // News of each week the app reads, wherever it reads it (the schedule page, the store of what is
 // on the air): the programme reminders follow the week from it.
-import type { WeekLists } from '../Pages/scheduleService';
+import type { WeekLists } from './week';
 
 const listeners = new Set<(week: WeekLists) => void>();
 

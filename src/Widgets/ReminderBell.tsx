@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { DayKey, ProgrammeEntry } from '../Pages/scheduleService';
+import type { DayKey, ProgrammeEntry } from '../Model/week';
 import { white } from '../Utility/Colors';
 import { Glyph, glyphs } from './Glyph';
 import { useReminderBell } from './reminderBell';

@@ -1,6 +1,6 @@
 // What a card's reminder control shows and does (reminderBell.ts on Android and iOS, where it sets
 // a local notification, reminderBell.web.ts in the browser, where it offers a calendar file).
-import type { DayKey, ProgrammeEntry } from '../Pages/scheduleService';
+import type { DayKey, ProgrammeEntry } from '../Model/week';
 
 export type BellState = 'off' | 'on' | 'refused';
 
