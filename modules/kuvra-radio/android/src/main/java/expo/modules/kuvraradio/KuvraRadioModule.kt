@@ -8,7 +8,10 @@ import androidx.media3.common.MediaItem
 import androidx.media3.common.Player
 import androidx.media3.session.MediaController
 import androidx.media3.session.SessionCommand
+import androidx.media3.session.SessionError
+import androidx.media3.session.SessionResult
 import androidx.media3.session.SessionToken
+import com.google.common.util.concurrent.Futures
 import com.google.common.util.concurrent.ListenableFuture
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.exception.Exceptions
@@ -19,7 +22,10 @@ import expo.modules.kotlin.modules.ModuleDefinition
 // The app's JS side of the radio service: a MediaController of its session, so that a play or a
 // pause from the app goes the way the notification's and the car's do. The player's state reaches
 // JS as an event, only when it changes: with the screen off and the stream steady, nothing is
-// sent and JS runs nothing. Every call runs on the main looper, the controller's.
+// sent and JS runs nothing. The stream's in-band titles reach JS the same way: each block that
+// differs from the last, as its raw bytes (JS reads them for the sheet; the service has already
+// shown the song on the notification, the lock screen and the car). Every call runs on the main
+// looper, the controller's.
 class KuvraRadioModule : Module() {
   private var connecting: ListenableFuture<MediaController>? = null
   private var controller: MediaController? = null
@@ -29,6 +35,24 @@ class KuvraRadioModule : Module() {
     object : Player.Listener {
       override fun onEvents(player: Player, events: Player.Events) {
         report(player)
+      }
+    }
+
+  // The service's own messages to the app's controller (RadioService.sendBlockToApp).
+  private val sessionListener =
+    object : MediaController.Listener {
+      override fun onCustomCommand(
+        controller: MediaController,
+        command: SessionCommand,
+        args: Bundle,
+      ): ListenableFuture<SessionResult> {
+        val block = args.getByteArray(RadioService.ARG_BLOCK)
+        if (command.customAction != RadioService.EVENT_STREAM_TITLE || block == null) {
+          return Futures.immediateFuture(SessionResult(SessionError.ERROR_NOT_SUPPORTED))
+        }
+        // Bytes as numbers from 0 to 255: JS makes a Uint8Array of them.
+        sendEvent(TITLE_EVENT, mapOf("raw" to block.map { it.toInt() and 0xFF }))
+        return Futures.immediateFuture(SessionResult(SessionResult.RESULT_SUCCESS))
       }
     }
 
@@ -61,7 +85,7 @@ class KuvraRadioModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("KuvraRadio")
 
-    Events(STATE_EVENT)
+    Events(STATE_EVENT, TITLE_EVENT)
 
     AsyncFunction("connect") { promise: Promise ->
       controller?.let {
@@ -73,6 +97,7 @@ class KuvraRadioModule : Module() {
       val hints = Bundle().apply { putBoolean(RadioService.HINT_APP, true) }
       val future = connecting ?: MediaController.Builder(context, token)
         .setConnectionHints(hints)
+        .setListener(sessionListener)
         .buildAsync()
         .also { connecting = it }
       future.addListener(
@@ -150,5 +175,6 @@ class KuvraRadioModule : Module() {
 
   private companion object {
     const val STATE_EVENT = "onState"
+    const val TITLE_EVENT = "onStreamTitle"
   }
 }

@@ -12,9 +12,13 @@ import androidx.annotation.OptIn
 import androidx.media3.common.AudioAttributes
 import androidx.media3.common.C
 import androidx.media3.common.MediaItem
+import androidx.media3.common.Metadata
+import androidx.media3.common.PlaybackException
+import androidx.media3.common.Player
 import androidx.media3.common.util.UnstableApi
 import androidx.media3.exoplayer.ExoPlayer
 import androidx.media3.exoplayer.source.DefaultMediaSourceFactory
+import androidx.media3.extractor.metadata.icy.IcyInfo
 import androidx.media3.session.LibraryResult
 import androidx.media3.session.MediaLibraryService
 import androidx.media3.session.MediaLibraryService.LibraryParams
@@ -38,7 +42,10 @@ import com.google.common.util.concurrent.ListenableFuture
 // - the CPU and the Wi-Fi stay awake while it plays or buffers (WakeLockManager,
 //   WifiLockManager, the network wake mode);
 // - a failed load is retried for as long as the outage lasts (LiveStreamLoadErrorPolicy);
-// - the media notification, the foreground service and the session's metadata.
+// - the media notification, the foreground service and the session's metadata;
+// - the stream's in-band titles (ProgressiveMediaPeriod asks for them with "Icy-MetaData: 1" on
+//   every request, IcyDataSource splits them out, IcyDecoder hands them to onMetadata), which the
+//   service shows as the song on the air while they are fresh (see SongOnAir below).
 @OptIn(UnstableApi::class)
 class RadioService : MediaLibraryService() {
   private lateinit var exo: ExoPlayer
@@ -47,6 +54,11 @@ class RadioService : MediaLibraryService() {
   private var nowPlaying = NowPlaying()
   private var configuredUrl: String? = null
   private var streamUrl: String? = null
+
+  // The song that the stream names (StreamTitle.shown), while it is fresh, and the last block
+  // heard since the title was last cleared (sent to the app's JS only when it changes).
+  private var song: String? = null
+  private var lastBlock: ByteArray? = null
 
   override fun onCreate() {
     super.onCreate()
@@ -72,6 +84,7 @@ class RadioService : MediaLibraryService() {
         setReferenceCounted(false)
       }
     player = LiveRadioPlayer(exo, Handler(Looper.getMainLooper()), wakeLock) { playableItem() }
+    exo.addListener(SongOnAir())
     val builder = MediaLibrarySession.Builder(this, player, LibraryCallback())
     packageManager.getLaunchIntentForPackage(packageName)?.let { launch ->
       builder.setSessionActivity(
@@ -110,22 +123,98 @@ class RadioService : MediaLibraryService() {
   }
 
   private fun playableItem(): MediaItem? =
-    streamUrl?.let { Station.item(this, it, nowPlaying, forLibrary = false) }
+    streamUrl?.let { Station.item(this, it, nowPlaying, song, forLibrary = false) }
 
   private fun libraryItem(): MediaItem? =
-    streamUrl?.let { Station.item(this, it, nowPlaying, forLibrary = true) }
+    streamUrl?.let { Station.item(this, it, nowPlaying, song, forLibrary = true) }
 
   private fun publishStreamUrl(session: MediaLibrarySession) {
     session.setSessionExtras(Bundle().apply { putString(EXTRA_STREAM_URL, streamUrl) })
   }
 
-  // The programme changed: the player's item gets the new metadata without a new connection
-  // (ExoPlayer.replaceMediaItem with the same URI updates the source in place), and a car that
-  // shows the library is told that the station's item has changed.
-  private fun showNowPlaying(next: NowPlaying) {
-    nowPlaying = next
+  // What is on the air changed: the player's item gets the new metadata without a new
+  // connection (ExoPlayerImpl.replaceMediaItems updates the source in place when
+  // ProgressiveMediaSource.canUpdateMediaItem finds the same URI), the session shows the item's
+  // metadata (it takes precedence over the stream's own, ExoPlayerImpl.buildUpdatedMediaMetadata),
+  // and a car that shows the library is told that the station's item has changed.
+  private fun showItem() {
     if (exo.mediaItemCount > 0) playableItem()?.let { exo.replaceMediaItem(0, it) }
     session?.notifyChildrenChanged(Station.ROOT_ID, 1, null)
+  }
+
+  // A new programme: a song named before it belongs to the one before.
+  private fun showNowPlaying(next: NowPlaying) {
+    if (next.title != nowPlaying.title || next.subtitle != nowPlaying.subtitle) {
+      lastBlock = null
+      song = null
+    }
+    nowPlaying = next
+    showItem()
+  }
+
+  private fun showSong(next: String?) {
+    if (next == song) return
+    song = next
+    showItem()
+  }
+
+  // The title is stale: the listener paused, or the stream was lost. The next block heard (the
+  // first of a new connection names the song on the air) is news again, to JS as well.
+  private fun clearSong() {
+    lastBlock = null
+    showSong(null)
+  }
+
+  // A block that differs from the last: its raw bytes to the app's JS (which reads them for the
+  // sheet), its song to the session.
+  private fun onStreamBlock(block: ByteArray) {
+    if (lastBlock?.contentEquals(block) == true) return
+    lastBlock = block
+    sendBlockToApp(block)
+    showSong(StreamTitle.shown(block))
+  }
+
+  private fun sendBlockToApp(block: ByteArray, only: MediaSession.ControllerInfo? = null) {
+    val session = session ?: return
+    val args = Bundle().apply { putByteArray(ARG_BLOCK, block) }
+    val targets = only?.let { listOf(it) } ?: session.connectedControllers
+    for (controller in targets) {
+      if (isApp(controller)) {
+        session.sendCustomCommand(controller, SessionCommand(EVENT_STREAM_TITLE, Bundle.EMPTY), args)
+      }
+    }
+  }
+
+  // The stream's titles and when they stop being true. Media3 reads them from the stream by
+  // itself and hands each block whose length is not zero to onMetadata as an IcyInfo
+  // (IcyDataSource.readMetadata, after it drops the block's trailing NULs); rawMetadata is the
+  // block as sent, decoded here by the app's own rules (StreamTitle.kt), not IcyInfo.title.
+  // A title is fresh from its block until the player pauses or is held back by a call, stops,
+  // fails, ends, or buffers again (a stream lost and reopened: the new connection's first block
+  // names the song again), or until the programme changes.
+  private inner class SongOnAir : Player.Listener {
+    override fun onMetadata(metadata: Metadata) {
+      for (i in 0 until metadata.length()) {
+        val entry = metadata.get(i)
+        if (entry is IcyInfo) onStreamBlock(entry.rawMetadata)
+      }
+    }
+
+    override fun onPlayWhenReadyChanged(playWhenReady: Boolean, reason: Int) {
+      if (!playWhenReady) clearSong()
+    }
+
+    override fun onPlaybackSuppressionReasonChanged(playbackSuppressionReason: Int) {
+      if (playbackSuppressionReason != Player.PLAYBACK_SUPPRESSION_REASON_NONE) clearSong()
+    }
+
+    override fun onPlaybackStateChanged(playbackState: Int) {
+      if (playbackState != Player.STATE_READY) clearSong()
+    }
+
+    override fun onPlayerError(error: PlaybackException) {
+      clearSong()
+    }
   }
 
   // Every requested item is the station: a tap in the car's list, a voice request ("Kuvra
@@ -155,6 +244,12 @@ class RadioService : MediaLibraryService() {
       return MediaSession.ConnectionResult.AcceptedResultBuilder(session)
         .setAvailableSessionCommands(commands.build())
         .build()
+    }
+
+    // The app's JS connects while the stream plays (a car started it, or JS was restarted): it
+    // hears the block still fresh, as if it had just arrived.
+    override fun onPostConnect(session: MediaSession, controller: MediaSession.ControllerInfo) {
+      lastBlock?.let { sendBlockToApp(it, only = controller) }
     }
 
     override fun onCustomCommand(
@@ -278,6 +373,11 @@ class RadioService : MediaLibraryService() {
     const val ARG_SUBTITLE = "subtitle"
     const val ARG_ARTWORK = "artwork"
     const val EXTRA_STREAM_URL = "tr.com.kuvraradyo.STREAM_URL"
+
+    // To the app's own controller: a block of the stream's in-band metadata that differs from
+    // the last, its raw bytes under ARG_BLOCK.
+    const val EVENT_STREAM_TITLE = "tr.com.kuvraradyo.STREAM_TITLE"
+    const val ARG_BLOCK = "block"
 
     // In the connection hints of the app's own controller.
     const val HINT_APP = "tr.com.kuvraradyo.APP"

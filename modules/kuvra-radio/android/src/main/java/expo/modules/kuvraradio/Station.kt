@@ -75,15 +75,22 @@ internal object Station {
 
   // The one playable item. The car's list shows it with the logo (a picture from the network
   // may not load there); the player's copy carries the programme's picture for the notification
-  // and the lock screen.
-  fun item(context: Context, url: String, nowPlaying: NowPlaying, forLibrary: Boolean): MediaItem {
+  // and the lock screen. While the stream names its song (StreamTitle.shown), the song is the
+  // title and the programme stays the second line.
+  fun item(
+    context: Context,
+    url: String,
+    nowPlaying: NowPlaying,
+    song: String?,
+    forLibrary: Boolean,
+  ): MediaItem {
     val artwork = if (forLibrary) null else nowPlaying.artworkUri
     return MediaItem.Builder()
       .setMediaId(STATION_ID)
       .setUri(url)
       .setMediaMetadata(
         MediaMetadata.Builder()
-          .setTitle(nowPlaying.title)
+          .setTitle(song ?: nowPlaying.title)
           .setArtist(nowPlaying.subtitle)
           .setSubtitle(nowPlaying.subtitle)
           .setStation(NowPlaying.STATION_NAME)
