@@ -57,6 +57,18 @@ import { MainLooper } from './mainLooper';
 //   onGetSearchResult, notifyChildrenChanged) and MediaSession.java (onAddMediaItems and
 //   onSetMediaItems for a car's tap and a voice request, whose query is the item's
 //   requestMetadata.searchQuery; onPlaybackResumption for a play with no current item).
+// - The stream's in-band titles: ProgressiveMediaPeriod.java (ExtractingLoadable.buildDataSpec
+//   asks every connection for them with "Icy-MetaData: 1"; a response with icy-metaint reads
+//   through IcyDataSource; onIcyMetadata puts the first block of each connection at its start),
+//   libraries/exoplayer/src/main/java/androidx/media3/exoplayer/source/IcyDataSource.java
+//   readMetadata (a block is its length byte times 16 bytes; its trailing NULs are dropped, and a
+//   block that is empty then never reaches the player), libraries/extractor/src/main/java/
+//   androidx/media3/extractor/metadata/icy/IcyDecoder.java (the whole block decoded as UTF-8, or
+//   as ISO-8859-1 when it is not, and StreamTitle taken by the pattern (.+?)='(.*?)';) and
+//   IcyInfo.java (rawMetadata: the block's bytes; title: what the decoder found), reaching
+//   Player.Listener.onMetadata while the player renders; ExoPlayerImpl.java
+//   buildUpdatedMediaMetadata puts the item's own metadata over the stream's, so the session shows
+//   the item's title whatever IcyInfo.title says.
 //
 // What the app's own Kotlin configures is read from its sources (modules/kuvra-radio/android/…,
 // `serviceSource`): the builder's focus, noise and wake settings, the load-error policy and its
@@ -97,6 +109,12 @@ type ServiceSource = {
   masksRecovery: boolean;
   // LiveRadioPlayer.kt closeConnection: a pause stops the player (exo.stop()).
   closesOnPause: boolean;
+  // RadioService.kt: what the service does with the IcyInfo entries of onMetadata: its own
+  // reading of the raw block (StreamTitle.kt), Media3's decoded title, or nothing.
+  icy: 'raw block' | 'decoded title' | undefined;
+  // RadioService.kt sends each new block to the app's controller, and KuvraRadioModule.kt hands
+  // it to JS as its "onStreamTitle" event.
+  tellsApp: boolean;
 };
 
 let readSource: ServiceSource | undefined;
@@ -109,6 +127,9 @@ export function serviceSource(): ServiceSource {
   const service = kotlin('RadioService.kt');
   const player = kotlin('LiveRadioPlayer.kt');
   const policy = kotlin('LiveStreamLoadErrorPolicy.kt');
+  const module = kotlin('KuvraRadioModule.kt');
+  const readsIcy =
+    /override fun onMetadata\(metadata: Metadata\)/.test(service) && service.includes('is IcyInfo');
   const maxDelay = /const val MAX_RETRY_DELAY_MS = ([\d_]+)L/.exec(policy)?.[1];
   const waits = /val RECOVERY_WAITS_MS = longArrayOf\(([^)]*)\)/.exec(player)?.[1];
   const awake = /const val RECOVERY_AWAKE_MS = ([\d_]+)L/.exec(player)?.[1];
@@ -136,6 +157,17 @@ export function serviceSource(): ServiceSource {
       'builder.setPlayerError(null).setPlaybackState(Player.STATE_BUFFERING)',
     ),
     closesOnPause: /private fun closeConnection\(\) \{[^}]*exo\.stop\(\)/.test(player),
+    icy: !readsIcy
+      ? undefined
+      : service.includes('onStreamBlock(entry.rawMetadata)') &&
+          service.includes('showSong(StreamTitle.shown(block))')
+        ? 'raw block'
+        : 'decoded title',
+    tellsApp:
+      service.includes('SessionCommand(EVENT_STREAM_TITLE, Bundle.EMPTY)') &&
+      module.includes('Events(STATE_EVENT, TITLE_EVENT)') &&
+      module.includes('.setListener(sessionListener)') &&
+      /sendEvent\(TITLE_EVENT, mapOf\("raw" to block\.map \{ it\.toInt\(\) and 0xFF \}\)\)/.test(module),
   };
   return readSource;
 }
@@ -275,6 +307,7 @@ export type PlaybackState = 'idle' | 'buffering' | 'ready' | 'ended';
 type Reason = 'user' | 'focus loss' | 'noisy';
 
 type ExoListener = {
+  onMetadata?(entries: IcyInfo[]): void;
   onPlayerError?(error: string): void;
   onPlaybackStateChanged?(state: PlaybackState): void;
   onPlayWhenReadyChanged?(playWhenReady: boolean, reason: Reason): void;
@@ -293,6 +326,126 @@ export type StationItem = {
   isPlayable: boolean;
   isBrowsable: boolean;
 };
+
+// ---- the stream's in-band titles (IcyDecoder.java, IcyInfo.java) ----
+
+export type IcyInfo = { rawMetadata: Uint8Array; title: string | null; url: string | null };
+
+// java.nio's UTF-8 decoder with REPORT on malformed input, as IcyDecoder and StreamTitle.kt use
+// it: null for bytes that are not UTF-8 (a stray continuation, a truncated sequence, an overlong
+// form, a surrogate, a code point past U+10FFFF).
+function strictUtf8(bytes: Uint8Array): string | null {
+  let out = '';
+  for (let i = 0; i < bytes.length; ) {
+    const b = bytes[i];
+    if (b < 0x80) {
+      out += String.fromCharCode(b);
+      i += 1;
+      continue;
+    }
+    const [need, first, min] =
+      b >= 0xc2 && b <= 0xdf
+        ? [1, b & 0x1f, 0x80]
+        : b >= 0xe0 && b <= 0xef
+          ? [2, b & 0x0f, 0x800]
+          : b >= 0xf0 && b <= 0xf4
+            ? [3, b & 0x07, 0x10000]
+            : [0, 0, 0];
+    if (need === 0) return null;
+    let code = first;
+    for (let k = 1; k <= need; k++) {
+      const c = bytes[i + k];
+      if (c === undefined || (c & 0xc0) !== 0x80) return null;
+      code = (code << 6) | (c & 0x3f);
+    }
+    if (code < min || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) return null;
+    out += String.fromCodePoint(code);
+    i += need + 1;
+  }
+  return out;
+}
+
+// IcyDecoder.decode: the whole block as UTF-8, or as ISO-8859-1 (each byte its own code point)
+// when it is not; then each key='value'; pair, the keys compared in lower case.
+export function icyDecode(rawMetadata: Uint8Array): IcyInfo {
+  const text = strictUtf8(rawMetadata) ?? String.fromCharCode(...rawMetadata);
+  let title: string | null = null;
+  let url: string | null = null;
+  for (const [, key, value] of text.matchAll(/(.+?)='(.*?)';/gs)) {
+    if (key.toLowerCase() === 'streamtitle') title = value;
+    else if (key.toLowerCase() === 'streamurl') url = value;
+  }
+  return { rawMetadata, title, url };
+}
+
+// ---- the app's reading of a block (mirrors StreamTitle.kt; its cases: jest/streamTitleCases.ts) ----
+
+const key = [...'streamtitle='].map((c) => c.charCodeAt(0)).concat(0x27);
+const [quote, semicolon] = [0x27, 0x3b];
+
+function titleValue(block: Uint8Array): Uint8Array | null {
+  let from = -1;
+  for (let start = 0; start + key.length <= block.length && from < 0; start++) {
+    const lower = (b: number) => (b >= 0x41 && b <= 0x5a ? b + 0x20 : b);
+    if (key.every((k, j) => lower(block[start + j]) === k)) from = start + key.length;
+  }
+  if (from < 0) return null;
+  let end = -1;
+  for (let i = from; i < block.length - 1 && end < 0; i++) {
+    if (block[i] === quote && block[i + 1] === semicolon) end = i;
+  }
+  for (let i = block.length - 1; i >= from && end < 0; i--) if (block[i] === quote) end = i;
+  return end < 0 ? null : block.slice(from, end);
+}
+
+// Windows-1254 from 0x80 to 0x9F; the five bytes it leaves undefined stay C1 controls.
+const windows1254C1 = [
+  0x20ac, 0x81, 0x201a, 0x192, 0x201e, 0x2026, 0x2020, 0x2021, 0x2c6, 0x2030, 0x160, 0x2039,
+  0x152, 0x8d, 0x8e, 0x8f, 0x90, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x2dc,
+  0x2122, 0x161, 0x203a, 0x153, 0x9d, 0x9e, 0x178,
+];
+const turkishLetters: Record<number, number> = {
+  0xd0: 0x11e,
+  0xdd: 0x130,
+  0xde: 0x15e,
+  0xf0: 0x11f,
+  0xfd: 0x131,
+  0xfe: 0x15f,
+};
+const windows1254 = (bytes: Uint8Array) =>
+  String.fromCodePoint(
+    ...[...bytes].map((b) =>
+      b >= 0x80 && b <= 0x9f ? windows1254C1[b - 0x80] : (turkishLetters[b] ?? b),
+    ),
+  );
+
+const isSpace = (c: string) => /\s/.test(c);
+const isControl = (c: string) => /[\u0000-\u001f\u007f-\u009f]/.test(c);
+
+function cleanTitle(text: string): string {
+  let out = '';
+  let pendingSpace = false;
+  for (const c of text) {
+    if (isSpace(c)) pendingSpace = out.length > 0;
+    else if (!isControl(c)) {
+      if (pendingSpace) out += ' ';
+      pendingSpace = false;
+      out += c;
+    }
+  }
+  return out;
+}
+
+// StreamTitle.shown.
+export function streamTitleShown(block: Uint8Array): string | null {
+  const value = titleValue(block);
+  if (value === null) return null;
+  const text = cleanTitle(strictUtf8(value) ?? windows1254(value));
+  const lower = (t: string) => t.toLocaleLowerCase('tr-TR');
+  if (text === '' || lower(text) === lower('Kuvra Radyo') || /^[\p{P} ]*$/u.test(text)) return null;
+  const dash = text.indexOf(' - ');
+  return dash < 0 ? text : `${text.slice(0, dash)} \u2013 ${text.slice(dash + 3)}`;
+}
 
 // DefaultHttpDataSource.DEFAULT_READ_TIMEOUT_MILLIS.
 const readTimeoutMs = 8000;
@@ -481,6 +634,11 @@ class Exo {
     if (this.source.handlesNoisy) this.setPlayWhenReady(false, 'noisy');
   }
 
+  // The server sends a metadata block on the connection that delivers (its next interval).
+  icyBlock(sent: Uint8Array) {
+    if (this.load?.connected) this.onIcyMetadata(sent);
+  }
+
   // ---- inside ----
 
   // ExoPlayerImplInternal updatePlayWhenReadyWithAudioFocus.
@@ -540,8 +698,22 @@ class Exo {
       // Progress: the next error counts from one again.
       load.errors = 0;
       this.live = true;
+      // The station's first block on a new connection names what is on; ProgressiveMediaPeriod
+      // puts it at the start, so it reaches the player before the first sound.
+      if (phone.stationMetadata) this.onIcyMetadata(phone.stationMetadata);
       if (this.state === 'buffering') this.ready();
     });
+  }
+
+  // IcyDataSource.readMetadata: the block the server sent (its length byte times 16 bytes, NULs
+  // after the text) without its trailing NULs; an empty one goes no further. IcyDecoder makes it an
+  // IcyInfo for onMetadata.
+  private onIcyMetadata(sent: Uint8Array) {
+    let length = sent.length;
+    while (length > 0 && sent[length - 1] === 0) length -= 1;
+    if (length === 0) return;
+    const info = icyDecode(sent.slice(0, length));
+    for (const l of [...this.listeners]) l.onMetadata?.([info]);
   }
 
   // Loader.java: the load is retried after the policy's wait; the error reaches the player once
@@ -789,11 +961,17 @@ export const logoUri = 'android.resource://tr.com.kuvraradyo.app/drawable/kuvra_
 type NowPlaying = { title: string; subtitle: string; artworkUri: string | null };
 const stationOnly: NowPlaying = { title: 'Kuvra Radyo', subtitle: 'Canlı yayın', artworkUri: null };
 
-function stationItem(url: string, now: NowPlaying, forLibrary: boolean): StationItem {
+// While the stream names its song, the song is the title and the programme the second line.
+function stationItem(
+  url: string,
+  now: NowPlaying,
+  song: string | null,
+  forLibrary: boolean,
+): StationItem {
   return {
     mediaId: stationId,
     url,
-    title: now.title,
+    title: song ?? now.title,
     subtitle: now.subtitle,
     artist: now.subtitle,
     artworkUri: (forLibrary ? null : now.artworkUri) ?? logoUri,
@@ -842,9 +1020,15 @@ class RadioServiceModel {
   // Browsers subscribed to the root, and how often they were told it changed.
   carSubscribed = false;
   childrenChanged = 0;
+  // RadioService.kt: the song that the stream names while it is fresh, and the last block heard
+  // since the title was last cleared.
+  song: string | null = null;
+  private lastBlock: Uint8Array | undefined;
+  private readonly source: ServiceSource;
 
   constructor(readonly configuredUrl: string | undefined) {
     const source = serviceSource();
+    this.source = source;
     this.streamUrl = configuredUrl;
     this.exo = new Exo(source);
     this.player = new RadioPlayer(
@@ -853,7 +1037,57 @@ class RadioServiceModel {
       () => this.playableItem(),
       () => this.refresh(),
     );
+    // SongOnAir, added after the player's own listener.
+    if (source.icy) {
+      this.exo.addListener({
+        onMetadata: (entries) => entries.forEach((info) => this.onStreamBlock(info)),
+        onPlayWhenReadyChanged: (playWhenReady) => {
+          if (!playWhenReady) this.clearSong();
+        },
+        onSuppressionChanged: (suppressed) => {
+          if (suppressed) this.clearSong();
+        },
+        onPlaybackStateChanged: (state) => {
+          if (state !== 'ready') this.clearSong();
+        },
+        onPlayerError: () => this.clearSong(),
+      });
+    }
     this.refresh();
+  }
+
+  // onStreamBlock: a block that differs from the last goes to the app's JS, its song to the
+  // session. A service that took Media3's decoded title would show that instead.
+  private onStreamBlock(info: IcyInfo) {
+    const block = info.rawMetadata;
+    const last = this.lastBlock;
+    if (last && last.length === block.length && last.every((b, i) => b === block[i])) return;
+    this.lastBlock = block;
+    if (this.source.tellsApp) appModule?.streamTitle(block);
+    this.showSong(this.source.icy === 'raw block' ? streamTitleShown(block) : info.title);
+  }
+
+  private showSong(next: string | null) {
+    if (next === this.song) return;
+    this.song = next;
+    this.showItem();
+  }
+
+  private clearSong() {
+    this.lastBlock = undefined;
+    this.showSong(null);
+  }
+
+  // onPostConnect of the app's controller: the block still fresh.
+  appConnected() {
+    if (this.lastBlock && this.source.tellsApp) appModule?.streamTitle(this.lastBlock);
+  }
+
+  // showItem: the player's item in place, and the car told.
+  private showItem() {
+    const item = this.playableItem();
+    if (this.exo.items.length > 0 && item) this.exo.replaceMediaItem(0, item);
+    if (this.carSubscribed) this.childrenChanged += 1;
   }
 
   get presented(): Presented {
@@ -863,13 +1097,13 @@ class RadioServiceModel {
   private playableItem(): StationItem | undefined {
     return this.streamUrl === undefined
       ? undefined
-      : stationItem(this.streamUrl, this.nowPlaying, false);
+      : stationItem(this.streamUrl, this.nowPlaying, this.song, false);
   }
 
   libraryItem(): StationItem | undefined {
     return this.streamUrl === undefined
       ? undefined
-      : stationItem(this.streamUrl, this.nowPlaying, true);
+      : stationItem(this.streamUrl, this.nowPlaying, this.song, true);
   }
 
   // The session sees a new state (ForwardingSimpleBasePlayer's invalidateState): the platform
@@ -935,12 +1169,15 @@ class RadioServiceModel {
     this.exo.setMediaItems(item ? [item] : []);
   }
 
-  // The app's custom command: what is on the air.
+  // The app's custom command: what is on the air. A new programme's text clears the song named
+  // before it; the same text again (with its picture, once it has loaded) does not.
   showNowPlaying(now: NowPlaying) {
+    if (now.title !== this.nowPlaying.title || now.subtitle !== this.nowPlaying.subtitle) {
+      this.lastBlock = undefined;
+      this.song = null;
+    }
     this.nowPlaying = now;
-    const item = this.playableItem();
-    if (this.exo.items.length > 0 && item) this.exo.replaceMediaItem(0, item);
-    if (this.carSubscribed) this.childrenChanged += 1;
+    this.showItem();
   }
 
   // MediaSessionService.onTaskRemoved, or the app's override.
@@ -1028,6 +1265,7 @@ class AppModule {
   private sent: RadioState | undefined;
   private connected = false;
   private readonly listeners = new Set<(state: RadioState) => void>();
+  private readonly titleListeners = new Set<(event: { raw: number[] }) => void>();
 
   report(p: Presented) {
     if (!this.connected) return;
@@ -1036,6 +1274,14 @@ class AppModule {
     this.sent = state;
     this.events += 1;
     for (const l of [...this.listeners]) l(state);
+  }
+
+  // The session's custom command to the app's controller (MediaController.Listener
+  // onCustomCommand), sent on as "onStreamTitle" with the bytes as numbers.
+  streamTitle(block: Uint8Array) {
+    if (!this.connected) return;
+    this.events += 1;
+    for (const l of [...this.titleListeners]) l({ raw: [...block] });
   }
 
   // AsyncFunction(…).runOnQueue(Queues.MAIN): the call runs on the main thread, in the order the
@@ -1057,6 +1303,7 @@ class AppModule {
         this.connected = true;
         const state = radioState(service.presented);
         this.sent = state;
+        service.appConnected();
         return state;
       }),
     play: (url: string) =>
@@ -1092,10 +1339,23 @@ class AppModule {
         this.calls.push(`nowPlaying ${title} / ${subtitle} / ${artworkUrl}`);
         this.service().showNowPlaying({ title, subtitle, artworkUri: artworkUrl });
       }),
-    addListener: (event: string, listener: (state: RadioState) => void) => {
-      if (event !== 'onState') throw new Error(`no such event ${event}`);
-      this.listeners.add(listener);
-      return { remove: () => this.listeners.delete(listener) };
+    // Events(STATE_EVENT, TITLE_EVENT) of the module's definition.
+    addListener: (
+      event: string,
+      listener: ((state: RadioState) => void) | ((event: { raw: number[] }) => void),
+    ) => {
+      if (event === 'onState') {
+        const l = listener as (state: RadioState) => void;
+        this.listeners.add(l);
+        return { remove: () => this.listeners.delete(l) };
+      }
+      // Kotlin that sends no such event leaves the listener unheard (streamTitle is never called).
+      if (event === 'onStreamTitle') {
+        const l = listener as (event: { raw: number[] }) => void;
+        this.titleListeners.add(l);
+        return { remove: () => this.titleListeners.delete(l) };
+      }
+      throw new Error(`no such event ${event}`);
     },
   };
 }
@@ -1201,6 +1461,10 @@ class AndroidPhone {
   // The stream's address in the manifest (plugins/withRadioService.js, from the app config).
   manifestStreamUrl: string | undefined;
   car = new Car();
+  // The metadata block that the station's server sends now (Icecast: the first block of each
+  // connection, and again whenever it changes; empty blocks between), padded with NULs to its
+  // length byte's multiple of 16.
+  stationMetadata: Uint8Array | undefined;
 
   reset() {
     this.simulating = false;
@@ -1219,6 +1483,21 @@ class AndroidPhone {
     this.service = undefined;
     this.manifestStreamUrl = undefined;
     this.car = new Car();
+    this.stationMetadata = undefined;
+  }
+
+  // The station names what is on (a block's text: StreamTitle='…';StreamUrl='';, in whatever
+  // bytes it sends), on the open connection and on every connection after.
+  stationNames(block: Uint8Array | readonly number[]) {
+    const padded = new Uint8Array(Math.ceil(block.length / 16) * 16);
+    padded.set(block);
+    this.stationMetadata = padded;
+    this.service?.exo.icyBlock(padded);
+  }
+
+  // A server that sends the same block at every interval (Shoutcast's habit).
+  stationRepeats() {
+    if (this.stationMetadata) this.service?.exo.icyBlock(this.stationMetadata);
   }
 
   // A controller or a car binds the service: it is created if it does not run.
@@ -1323,6 +1602,11 @@ export const radioPlayer = {
   },
   get notificationShows(): 'play' | 'pause' {
     return (phone.service?.showsPlayButton ?? true) ? 'play' : 'pause';
+  },
+  // What the notification and the lock screen show: the player's item's two lines.
+  get display(): { title: string; artist: string } | undefined {
+    const item = phone.service?.exo.items[0];
+    return item && { title: item.title, artist: item.artist };
   },
 };
 

@@ -13,6 +13,11 @@ export type RadioState = {
   suppressed: boolean;
 };
 
+// A block of the stream's in-band metadata that differs from the last one heard since the title
+// was last cleared (a pause, an outage, a new programme), sent as "onStreamTitle": its raw bytes
+// as numbers from 0 to 255. The service shows the song it names by itself.
+export type StreamTitleEvent = { raw: number[] };
+
 export type KuvraRadioModule = {
   // Connects to the service (starting it if it does not run), and answers its state.
   connect(): Promise<RadioState>;
@@ -25,6 +30,10 @@ export type KuvraRadioModule = {
   // What the notification, the lock screen and the car show; no picture: the station's logo.
   setNowPlaying(title: string, subtitle: string, artworkUrl: string | null): Promise<void>;
   addListener(event: 'onState', listener: (state: RadioState) => void): EventSubscription;
+  addListener(
+    event: 'onStreamTitle',
+    listener: (event: StreamTitleEvent) => void,
+  ): EventSubscription;
 };
 
 // Looked up on each use: a cheap read of the modules the runtime has installed.

@@ -2,7 +2,8 @@
 // (modules/kuvra-radio: a Media3 MediaLibraryService whose player keeps itself playing through
 // outages, calls and the rest; RadioService.kt, LiveRadioPlayer.kt). JS keeps the listener's wish
 // and hears the player only through its state events, sent when the state changes: with the
-// screen off and the stream steady, nothing wakes JS.
+// screen off and the stream steady, nothing wakes JS. The stream's in-band titles come the same
+// way, one event per new block, and go to the app undecoded.
 import { radioModule, type KuvraRadioModule, type RadioState } from '../../../modules/kuvra-radio';
 import { log } from '../log';
 import { setAudioEngine } from './AudioStreamService';
@@ -51,6 +52,9 @@ export class RadioServiceSide implements AudioEngine {
       const native = required();
       if (!this.listening) {
         native.addListener('onState', (state) => this.onState(state));
+        native.addListener('onStreamTitle', ({ raw }) =>
+          this.options.onStreamTitle?.(Uint8Array.from(raw)),
+        );
         this.listening = true;
       }
       this.onState(await native.connect());

@@ -59,6 +59,10 @@ export type NativeSideOptions = {
   // The player waits for audio that the app wants (starting, stalled, reconnecting): true
   // until the first audio flows, then false. Reported only on a change.
   onConnecting?: (connecting: boolean) => void;
+  // A block of the stream's in-band metadata whose content changed, as the stream sent it
+  // (StreamTitle='Artist - Song';StreamUrl='';, trailing NUL padding may remain). The engine does
+  // not decode it: the app reads it for the sheet (src/Utility/streamTitle.ts).
+  onStreamTitle?: (raw: Uint8Array) => void;
 };
 
 // Each variant of the native side makes itself the engine of the app's audio-stream service.
