@@ -1170,9 +1170,12 @@ class RadioServiceModel {
   }
 
   // The app's custom command: what is on the air. A new programme's text clears the song named
-  // before it; the same text again (with its picture, once it has loaded) does not.
+  // before it; the same text again (with its picture, once it has loaded) does not, nor does the
+  // first programme named after the station alone (NowPlaying.namesProgramme, sameText).
   showNowPlaying(now: NowPlaying) {
-    if (now.title !== this.nowPlaying.title || now.subtitle !== this.nowPlaying.subtitle) {
+    const was = this.nowPlaying;
+    const namesProgramme = was.title !== stationOnly.title || was.subtitle !== stationOnly.subtitle;
+    if (namesProgramme && (now.title !== was.title || now.subtitle !== was.subtitle)) {
       this.lastBlock = undefined;
       this.song = null;
     }

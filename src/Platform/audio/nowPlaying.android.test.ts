@@ -1,4 +1,5 @@
 import * as radio from '../../../jest/fakeRadioService';
+import { streamTitleCases } from '../../../jest/streamTitleCases';
 import { forgetNowPlaying, publishNowPlaying } from '../../Model/nowPlaying';
 import type { Programme } from '../../Model/onAir';
 import { resetAudioStreamService, setAudioEngine } from './AudioStreamService';
@@ -119,5 +120,149 @@ describe('the lock screen and the notification follow the programme', () => {
       artist: 'Canlı yayın · 14:00 - 16:00',
       artworkUri: 'https://radio.example/14.png',
     });
+  });
+});
+
+// The song that the stream names in its in-band metadata: the radio service reads it from
+// Media3's blocks by itself (StreamTitle.kt), so the notification, the lock screen and the car
+// name it while the app's JS sleeps; the programme stays the second line. The station's server
+// is the phone's (jest/fakeRadioService.ts stationNames: the first block of each connection, and
+// each change on the open one).
+describe('the song that the stream names, on the lock screen and the notification', () => {
+  const wait = (ms: number) => radio.phone.advance(ms, flush);
+  const onAir = 'Canlı yayın · 10:00 - 11:00';
+  const stationOnly = { title: 'Kuvra Radyo', artist: onAir };
+  const song = (text: string) => [...new TextEncoder().encode(`StreamTitle='${text}';StreamUrl='';`)];
+  const display = () => radio.radioPlayer.display;
+
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
+  });
+
+  async function onTheAir() {
+    const side = await playing();
+    publishNowPlaying({ current: programme('10:00 - 11:00') });
+    await wait(1000);
+    expect([radio.radioPlayer.isPlaying, display()]).toEqual([true, stationOnly]);
+    return side;
+  }
+
+  // Each block after a song that the display showed: the next song takes its place, and a block
+  // that names no song leaves the programme alone.
+  it.each(streamTitleCases)('$name', async ({ block, shown }) => {
+    await onTheAir();
+    radio.phone.stationNames(song('Duman - Bu Akşam'));
+    await flush();
+    expect(display()).toEqual({ title: 'Duman – Bu Akşam', artist: onAir });
+    radio.phone.stationNames(block);
+    await flush();
+    expect(display()).toEqual(shown === null ? stationOnly : { title: shown, artist: onAir });
+    // The picture and the connection are the programme's still.
+    expect(radio.phone.service?.exo.items[0]?.artworkUri).toBe('https://radio.example/10.png');
+    expect(radio.phone.connections).toBe(1);
+  });
+
+  it('names the song from the connection’s first block, and keeps it when the first programme arrives', async () => {
+    radio.phone.stationNames(song('Barış Manço - Gülpembe'));
+    await playing();
+    await wait(1000);
+    expect(display()).toEqual({ title: 'Barış Manço – Gülpembe', artist: 'Canlı yayın' });
+    // The schedule answers after the stream has started: no programme was known before.
+    publishNowPlaying({ current: programme('10:00 - 11:00') });
+    await wait(1000);
+    expect(display()).toEqual({ title: 'Barış Manço – Gülpembe', artist: onAir });
+  });
+
+  it('keeps the song when the programme’s picture arrives for the same programme', async () => {
+    await playing();
+    radio.phone.stationNames(song('Teoman - Paramparça'));
+    await wait(1000);
+    // The text first, then the same text with the picture once it has loaded.
+    publishNowPlaying({ current: programme('10:00 - 11:00') });
+    await wait(1000);
+    expect(module.calls.filter((c) => c.startsWith('nowPlaying '))).toHaveLength(2);
+    expect(display()).toEqual({ title: 'Teoman – Paramparça', artist: onAir });
+  });
+
+  type Freshness = {
+    name: string;
+    // What makes the song stale, and what the display shows then.
+    ends: (side: RadioServiceSide) => unknown;
+    programme?: string;
+    // What brings sound back; the song it names then.
+    back: (side: RadioServiceSide) => unknown;
+    named: string;
+  };
+  const nextSong = () => radio.phone.stationNames(song('Ceza - Holocaust'));
+  const freshness: Freshness[] = [
+    {
+      name: 'a pause from the lock screen, then a play: the new connection names the song',
+      ends: () => radio.radioPlayer.remote('pause'),
+      back: () => radio.radioPlayer.remote('play'),
+      named: 'Sezen Aksu – Küçüğüm',
+    },
+    {
+      name: 'a pause in the app, then a play',
+      ends: (side) => side.pause(url),
+      back: (side) => side.play(url),
+      named: 'Sezen Aksu – Küçüğüm',
+    },
+    {
+      name: 'a stop, then a play',
+      ends: (side) => side.stop(),
+      back: (side) => side.play(url),
+      named: 'Sezen Aksu – Küçüğüm',
+    },
+    {
+      name: 'a call, and its end',
+      ends: () => radio.phone.callStarts(),
+      back: () => radio.phone.callEnds(),
+      named: 'Sezen Aksu – Küçüğüm',
+    },
+    {
+      name: 'the network gone, and back: the new connection names the song',
+      ends: async () => {
+        radio.phone.setNetwork('down');
+        await wait(3000);
+      },
+      back: () => radio.phone.setNetwork('up'),
+      named: 'Sezen Aksu – Küçüğüm',
+    },
+    {
+      name: 'the server ends the stream, and the service opens it again',
+      ends: () => radio.radioPlayer.ends(),
+      back: () => undefined,
+      named: 'Sezen Aksu – Küçüğüm',
+    },
+    {
+      name: 'a rebuffer on the same connection: the next block names the next song',
+      ends: () => radio.radioPlayer.stalls(),
+      back: () => {
+        radio.radioPlayer.dataArrives();
+        nextSong();
+      },
+      named: 'Ceza – Holocaust',
+    },
+    {
+      name: 'a new programme: the next block names the next song',
+      ends: () => publishNowPlaying({ current: programme('11:00 - 12:00') }),
+      programme: 'Canlı yayın · 11:00 - 12:00',
+      back: () => nextSong(),
+      named: 'Ceza – Holocaust',
+    },
+  ];
+
+  it.each(freshness)('clears a stale song: $name', async ({ ends, programme: line, back, named }) => {
+    const side = await onTheAir();
+    radio.phone.stationNames(song('Sezen Aksu - Küçüğüm'));
+    await flush();
+    expect(display()).toEqual({ title: 'Sezen Aksu – Küçüğüm', artist: onAir });
+    await ends(side);
+    await flush();
+    expect(display()).toEqual({ title: 'Kuvra Radyo', artist: line ?? onAir });
+    await back(side);
+    await wait(10_000);
+    expect(radio.radioPlayer.isPlaying).toBe(true);
+    expect(display()).toEqual({ title: named, artist: line ?? onAir });
   });
 });

@@ -142,9 +142,10 @@ class RadioService : MediaLibraryService() {
     session?.notifyChildrenChanged(Station.ROOT_ID, 1, null)
   }
 
-  // A new programme: a song named before it belongs to the one before.
+  // A new programme: a song named before it belongs to the one before. The first programme that
+  // the app's JS names (the schedule arrives after the stream has started) is no change.
   private fun showNowPlaying(next: NowPlaying) {
-    if (next.title != nowPlaying.title || next.subtitle != nowPlaying.subtitle) {
+    if (nowPlaying.namesProgramme && !next.sameText(nowPlaying)) {
       lastBlock = null
       song = null
     }

@@ -19,6 +19,13 @@ internal data class NowPlaying(
   val subtitle: String = LIVE,
   val artworkUri: Uri? = null,
 ) {
+  // Whether it names a programme, not the station alone (what the service shows until the app's
+  // JS sends one, and what JS sends while none is known).
+  val namesProgramme: Boolean
+    get() = title != STATION_NAME || subtitle != LIVE
+
+  fun sameText(other: NowPlaying): Boolean = title == other.title && subtitle == other.subtitle
+
   companion object {
     const val STATION_NAME = "Kuvra Radyo"
     const val LIVE = "Canlı yayın"
