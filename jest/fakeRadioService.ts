@@ -167,7 +167,9 @@ export function serviceSource(): ServiceSource {
       service.includes('SessionCommand(EVENT_STREAM_TITLE, Bundle.EMPTY)') &&
       module.includes('Events(STATE_EVENT, TITLE_EVENT)') &&
       module.includes('.setListener(sessionListener)') &&
-      /sendEvent\(TITLE_EVENT, mapOf\("raw" to block\.map \{ it\.toInt\(\) and 0xFF \}\)\)/.test(module),
+      /sendEvent\(TITLE_EVENT, mapOf\("raw" to block\.map \{ it\.toInt\(\) and 0xFF \}\)\)/.test(
+        module,
+      ),
   };
   return readSource;
 }
@@ -336,7 +338,7 @@ export type IcyInfo = { rawMetadata: Uint8Array; title: string | null; url: stri
 // form, a surrogate, a code point past U+10FFFF).
 function strictUtf8(bytes: Uint8Array): string | null {
   let out = '';
-  for (let i = 0; i < bytes.length; ) {
+  for (let i = 0; i < bytes.length;) {
     const b = bytes[i];
     if (b < 0x80) {
       out += String.fromCharCode(b);
@@ -400,9 +402,9 @@ function titleValue(block: Uint8Array): Uint8Array | null {
 
 // Windows-1254 from 0x80 to 0x9F; the five bytes it leaves undefined stay C1 controls.
 const windows1254C1 = [
-  0x20ac, 0x81, 0x201a, 0x192, 0x201e, 0x2026, 0x2020, 0x2021, 0x2c6, 0x2030, 0x160, 0x2039,
-  0x152, 0x8d, 0x8e, 0x8f, 0x90, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x2dc,
-  0x2122, 0x161, 0x203a, 0x153, 0x9d, 0x9e, 0x178,
+  0x20ac, 0x81, 0x201a, 0x192, 0x201e, 0x2026, 0x2020, 0x2021, 0x2c6, 0x2030, 0x160, 0x2039, 0x152,
+  0x8d, 0x8e, 0x8f, 0x90, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x2dc, 0x2122,
+  0x161, 0x203a, 0x153, 0x9d, 0x9e, 0x178,
 ];
 const turkishLetters: Record<number, number> = {
   0xd0: 0x11e,

@@ -89,7 +89,11 @@ export const streamTitleCases: readonly StreamTitleCase[] = [
     block: [...bytes("StreamTitle='Tarkan - Şımarık';StreamUrl='"), 0xfe, ...bytes("';")],
     shown: 'Tarkan – Şımarık',
   },
-  { name: 'no artist: the text as it is', block: utf8Title('Haber bülteni'), shown: 'Haber bülteni' },
+  {
+    name: 'no artist: the text as it is',
+    block: utf8Title('Haber bülteni'),
+    shown: 'Haber bülteni',
+  },
   {
     name: 'split at the first " - " only',
     block: utf8Title('Mor ve Ötesi - Bir Derdim Var - Canlı'),
@@ -129,10 +133,22 @@ export const streamTitleCases: readonly StreamTitleCase[] = [
   { name: 'an empty title', block: text("StreamTitle='';StreamUrl='';"), shown: null },
   { name: 'spaces alone', block: utf8Title('   '), shown: null },
   { name: 'the station’s name', block: utf8Title('Kuvra Radyo'), shown: null },
-  { name: 'the station’s name in capitals, spaced', block: utf8Title(' KUVRA  RADYO '), shown: null },
+  {
+    name: 'the station’s name in capitals, spaced',
+    block: utf8Title(' KUVRA  RADYO '),
+    shown: null,
+  },
   { name: 'a lone dash', block: utf8Title('-'), shown: null },
   { name: 'a dash between spaces', block: utf8Title(' - '), shown: null },
   { name: 'dashes and punctuation', block: utf8Title('-- … --'), shown: null },
-  { name: 'no StreamTitle in the block', block: text("StreamUrl='https://x.example/';"), shown: null },
-  { name: 'a title without its closing apostrophe', block: text("StreamTitle='Duman - Ha"), shown: null },
+  {
+    name: 'no StreamTitle in the block',
+    block: text("StreamUrl='https://x.example/';"),
+    shown: null,
+  },
+  {
+    name: 'a title without its closing apostrophe',
+    block: text("StreamTitle='Duman - Ha"),
+    shown: null,
+  },
 ];

@@ -212,3 +212,74 @@ describe('play and pause from outside the app', () => {
     expect(module.events).toBe(events + 2);
   });
 });
+
+describe('the stream’s titles reach the app as they were sent', () => {
+  const encode = (text: string) => [...new TextEncoder().encode(text)];
+  const sent = (text: string) => encode(`StreamTitle='${text}';StreamUrl='';`);
+
+  async function listening() {
+    const heard: number[][] = [];
+    const side = new RadioServiceSide({
+      onRemoteCommand: () => {},
+      onStreamTitle: (raw) => {
+        expect(raw).toBeInstanceOf(Uint8Array);
+        heard.push([...raw]);
+      },
+    });
+    await side.audioStart();
+    await side.play(url);
+    await wait(1000);
+    return { side, heard };
+  }
+
+  // The engine decodes nothing: every block comes as its bytes, the server's NUL padding dropped
+  // by Media3 (IcyDataSource.readMetadata), whatever its charset or content.
+  it.each([
+    ['a UTF-8 block', sent('Barış Manço - Gülpembe')],
+    [
+      'a Windows-1254 block',
+      [...encode("StreamTitle='"), 0xde, 0x65, 0x62, 0x6e, 0x65, 0x6d, ...encode("';")],
+    ],
+    ['a block with the station’s own name', sent('Kuvra Radyo')],
+    ['a block without StreamTitle', encode("StreamUrl='https://kuvraradyo.example/';")],
+    ['a block with a NUL inside, kept', [...encode("StreamTitle='A"), 0, ...encode(" - B';")]],
+  ])('hands on %s', async (_name, block) => {
+    const { heard } = await listening();
+    phone.stationNames(block);
+    await flush();
+    expect(heard).toEqual([block]);
+  });
+
+  it('hears each block once while it stays the same, and again from a new connection', async () => {
+    const { side, heard } = await listening();
+    const first = sent('Duman - Bu Akşam');
+    const second = sent('Teoman - Paramparça');
+    phone.stationNames(first);
+    phone.stationRepeats();
+    phone.stationNames(second);
+    phone.stationRepeats();
+    await flush();
+    expect(heard).toEqual([first, second]);
+    // After a pause the song is stale; the next connection's first block names it afresh.
+    await side.pause(url);
+    await side.play(url);
+    await wait(1000);
+    expect(heard).toEqual([first, second, second]);
+  });
+
+  it('hands the song on to a JS that connects while the stream plays', async () => {
+    phone.car.connect();
+    phone.car.playFromMediaId(radio.stationId);
+    const block = sent('Sezen Aksu - Küçüğüm');
+    phone.stationNames(block);
+    await wait(1000);
+    expect(radio.radioPlayer.display?.title).toBe('Sezen Aksu – Küçüğüm');
+    const heard: number[][] = [];
+    const side = new RadioServiceSide({
+      onRemoteCommand: () => {},
+      onStreamTitle: (raw) => heard.push([...raw]),
+    });
+    await side.audioStart();
+    expect(heard).toEqual([block]);
+  });
+});

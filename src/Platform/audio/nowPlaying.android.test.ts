@@ -132,7 +132,9 @@ describe('the song that the stream names, on the lock screen and the notificatio
   const wait = (ms: number) => radio.phone.advance(ms, flush);
   const onAir = 'Canlı yayın · 10:00 - 11:00';
   const stationOnly = { title: 'Kuvra Radyo', artist: onAir };
-  const song = (text: string) => [...new TextEncoder().encode(`StreamTitle='${text}';StreamUrl='';`)];
+  const song = (text: string) => [
+    ...new TextEncoder().encode(`StreamTitle='${text}';StreamUrl='';`),
+  ];
   const display = () => radio.radioPlayer.display;
 
   beforeEach(() => {
@@ -252,17 +254,20 @@ describe('the song that the stream names, on the lock screen and the notificatio
     },
   ];
 
-  it.each(freshness)('clears a stale song: $name', async ({ ends, programme: line, back, named }) => {
-    const side = await onTheAir();
-    radio.phone.stationNames(song('Sezen Aksu - Küçüğüm'));
-    await flush();
-    expect(display()).toEqual({ title: 'Sezen Aksu – Küçüğüm', artist: onAir });
-    await ends(side);
-    await flush();
-    expect(display()).toEqual({ title: 'Kuvra Radyo', artist: line ?? onAir });
-    await back(side);
-    await wait(10_000);
-    expect(radio.radioPlayer.isPlaying).toBe(true);
-    expect(display()).toEqual({ title: named, artist: line ?? onAir });
-  });
+  it.each(freshness)(
+    'clears a stale song: $name',
+    async ({ ends, programme: line, back, named }) => {
+      const side = await onTheAir();
+      radio.phone.stationNames(song('Sezen Aksu - Küçüğüm'));
+      await flush();
+      expect(display()).toEqual({ title: 'Sezen Aksu – Küçüğüm', artist: onAir });
+      await ends(side);
+      await flush();
+      expect(display()).toEqual({ title: 'Kuvra Radyo', artist: line ?? onAir });
+      await back(side);
+      await wait(10_000);
+      expect(radio.radioPlayer.isPlaying).toBe(true);
+      expect(display()).toEqual({ title: named, artist: line ?? onAir });
+    },
+  );
 });
