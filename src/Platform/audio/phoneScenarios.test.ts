@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { installFakeAndroidAppRetain } from '../../../jest/fakeAndroidAppRetain';
 import type { FakeExpoAudio } from '../../../jest/fakeExpoAudio';
 import * as radio from '../../../jest/fakeRadioService';
+import { windows1254 } from '../../../jest/streamTitleCases';
 import {
   audioStart,
   connectingValue,
@@ -614,6 +615,26 @@ const programmeOnAir = (time: string) =>
   step(`the programme ${time} on the air`, () =>
     audioStreamService().setNowPlaying(nowPlayingText({ time, image: '', startsAt: 0, endsAt: 1 })),
   );
+// The song that the stream names (its in-band metadata), which the service shows by itself in
+// the car's list, on the lock screen and in the notification, the programme's line beneath.
+const stationNames = (title: string, charset: 'UTF-8' | 'Windows-1254' = 'UTF-8') =>
+  step(`the station names "${title}" in ${charset}`, () =>
+    androidPhone.stationNames([
+      ...new TextEncoder().encode("StreamTitle='"),
+      ...(charset === 'UTF-8' ? new TextEncoder().encode(title) : windows1254(title)),
+      ...new TextEncoder().encode("';StreamUrl='';"),
+    ]),
+  );
+const carShowsTheSong = (title: string, subtitle: string) =>
+  step(`the car's list: "${title}", "${subtitle}"`, () => {
+    expect(car().children(car().root().mediaId)).toEqual([
+      expect.objectContaining({ title, subtitle, isPlayable: true, artworkUri: radio.logoUri }),
+    ]);
+  });
+const lockScreenShows = (title: string, artist: string) =>
+  step(`the lock screen and the notification: "${title}", "${artist}"`, () =>
+    expect(radio.radioPlayer.display).toEqual({ title, artist }),
+  );
 const theStreamIsTheBuilds = step('the build’s stream', () =>
   expect(androidPhone.service?.exo.items.map((i) => i.url)).toEqual([streamUrl]),
 );
@@ -691,6 +712,54 @@ const carRows: CarRow[] = [
     controls: 'Duraklat',
     heard: 'sound',
     check: (r) => expect(r.opens()).toBe(0),
+  },
+  {
+    situation: 'the car and the lock screen name the song on the air, the app’s JS not running',
+    appRunning: false,
+    steps: [
+      screenOff,
+      carConnects,
+      carSubscribes,
+      stationNames('Barış Manço - Gülpembe'),
+      carTaps,
+      untilSound,
+      carShowsTheSong('Barış Manço – Gülpembe', 'Canlı yayın'),
+      lockScreenShows('Barış Manço – Gülpembe', 'Canlı yayın'),
+      stationNames('Şebnem Ferah - İnanmak İstiyorum', 'Windows-1254'),
+      carShowsTheSong('Şebnem Ferah – İnanmak İstiyorum', 'Canlı yayın'),
+      lockScreenShows('Şebnem Ferah – İnanmak İstiyorum', 'Canlı yayın'),
+      stationNames('Kuvra Radyo'),
+      carShowsTheStation('Canlı yayın'),
+    ],
+    controls: 'Oynat',
+    heard: 'sound',
+    check: () => {
+      expect(car().childrenChanged).toBe(3);
+      expect(moduleNow?.calls).toEqual([]);
+    },
+  },
+  {
+    situation:
+      'an outage clears the song in the car and on the lock screen, and the next connection names it',
+    appRunning: true,
+    steps: [
+      screenOff,
+      programmeOnAir('10:00 - 11:00'),
+      carConnects,
+      stationNames('Sezen Aksu - Küçüğüm'),
+      carShowsTheSong('Sezen Aksu – Küçüğüm', 'Canlı yayın · 10:00 - 11:00'),
+      lockScreenShows('Sezen Aksu – Küçüğüm', 'Canlı yayın · 10:00 - 11:00'),
+      networkGone,
+      waitFor(30_000),
+      carShowsTheStation('Canlı yayın · 10:00 - 11:00'),
+      lockScreenShows('Kuvra Radyo', 'Canlı yayın · 10:00 - 11:00'),
+      networkBack,
+      untilSound,
+      carShowsTheSong('Sezen Aksu – Küçüğüm', 'Canlı yayın · 10:00 - 11:00'),
+      lockScreenShows('Sezen Aksu – Küçüğüm', 'Canlı yayın · 10:00 - 11:00'),
+    ],
+    controls: 'Duraklat',
+    heard: 'sound',
   },
 ];
 
