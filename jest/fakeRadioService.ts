@@ -115,6 +115,16 @@ type ServiceSource = {
   // RadioService.kt sends each new block to the app's controller, and KuvraRadioModule.kt hands
   // it to JS as its "onStreamTitle" event.
   tellsApp: boolean;
+  // RadioService.kt SongOnAir and showNowPlaying: what makes the song stale; onPostConnect: the
+  // fresh block again for the app's controller as it connects.
+  songClears: {
+    pause: boolean;
+    call: boolean;
+    notReady: boolean;
+    error: boolean;
+    programme: boolean;
+  };
+  resendsOnConnect: boolean;
 };
 
 let readSource: ServiceSource | undefined;
@@ -169,6 +179,27 @@ export function serviceSource(): ServiceSource {
       module.includes('.setListener(sessionListener)') &&
       /sendEvent\(TITLE_EVENT, mapOf\("raw" to block\.map \{ it\.toInt\(\) and 0xFF \}\)\)/.test(
         module,
+      ),
+    songClears: {
+      pause:
+        /override fun onPlayWhenReadyChanged\(playWhenReady: Boolean, reason: Int\) \{\s*if \(!playWhenReady\) clearSong\(\)/.test(
+          service,
+        ),
+      call: service.includes(
+        'if (playbackSuppressionReason != Player.PLAYBACK_SUPPRESSION_REASON_NONE) clearSong()',
+      ),
+      notReady: service.includes('if (playbackState != Player.STATE_READY) clearSong()'),
+      error: /override fun onPlayerError\(error: PlaybackException\) \{\s*clearSong\(\)/.test(
+        service,
+      ),
+      programme:
+        /if \(nowPlaying\.namesProgramme && !next\.sameText\(nowPlaying\)\) \{\s*lastBlock = null\s*song = null/.test(
+          service,
+        ),
+    },
+    resendsOnConnect:
+      /override fun onPostConnect\([^)]*\) \{\s*lastBlock\?\.let \{ sendBlockToApp\(it, only = controller\) \}/.test(
+        service,
       ),
   };
   return readSource;
@@ -1039,20 +1070,24 @@ class RadioServiceModel {
       () => this.playableItem(),
       () => this.refresh(),
     );
-    // SongOnAir, added after the player's own listener.
+    // SongOnAir, added after the player's own listener; each rule that the Kotlin lost is left
+    // out, and the song it should clear stays.
     if (source.icy) {
+      const clears = source.songClears;
       this.exo.addListener({
         onMetadata: (entries) => entries.forEach((info) => this.onStreamBlock(info)),
         onPlayWhenReadyChanged: (playWhenReady) => {
-          if (!playWhenReady) this.clearSong();
+          if (clears.pause && !playWhenReady) this.clearSong();
         },
         onSuppressionChanged: (suppressed) => {
-          if (suppressed) this.clearSong();
+          if (clears.call && suppressed) this.clearSong();
         },
         onPlaybackStateChanged: (state) => {
-          if (state !== 'ready') this.clearSong();
+          if (clears.notReady && state !== 'ready') this.clearSong();
         },
-        onPlayerError: () => this.clearSong(),
+        onPlayerError: () => {
+          if (clears.error) this.clearSong();
+        },
       });
     }
     this.refresh();
@@ -1082,7 +1117,8 @@ class RadioServiceModel {
 
   // onPostConnect of the app's controller: the block still fresh.
   appConnected() {
-    if (this.lastBlock && this.source.tellsApp) appModule?.streamTitle(this.lastBlock);
+    if (!this.source.resendsOnConnect || !this.source.tellsApp) return;
+    if (this.lastBlock) appModule?.streamTitle(this.lastBlock);
   }
 
   // showItem: the player's item in place, and the car told.
@@ -1177,7 +1213,8 @@ class RadioServiceModel {
   showNowPlaying(now: NowPlaying) {
     const was = this.nowPlaying;
     const namesProgramme = was.title !== stationOnly.title || was.subtitle !== stationOnly.subtitle;
-    if (namesProgramme && (now.title !== was.title || now.subtitle !== was.subtitle)) {
+    const changed = now.title !== was.title || now.subtitle !== was.subtitle;
+    if (this.source.songClears.programme && namesProgramme && changed) {
       this.lastBlock = undefined;
       this.song = null;
     }
