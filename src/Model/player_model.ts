@@ -1,4 +1,8 @@
-import { audioStreamService, unattended } from '../Platform/audio/AudioStreamService';
+import {
+  audioStreamService,
+  unattended,
+  type AudioStreamService,
+} from '../Platform/audio/AudioStreamService';
 import type { NativeSideOptions } from '../Platform/audio/types';
 import { log } from '../Platform/log';
 import { streamUrl } from '../Utility/Constants';
@@ -59,19 +63,26 @@ export function connectingValue(): ValueNotifier<boolean> {
 // The "play" requests the app has sent that the player has not answered yet, and the wish that
 // the last request of any kind was sent for. Only "play" leaves the service's flag behind what
 // the player will do ("pause" and "stop" clear it at once), so only while a "play" is unanswered
-// does the app hold back what a tap asks for.
-let playsUnanswered = 0;
-let sentFor = false;
+// does the app hold back what a tap asks for. They belong to the service the requests went to:
+// a service made anew (an engine registered) has none in flight.
+type InFlight = { service: AudioStreamService; playsUnanswered: number; sentFor: boolean };
+let inFlight: InFlight | undefined;
+
+function requests(service: AudioStreamService = audioStreamService()): InFlight {
+  if (inFlight?.service !== service) inFlight = { service, playsUnanswered: 0, sentFor: false };
+  return inFlight;
+}
 
 function send(forWish: boolean, operation: () => Promise<void>): void {
   const service = audioStreamService();
+  const sent = requests(service);
   // What the operation sends: togglePlayback plays on a clear flag.
   const isPlay = !service.isPlaying;
-  sentFor = forWish;
-  if (isPlay) playsUnanswered += 1;
+  sent.sentFor = forWish;
+  if (isPlay) sent.playsUnanswered += 1;
   unattended(
     operation().finally(() => {
-      if (isPlay) playsUnanswered -= 1;
+      if (isPlay) sent.playsUnanswered -= 1;
       reconcile();
     }),
   );
@@ -81,20 +92,15 @@ function send(forWish: boolean, operation: () => Promise<void>): void {
 // now. A wish that has not turned is left alone, so a request that failed is not retried.
 function reconcile(): void {
   const wanted = playerModel.playing;
-  if (playsUnanswered > 0 || wanted === sentFor) return;
   const service = audioStreamService();
+  const { playsUnanswered, sentFor } = requests(service);
+  if (playsUnanswered > 0 || wanted === sentFor) return;
   if (service.isPlaying !== wanted) send(wanted, () => service.togglePlayback(streamUrl));
 }
 
 // The one writer of the wish: sets playing to value, or inverts it when none is given.
 function wish(value?: boolean): void {
   playerModel.update(value);
-}
-
-// Tests start each case as a new process would, with nothing unanswered.
-export function resetRequestsInFlight(): void {
-  playsUnanswered = 0;
-  sentFor = false;
 }
 
 // The page-start sequence, run each time a radio page is made: asks for playback unless the app
@@ -105,7 +111,7 @@ export async function audioStart(url: string): Promise<void> {
   if (status.value) return;
   const service = audioStreamService();
   const playing = await service.queryPlaying();
-  if (playsUnanswered > 0) {
+  if (requests(service).playsUnanswered > 0) {
     // Nothing to send now.
   } else if (playing) {
     send(true, () => service.stopStream());
@@ -151,7 +157,7 @@ function toggle(url: string): void {
   const wanted = !playerModel.playing;
   status.value = wanted;
   log('VVVVVVVV ' + String(playerModel.playing));
-  if (playsUnanswered === 0 && audioStreamService().isPlaying !== wanted) {
+  if (requests().playsUnanswered === 0 && audioStreamService().isPlaying !== wanted) {
     send(wanted, () => audioStreamService().togglePlayback(url));
   }
   wish();

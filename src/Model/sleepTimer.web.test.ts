@@ -1,8 +1,4 @@
-import {
-  setAudioEngine,
-  audioStreamService,
-  resetAudioStreamService,
-} from '../Platform/audio/AudioStreamService';
+import { setAudioEngine, audioStreamService } from '../Platform/audio/AudioStreamService';
 import { WebAudioSide } from '../Platform/audio/nativeSide.web';
 import { setFirstRadioPageStarted, startFirstRadioPage } from '../Pages/RadioPage';
 import { streamUrl } from '../Utility/Constants';
@@ -11,7 +7,6 @@ import {
   playerModel,
   playStatusValue,
   remoteCommand,
-  resetRequestsInFlight,
   tapSequence,
 } from './player_model';
 import { sleepTimerCases, type SleepRig } from './sleepTimer.cases';
@@ -182,8 +177,6 @@ const flush = async () => {
 function browserRig(safari: boolean) {
   return async (): Promise<SleepRig> => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
-    resetAudioStreamService();
-    resetRequestsInFlight();
     // A new tab: nothing kept from an earlier case.
     sessionStorage.clear();
     resetSleepTimer();
@@ -244,8 +237,6 @@ describe('a reload of the tab', () => {
   };
 
   async function openPage(): Promise<Page> {
-    resetAudioStreamService();
-    resetRequestsInFlight();
     resetSleepTimer();
     playStatusValue().value = false;
     playerModel.update(false);

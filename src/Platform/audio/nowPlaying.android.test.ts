@@ -1,7 +1,7 @@
 import * as radio from '../../../jest/fakeRadioService';
 import { forgetNowPlaying, publishNowPlaying } from '../../Model/nowPlaying';
 import type { Programme } from '../../Model/onAir';
-import { resetAudioStreamService, setAudioEngine } from './AudioStreamService';
+import { setAudioEngine } from './AudioStreamService';
 import { RadioServiceSide } from './nativeSide.android';
 
 // Android's display: the radio service's notification and lock screen show the player's item,
@@ -45,7 +45,6 @@ beforeEach(() => {
   radio.phone.reset();
   radio.phone.manifestStreamUrl = url;
   module = radio.installRadioModule();
-  resetAudioStreamService();
   forgetNowPlaying();
   mockBroken.clear();
 });
