@@ -8,30 +8,50 @@ import { log } from '../Platform/log';
 import { streamUrl } from '../Utility/Constants';
 import { ChangeNotifier, ValueNotifier } from './ValueNotifier';
 
-// The play state: what the app knows about whether the live stream plays. It is all here, in
-// four values, each with one meaning and one set of writers. All belong to the process, not to
-// a page, so they keep their values while pages come and go.
+// The play state: what the app knows about whether the live stream plays. Each holder has one
+// meaning and one writer. The first five are here and in the audio service and belong to the
+// process, not to a page, so they keep their values while pages come and go; the rest belong to
+// a platform's native side and hold only what that platform needs.
 //
-// | value                      | means                                       | written by            |
-// |----------------------------|---------------------------------------------|-----------------------|
-// | playStatusValue()          | the app has asked for playback and the      | start-up (false), the |
-// |                            | listener has not paused it since            | two sequences below   |
-// | playerModel.playing        | the listener's wish: what they last asked   | wish() only           |
-// |                            | for, and what both controls show            |                       |
-// | connectingValue()          | sound is wanted and none flows yet          | the player's side     |
-// | the audio service's flag   | the native side has answered "play" and no  | AudioStreamService    |
-// |                            | "pause" or "stop" has gone out since        | only                  |
+// holder              | holds                         | written by         | read by
+// --------------------|-------------------------------|--------------------|-----------------------
+// playerModel.playing | the wish; what controls show  | wish() only        | controls, here, now-on
+// playStatusValue()   | asked to play, not paused yet | run(), sequences   | the page start
+// connectingValue()   | wanted, no sound flows yet    | each platform side | controls, now-on
+// requests()          | plays unanswered, wish sent   | send() only        | the sequences here
+// service.playing     | "play" answered, not undone   | AudioStreamService | here, now-on
+// OutsideState.asked  | a side's last request         | Android, iOS sides | outsideCommand
+// side.last (Android) | Media3 player's own state     | the service        | the Android side
+// adoptsPause (iOS)   | an outside pause to adopt    | the iPhone side    | its next "pause"
+// keeper.wanted (web) | asked "play": reconnects run  | the web side       | keeper, web side
+// keeper.wanted (iOS) | asked "play": reconnects run  | the iPhone side    | its keeper
 //
-// - playStatusValue is read only by the page-start sequence, which does nothing while it is
-//   true; nothing observes it.
+// - "here" is this file's sequences (the page start, a tap, a command from outside, the sleep
+//   timer's end); "now-on" the now-on store (nowOnAir.ts), which asks whether sound is heard.
+// - requests(): the "play" requests sent to the process's service that it has not answered, and
+//   the wish the last request went for (reconcile below). A service made anew has none.
+// - service.playing is AudioStreamService's flag, its own (it keeps its rules beside its
+//   requests): set when the native side answers "play", cleared as "pause" or "stop" goes out.
+//   While a "play" is unanswered it does not yet say what the player will do. The app then
+//   sends nothing more; once the answer is in, it sends what makes the player match the wish,
+//   if the wish has turned since. Without this, a tap while the first "play" connects would
+//   send a second "play" and leave every later tap showing the opposite of what it does.
+// - OutsideState (outsideCommands.ts) is how the Android and iPhone sides tell a report of the
+//   player's own from one that answers the app's request; the browser's side hears the
+//   element's own events instead.
+// - side.last is RadioServiceSide's copy of the last state that the app's Media3 service sent.
+//   The service's player is the owner: it recovers by itself, so Android has no keeper, and
+//   whether the player already stands still (a pause from the notification, a call holding the
+//   sound back) is read from that state, not kept a second time in JS. The iPhone's side keeps
+//   that itself (ExpoAudioSide.adoptsPause): expo-audio's report cannot tell a player paused
+//   from outside from one that waits for data, and a refused play leaves no report at all.
+// - keeper.wanted is LiveStreamKeeper's (the browser) and StatusStreamKeeper's (the iPhone):
+//   while it is set, faults and stalls open the stream again; the browser's side also reads it
+//   to tell a pause of the browser's own, another tab's start and the network's return.
+// - playStatusValue equals the wish at rest; within a tap it takes the state the tap leads to
+//   first. It is read only by the page-start sequence, which does nothing while it is true.
 // - The controls show the wish, never what the service reports: a refused or failed request
 //   changes neither playerModel nor playStatusValue.
-// - The service's flag is the service's own (AudioStreamService keeps its rules beside its
-//   requests). It is set only when "play" is answered, so while a "play" is unanswered it does
-//   not yet say what the player will do. The app then sends nothing more; once the answer is
-//   in, it sends what makes the player match the wish, if the wish has turned since
-//   (reconcile below). Without this, a tap while the first "play" connects would send a second
-//   "play" and leave every later tap showing the opposite of what it does.
 // - connectingValue changes nothing here: the controls draw a ring around themselves while it is
 //   true and keep their glyph.
 
@@ -64,7 +84,7 @@ export function connectingValue(): ValueNotifier<boolean> {
 // the last request of any kind was sent for. Only "play" leaves the service's flag behind what
 // the player will do ("pause" and "stop" clear it at once), so only while a "play" is unanswered
 // does the app hold back what a tap asks for. They belong to the service the requests went to:
-// a service made anew (an engine registered) has none in flight.
+// a service made anew (an engine registered, setAudioEngine) has none in flight.
 type InFlight = { service: AudioStreamService; playsUnanswered: number; sentFor: boolean };
 let inFlight: InFlight | undefined;
 
