@@ -22,7 +22,7 @@ import { ChangeNotifier, ValueNotifier } from './ValueNotifier';
 // service.playing     | "play" answered, not undone   | AudioStreamService | here, now-on
 // OutsideState.asked  | a side's last request         | Android, iOS sides | outsideCommand
 // side.last (Android) | Media3 player's own state     | the service        | the Android side
-// adoptsPause (iOS)   | an outside pause to adopt    | the iPhone side    | its next "pause"
+// adoptsPause (iOS)   | an outside pause to adopt     | the iPhone side    | its next "pause"
 // keeper.wanted (web) | asked "play": reconnects run  | the web side       | keeper, web side
 // keeper.wanted (iOS) | asked "play": reconnects run  | the iPhone side    | its keeper
 //
