@@ -2,7 +2,7 @@ import { readFileSync } from 'fs';
 import { join } from 'path';
 import type * as ExpoAudio from 'expo-audio';
 
-import { MainLooper } from './mainLooper';
+import { SimulatedPhone, type Network } from './simulatedPhone';
 
 type AudioPlayer = ExpoAudio.AudioPlayer;
 type AudioStatus = ExpoAudio.AudioStatus;
@@ -549,8 +549,6 @@ class AudioSession {
   }
 }
 
-export type Network = 'up' | 'down' | 'silent';
-
 // The iPhone the scenario tests run the app on. Its wall clock is the test's Date.now(), its
 // monotonic clock `uptime` (the JS engine's performance.now(), which React Native reads from
 // std::chrono::steady_clock). `advance` runs the queued native work in time order and, between
@@ -558,61 +556,26 @@ export type Network = 'up' | 'down' | 'silent';
 // mode running while its session is active and its player is asked to play (sounding or waiting
 // for data), and React/CoreModules/RCTTiming.mm moves JS timers to an NSTimer in the background;
 // otherwise, in the background (the screen off), it is suspended: no JS timer, no event.
-class Phone {
-  simulating = false;
-  screenOn = true;
-  network: Network = 'up';
-  uptime = 0;
-  looper = new MainLooper(() => this.uptime);
+class Phone extends SimulatedPhone {
   session = new AudioSession();
   players: FakePlayer[] = [];
   // Connection attempts of the player's loader.
   connections = 0;
-  // A call is in progress.
-  inCall = false;
-  // Wall-clock time the app spent suspended with the screen off.
-  asleepMs = 0;
 
   reset() {
-    this.simulating = false;
-    this.screenOn = true;
-    this.network = 'up';
-    this.uptime = 0;
-    this.looper = new MainLooper(() => this.uptime);
+    super.reset();
     this.session = new AudioSession();
     this.players = [];
     this.connections = 0;
-    this.inCall = false;
-    this.asleepMs = 0;
   }
 
   get awake(): boolean {
     return this.screenOn || (this.session.active && this.players.some((p) => p.playWhenReady));
   }
 
-  async advance(ms: number, settle: () => Promise<void>) {
-    const end = Date.now() + ms;
-    for (;;) {
-      if (!this.awake) {
-        // Suspended: the wall clock goes on to the end, nothing runs.
-        this.asleepMs += end - Date.now();
-        this.moveClock(end - Date.now(), false);
-        break;
-      }
-      const next = this.looper.takeNext(this.uptime + (end - Date.now()));
-      this.moveClock(next ? next.at - this.uptime : end - Date.now(), true);
-      if (!next) break;
-      next.run();
-      await settle();
-    }
-    await settle();
-  }
-
-  private moveClock(ms: number, awake: boolean) {
-    if (ms <= 0) return;
-    if (awake) this.uptime += ms;
-    if (awake) jest.advanceTimersByTime(ms);
-    else jest.setSystemTime(Date.now() + ms);
+  // JS timers run whenever the app does.
+  protected jsTimersRun(): boolean {
+    return true;
   }
 
   // A call rings: the interruption stops every AVPlayer of the session (rate 0) and deactivates

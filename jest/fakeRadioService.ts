@@ -1,7 +1,7 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import { MainLooper } from './mainLooper';
+import { SimulatedPhone, type Network } from './simulatedPhone';
 
 // The radio service of modules/kuvra-radio is native code that jest cannot run: a Media3
 // MediaLibraryService with one ExoPlayer, and the Expo module that JS reaches it through. This is
@@ -1480,14 +1480,7 @@ class Car {
 
 // ---- the phone ----
 
-export type Network = 'up' | 'down' | 'silent';
-
-class AndroidPhone {
-  simulating = false;
-  screenOn = true;
-  network: Network = 'up';
-  uptime = 0;
-  looper = new MainLooper(() => this.uptime);
+class AndroidPhone extends SimulatedPhone {
   focus = new SystemFocus();
   // Connection attempts of the loader, and those the station accepted.
   connections = 0;
@@ -1495,10 +1488,8 @@ class AndroidPhone {
   // The Android API level: 26 (8.0) and later duck a music player themselves.
   sdk = 34;
   systemDucked = false;
-  inCall = false;
   // Whether the app's own module holds its partial wake lock (set by the test from its fake).
   appWakeLock: () => boolean = () => false;
-  asleepMs = 0;
   service: RadioServiceModel | undefined;
   // The stream's address in the manifest (plugins/withRadioService.js, from the app config).
   manifestStreamUrl: string | undefined;
@@ -1509,19 +1500,13 @@ class AndroidPhone {
   stationMetadata: Uint8Array | undefined;
 
   reset() {
-    this.simulating = false;
-    this.screenOn = true;
-    this.network = 'up';
-    this.uptime = 0;
-    this.looper = new MainLooper(() => this.uptime);
+    super.reset();
     this.focus = new SystemFocus();
     this.connections = 0;
     this.connectionsOpened = 0;
     this.sdk = 34;
     this.systemDucked = false;
-    this.inCall = false;
     this.appWakeLock = () => false;
-    this.asleepMs = 0;
     this.service = undefined;
     this.manifestStreamUrl = undefined;
     this.car = new Car();
@@ -1561,31 +1546,9 @@ class AndroidPhone {
     );
   }
 
-  // As jest/fakeExpoAudio.ts's phone: the main looper's runnables in time order and, between
-  // them, the JS timers, but only while the screen is on (JavaTimerManager.kt stops them in
-  // onHostPause); asleep, nothing runs and the uptime stands still.
-  async advance(ms: number, settle: () => Promise<void>) {
-    const end = Date.now() + ms;
-    for (;;) {
-      if (!this.awake) {
-        this.asleepMs += end - Date.now();
-        this.moveClock(end - Date.now(), false);
-        break;
-      }
-      const next = this.looper.takeNext(this.uptime + (end - Date.now()));
-      this.moveClock(next ? next.at - this.uptime : end - Date.now(), true);
-      if (!next) break;
-      next.run();
-      await settle();
-    }
-    await settle();
-  }
-
-  private moveClock(ms: number, awake: boolean) {
-    if (ms <= 0) return;
-    if (awake) this.uptime += ms;
-    if (this.screenOn) jest.advanceTimersByTime(ms);
-    else jest.setSystemTime(Date.now() + ms);
+  // The JS timers only while the screen is on (JavaTimerManager.kt stops them in onHostPause).
+  protected jsTimersRun(): boolean {
+    return this.screenOn;
   }
 
   // A call rings: a transient focus loss, and every request refused until it ends.

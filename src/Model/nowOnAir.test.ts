@@ -4,17 +4,11 @@ import type { AddressInfo } from 'node:net';
 import { waitFor } from '@testing-library/react-native';
 
 import { installFakeAudioEngine } from '../../jest/fakeAudioEngine';
-import { audioStreamService, resetAudioStreamService } from '../Platform/audio/AudioStreamService';
+import { audioStreamService } from '../Platform/audio/AudioStreamService';
 import type { ScheduleClient } from '../Pages/scheduleService';
 import { weekFromDocument } from '../Pages/scheduleService';
 import { createNowOnAir, streamHeard, type Clock, type Heard, type OnAir } from './nowOnAir';
-import {
-  audioStart,
-  connectingValue,
-  playerModel,
-  playStatusValue,
-  resetRequestsInFlight,
-} from './player_model';
+import { audioStart, connectingValue, playerModel, playStatusValue } from './player_model';
 
 // Node's own fetch, which jest-expo keeps beside its stand-in: the real HTTP stack against a
 // local schedule service.
@@ -364,8 +358,6 @@ describe('when it is worked out again', () => {
 // connecting ring is gone; not while it connects, and not after a pause.
 describe('streamHeard', () => {
   beforeEach(() => {
-    resetAudioStreamService();
-    resetRequestsInFlight();
     playStatusValue().value = false;
     playerModel.update(false);
     connectingValue().value = false;

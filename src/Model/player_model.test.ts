@@ -1,5 +1,5 @@
 import { installFakeAudioEngine, type FakeAudioEngine } from '../../jest/fakeAudioEngine';
-import { audioStreamService, resetAudioStreamService } from '../Platform/audio/AudioStreamService';
+import { audioStreamService } from '../Platform/audio/AudioStreamService';
 import { addLogListener } from '../Platform/log';
 import { streamUrl } from '../Utility/Constants';
 import {
@@ -7,7 +7,6 @@ import {
   playerModel,
   playStatusValue,
   remoteCommand,
-  resetRequestsInFlight,
   tapSequence,
 } from './player_model';
 
@@ -92,8 +91,6 @@ describe('what the controls show is what the player does', () => {
   let lines: string[];
   let stopLog: () => void;
   beforeEach(() => {
-    resetAudioStreamService();
-    resetRequestsInFlight();
     playStatusValue().value = false;
     playerModel.update(false);
     lines = [];

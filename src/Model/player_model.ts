@@ -1,33 +1,57 @@
-import { audioStreamService, unattended } from '../Platform/audio/AudioStreamService';
+import {
+  audioStreamService,
+  unattended,
+  type AudioStreamService,
+} from '../Platform/audio/AudioStreamService';
 import type { NativeSideOptions } from '../Platform/audio/types';
 import { log } from '../Platform/log';
 import { streamUrl } from '../Utility/Constants';
 import { ChangeNotifier, ValueNotifier } from './ValueNotifier';
 
-// The play state: what the app knows about whether the live stream plays. It is all here, in
-// four values, each with one meaning and one set of writers. All belong to the process, not to
-// a page, so they keep their values while pages come and go.
+// The play state: what the app knows about whether the live stream plays. Each holder has one
+// meaning and one writer. The first five are here and in the audio service and belong to the
+// process, not to a page, so they keep their values while pages come and go; the rest belong to
+// a platform's native side and hold only what that platform needs.
 //
-// | value                      | means                                       | written by            |
-// |----------------------------|---------------------------------------------|-----------------------|
-// | playStatusValue()          | the app has asked for playback and the      | start-up (false), the |
-// |                            | listener has not paused it since            | two sequences below   |
-// | playerModel.playing        | the listener's wish: what they last asked   | wish() only           |
-// |                            | for, and what both controls show            |                       |
-// | connectingValue()          | sound is wanted and none flows yet          | the player's side     |
-// | the audio service's flag   | the native side has answered "play" and no  | AudioStreamService    |
-// |                            | "pause" or "stop" has gone out since        | only                  |
+// holder              | holds                         | written by         | read by
+// --------------------|-------------------------------|--------------------|-----------------------
+// playerModel.playing | the wish; what controls show  | wish() only        | controls, here, now-on
+// playStatusValue()   | asked to play, not paused yet | run(), sequences   | the page start
+// connectingValue()   | wanted, no sound flows yet    | each platform side | controls, now-on
+// requests()          | plays unanswered, wish sent   | send() only        | the sequences here
+// service.playing     | "play" answered, not undone   | AudioStreamService | here, now-on
+// OutsideState.asked  | a side's last request         | Android, iOS sides | outsideCommand
+// side.last (Android) | Media3 player's own state     | the service        | the Android side
+// adoptsPause (iOS)   | an outside pause to adopt     | the iPhone side    | its next "pause"
+// keeper.wanted (web) | asked "play": reconnects run  | the web side       | keeper, web side
+// keeper.wanted (iOS) | asked "play": reconnects run  | the iPhone side    | its keeper
 //
-// - playStatusValue is read only by the page-start sequence, which does nothing while it is
-//   true; nothing observes it.
+// - "here" is this file's sequences (the page start, a tap, a command from outside, the sleep
+//   timer's end); "now-on" the now-on store (nowOnAir.ts), which asks whether sound is heard.
+// - requests(): the "play" requests sent to the process's service that it has not answered, and
+//   the wish the last request went for (reconcile below). A service made anew has none.
+// - service.playing is AudioStreamService's flag, its own (it keeps its rules beside its
+//   requests): set when the native side answers "play", cleared as "pause" or "stop" goes out.
+//   While a "play" is unanswered it does not yet say what the player will do. The app then
+//   sends nothing more; once the answer is in, it sends what makes the player match the wish,
+//   if the wish has turned since. Without this, a tap while the first "play" connects would
+//   send a second "play" and leave every later tap showing the opposite of what it does.
+// - OutsideState (outsideCommands.ts) is how the Android and iPhone sides tell a report of the
+//   player's own from one that answers the app's request; the browser's side hears the
+//   element's own events instead.
+// - side.last is RadioServiceSide's copy of the last state that the app's Media3 service sent.
+//   The service's player is the owner: it recovers by itself, so Android has no keeper, and
+//   whether the player already stands still (a pause from the notification, a call holding the
+//   sound back) is read from that state, not kept a second time in JS. The iPhone's side keeps
+//   that itself (ExpoAudioSide.adoptsPause): expo-audio's report cannot tell a player paused
+//   from outside from one that waits for data, and a refused play leaves no report at all.
+// - keeper.wanted is LiveStreamKeeper's (the browser) and StatusStreamKeeper's (the iPhone):
+//   while it is set, faults and stalls open the stream again; the browser's side also reads it
+//   to tell a pause of the browser's own, another tab's start and the network's return.
+// - playStatusValue equals the wish at rest; within a tap it takes the state the tap leads to
+//   first. It is read only by the page-start sequence, which does nothing while it is true.
 // - The controls show the wish, never what the service reports: a refused or failed request
 //   changes neither playerModel nor playStatusValue.
-// - The service's flag is the service's own (AudioStreamService keeps its rules beside its
-//   requests). It is set only when "play" is answered, so while a "play" is unanswered it does
-//   not yet say what the player will do. The app then sends nothing more; once the answer is
-//   in, it sends what makes the player match the wish, if the wish has turned since
-//   (reconcile below). Without this, a tap while the first "play" connects would send a second
-//   "play" and leave every later tap showing the opposite of what it does.
 // - connectingValue changes nothing here: the controls draw a ring around themselves while it is
 //   true and keep their glyph.
 
@@ -59,19 +83,26 @@ export function connectingValue(): ValueNotifier<boolean> {
 // The "play" requests the app has sent that the player has not answered yet, and the wish that
 // the last request of any kind was sent for. Only "play" leaves the service's flag behind what
 // the player will do ("pause" and "stop" clear it at once), so only while a "play" is unanswered
-// does the app hold back what a tap asks for.
-let playsUnanswered = 0;
-let sentFor = false;
+// does the app hold back what a tap asks for. They belong to the service the requests went to:
+// a service made anew (an engine registered, setAudioEngine) has none in flight.
+type InFlight = { service: AudioStreamService; playsUnanswered: number; sentFor: boolean };
+let inFlight: InFlight | undefined;
+
+function requests(service: AudioStreamService = audioStreamService()): InFlight {
+  if (inFlight?.service !== service) inFlight = { service, playsUnanswered: 0, sentFor: false };
+  return inFlight;
+}
 
 function send(forWish: boolean, operation: () => Promise<void>): void {
   const service = audioStreamService();
+  const sent = requests(service);
   // What the operation sends: togglePlayback plays on a clear flag.
   const isPlay = !service.isPlaying;
-  sentFor = forWish;
-  if (isPlay) playsUnanswered += 1;
+  sent.sentFor = forWish;
+  if (isPlay) sent.playsUnanswered += 1;
   unattended(
     operation().finally(() => {
-      if (isPlay) playsUnanswered -= 1;
+      if (isPlay) sent.playsUnanswered -= 1;
       reconcile();
     }),
   );
@@ -81,20 +112,15 @@ function send(forWish: boolean, operation: () => Promise<void>): void {
 // now. A wish that has not turned is left alone, so a request that failed is not retried.
 function reconcile(): void {
   const wanted = playerModel.playing;
-  if (playsUnanswered > 0 || wanted === sentFor) return;
   const service = audioStreamService();
+  const { playsUnanswered, sentFor } = requests(service);
+  if (playsUnanswered > 0 || wanted === sentFor) return;
   if (service.isPlaying !== wanted) send(wanted, () => service.togglePlayback(streamUrl));
 }
 
 // The one writer of the wish: sets playing to value, or inverts it when none is given.
 function wish(value?: boolean): void {
   playerModel.update(value);
-}
-
-// Tests start each case as a new process would, with nothing unanswered.
-export function resetRequestsInFlight(): void {
-  playsUnanswered = 0;
-  sentFor = false;
 }
 
 // The page-start sequence, run each time a radio page is made: asks for playback unless the app
@@ -105,7 +131,7 @@ export async function audioStart(url: string): Promise<void> {
   if (status.value) return;
   const service = audioStreamService();
   const playing = await service.queryPlaying();
-  if (playsUnanswered > 0) {
+  if (requests(service).playsUnanswered > 0) {
     // Nothing to send now.
   } else if (playing) {
     send(true, () => service.stopStream());
@@ -151,7 +177,7 @@ function toggle(url: string): void {
   const wanted = !playerModel.playing;
   status.value = wanted;
   log('VVVVVVVV ' + String(playerModel.playing));
-  if (playsUnanswered === 0 && audioStreamService().isPlaying !== wanted) {
+  if (requests().playsUnanswered === 0 && audioStreamService().isPlaying !== wanted) {
     send(wanted, () => audioStreamService().togglePlayback(url));
   }
   wish();

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { installFakeAndroidAppRetain } from '../../jest/fakeAndroidAppRetain';
 import { installFakeAudioEngine } from '../../jest/fakeAudioEngine';
 import * as radio from '../../jest/fakeRadioService';
-import { audioStreamService, resetAudioStreamService } from '../Platform/audio/AudioStreamService';
+import { audioStreamService } from '../Platform/audio/AudioStreamService';
 import { registerAudioNativeSide } from '../Platform/audio/nativeSide';
 import { streamUrl } from '../Utility/Constants';
 import {
@@ -11,7 +11,6 @@ import {
   playerModel,
   playStatusValue,
   remoteCommand,
-  resetRequestsInFlight,
   tapSequence,
 } from './player_model';
 import { sleepTimerCases, type SleepRig } from './sleepTimer.cases';
@@ -43,8 +42,6 @@ const minute = 60_000;
 
 function freshProcess() {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
-  resetAudioStreamService();
-  resetRequestsInFlight();
   resetSleepTimer();
   playStatusValue().value = false;
   playerModel.update(false);
@@ -202,7 +199,6 @@ android('on Android with the screen off', () => {
     uptimeClock?.mockRestore();
     retain.remove();
     radio.removeRadioModule();
-    resetAudioStreamService();
     phone.reset();
   });
 

@@ -1,8 +1,5 @@
-import {
-  setAudioEngine,
-  audioStreamService,
-  resetAudioStreamService,
-} from '../Platform/audio/AudioStreamService';
+import { setAudioEngine, audioStreamService } from '../Platform/audio/AudioStreamService';
+import { FakeMediaElement, loopback } from '../../jest/fakeMediaElement';
 import { WebAudioSide } from '../Platform/audio/nativeSide.web';
 import { setFirstRadioPageStarted, startFirstRadioPage } from '../Pages/RadioPage';
 import { streamUrl } from '../Utility/Constants';
@@ -11,7 +8,6 @@ import {
   playerModel,
   playStatusValue,
   remoteCommand,
-  resetRequestsInFlight,
   tapSequence,
 } from './player_model';
 import { sleepTimerCases, type SleepRig } from './sleepTimer.cases';
@@ -26,126 +22,9 @@ import {
 const minute = 60_000;
 
 // The browser's run of the sleep timer: the real audio side of the browser over a stand-in for
-// its media element and media session, on JS timers, which a tab that plays sound keeps
-// (Chromium throttles a hidden tab's timers only once it has been silent for 30 s).
-
-// A stand-in for HTMLAudioElement with what the audio side and the timer use, as Chromium's
-// third_party/blink/renderer/core/html/media/html_media_element.cc has it: `volume` throws
-// IndexSizeError outside 0…1 and sends "volumechange"; load() with no src empties the element
-// (NETWORK_EMPTY, no connection), with one it opens a connection; play() resolves and sends
-// "play", then "playing" once data has come, then "timeupdate" while the clock moves and
-// "progress" while bytes come; pause() sends "pause". `safari` is Safari on iOS, whose element
-// leaves the level to the device's buttons: a page's `volume` is ignored and reads 1 (Apple's
-// Safari HTML5 Audio and Video Guide, iOS-specific considerations).
-class FakeMediaElement extends EventTarget {
-  readonly HAVE_NOTHING = 0;
-  readonly HAVE_FUTURE_DATA = 3;
-  readonly HAVE_ENOUGH_DATA = 4;
-  readonly NETWORK_EMPTY = 0;
-  readonly NETWORK_LOADING = 2;
-  preload = 'auto';
-  src = '';
-  readyState = 0;
-  networkState = 0;
-  paused = true;
-  currentTime = 0;
-  // Connections opened, and whether the network lets them through.
-  connections = 0;
-  network: 'up' | 'down' = 'up';
-  private level = 1;
-  private timers: ReturnType<typeof setInterval>[] = [];
-
-  constructor(private readonly safari: boolean) {
-    super();
-  }
-
-  get volume(): number {
-    return this.level;
-  }
-
-  set volume(value: number) {
-    if (this.safari) return;
-    if (!(value >= 0 && value <= 1))
-      throw new DOMException('volume out of range', 'IndexSizeError');
-    if (value === this.level) return;
-    this.level = value;
-    this.queue('volumechange');
-  }
-
-  removeAttribute(name: string): void {
-    if (name === 'src') this.src = '';
-  }
-
-  load(): void {
-    this.stopTimers();
-    this.readyState = this.HAVE_NOTHING;
-    this.currentTime = 0;
-    this.paused = true;
-    if (this.src === '') {
-      this.networkState = this.NETWORK_EMPTY;
-      return;
-    }
-    this.networkState = this.NETWORK_LOADING;
-    this.connections += 1;
-    if (this.network === 'down') {
-      this.later(10, () => {
-        this.networkState = this.NETWORK_EMPTY;
-        this.dispatchEvent(new Event('error'));
-      });
-    }
-  }
-
-  play(): Promise<void> {
-    this.paused = false;
-    this.queue('play');
-    if (this.network === 'up' && this.networkState === this.NETWORK_LOADING) {
-      this.later(300, () => {
-        this.readyState = this.HAVE_ENOUGH_DATA;
-        this.dispatchEvent(new Event('playing'));
-        this.timers.push(
-          setInterval(() => {
-            this.currentTime += 0.25;
-            this.dispatchEvent(new Event('timeupdate'));
-          }, 250),
-          setInterval(() => this.dispatchEvent(new Event('progress')), 350),
-        );
-      });
-    }
-    return Promise.resolve();
-  }
-
-  pause(): void {
-    this.stopTimers();
-    if (this.paused) return;
-    this.paused = true;
-    this.queue('pause');
-  }
-
-  // The network drops: the connection fails and so does every new one.
-  drop(): void {
-    this.network = 'down';
-    this.stopTimers();
-    this.networkState = this.NETWORK_EMPTY;
-    this.readyState = this.HAVE_NOTHING;
-    this.dispatchEvent(new Event('error'));
-  }
-
-  private queue(name: string): void {
-    setTimeout(() => this.dispatchEvent(new Event(name)), 0);
-  }
-
-  private later(ms: number, run: () => void): void {
-    const generation = this.connections;
-    setTimeout(() => {
-      if (generation === this.connections) run();
-    }, ms);
-  }
-
-  private stopTimers(): void {
-    for (const timer of this.timers) clearInterval(timer);
-    this.timers = [];
-  }
-}
+// its media element (jest/fakeMediaElement.ts, a server that answers in 300 ms) and media
+// session, on JS timers, which a tab that plays sound keeps (Chromium throttles a hidden tab's
+// timers only once it has been silent for 30 s).
 
 // The page's media session (W3C Media Session: playbackState, and an action handler for each
 // of the system's media keys).
@@ -182,8 +61,6 @@ const flush = async () => {
 function browserRig(safari: boolean) {
   return async (): Promise<SleepRig> => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
-    resetAudioStreamService();
-    resetRequestsInFlight();
     // A new tab: nothing kept from an earlier case.
     sessionStorage.clear();
     resetSleepTimer();
@@ -193,7 +70,7 @@ function browserRig(safari: boolean) {
     const elements: FakeMediaElement[] = [];
     const doc = {
       createElement: () => {
-        const el = new FakeMediaElement(safari);
+        const el = new FakeMediaElement({ links: () => loopback(300), safari });
         elements.push(el);
         return el;
       },
@@ -244,14 +121,12 @@ describe('a reload of the tab', () => {
   };
 
   async function openPage(): Promise<Page> {
-    resetAudioStreamService();
-    resetRequestsInFlight();
     resetSleepTimer();
     playStatusValue().value = false;
     playerModel.update(false);
     setFirstRadioPageStarted(false);
     installMediaSession();
-    const element = new FakeMediaElement(false);
+    const element = new FakeMediaElement({ links: () => loopback(300) });
     const doc = { createElement: () => element } as unknown as Document;
     setAudioEngine(
       new WebAudioSide({ onRemoteCommand: (play) => remoteCommand(play) }, doc, window),

@@ -2,13 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import {
-  PlayerModel,
-  playerModel,
-  playStatusValue,
-  resetRequestsInFlight,
-} from '../Model/player_model';
-import { audioStreamService, resetAudioStreamService } from '../Platform/audio/AudioStreamService';
+import { PlayerModel, playerModel, playStatusValue } from '../Model/player_model';
+import { audioStreamService } from '../Platform/audio/AudioStreamService';
 import { addLogListener } from '../Platform/log';
 import { actUntil } from '../../jest/settle';
 import { renderMainScreen } from '../../jest/mainScreen';
@@ -45,8 +40,6 @@ function fakeNativeSide({ answer = 'answers' as FakeAnswer } = {}) {
 let native: ReturnType<typeof fakeNativeSide>;
 
 beforeEach(() => {
-  resetAudioStreamService();
-  resetRequestsInFlight();
   // The pages drawn here are made after the main screen's start, as on every later visit.
   setFirstRadioPageStarted(true);
   playStatusValue().value = false;

@@ -9,15 +9,9 @@ import * as fakeKv from '../../jest/fakeKvStore';
 import { installFakeAudioEngine, type FakeAudioEngine } from '../../jest/fakeAudioEngine';
 import { openTab, renderMainScreen } from '../../jest/mainScreen';
 import { settle } from '../../jest/settle';
-import {
-  playerModel,
-  playStatusValue,
-  resetRequestsInFlight,
-  tapSequence,
-} from '../Model/player_model';
+import { playerModel, playStatusValue, tapSequence } from '../Model/player_model';
 import { appReminders, forgetAppReminders } from '../Model/reminderService';
 import { programmeEntry } from '../Pages/scheduleService';
-import { resetAudioStreamService } from '../Platform/audio/AudioStreamService';
 import { ScreenSizeContext } from '../Platform/screen';
 import { streamUrl } from '../Utility/Constants';
 import { ReminderBell } from './ReminderBell';
@@ -102,8 +96,6 @@ describe('the bell on a card', () => {
 describe('a tap on the notification', () => {
   let engine: FakeAudioEngine;
   beforeEach(() => {
-    resetAudioStreamService();
-    resetRequestsInFlight();
     playStatusValue().value = false;
     playerModel.update(false);
     engine = installFakeAudioEngine();

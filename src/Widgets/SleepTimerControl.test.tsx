@@ -3,14 +3,9 @@ import { View } from 'react-native';
 
 import { installFakeAudioEngine } from '../../jest/fakeAudioEngine';
 import { settle } from '../../jest/settle';
-import {
-  audioStart,
-  playerModel,
-  playStatusValue,
-  resetRequestsInFlight,
-} from '../Model/player_model';
+import { audioStart, playerModel, playStatusValue } from '../Model/player_model';
 import { resetSleepTimer, sleepTimer } from '../Model/sleepTimer';
-import { resetAudioStreamService, audioStreamService } from '../Platform/audio/AudioStreamService';
+import { audioStreamService } from '../Platform/audio/AudioStreamService';
 import { ScreenSizeContext } from '../Platform/screen';
 import { streamUrl } from '../Utility/Constants';
 import { SleepTimerControl } from './SleepTimerControl';
@@ -37,8 +32,6 @@ const offered = () =>
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
-  resetAudioStreamService();
-  resetRequestsInFlight();
   resetSleepTimer();
   playStatusValue().value = false;
   playerModel.update(false);

@@ -1,4 +1,4 @@
-import { AudioStreamService, resetAudioStreamService } from './AudioStreamService';
+import { AudioStreamService } from './AudioStreamService';
 import type { AudioEngine } from './types';
 
 // Stands in for the native audio player, which jest cannot run: an engine that records each
@@ -144,7 +144,6 @@ describe('the playing flag', () => {
   });
 
   it('fails a request when no engine is registered, without touching the flag', async () => {
-    resetAudioStreamService();
     const service = new AudioStreamService();
     await expect(service.playStream(url)).rejects.toThrow(/no audio engine/);
     await expect(service.queryPlaying()).resolves.toBe(false);

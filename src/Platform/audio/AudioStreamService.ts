@@ -3,6 +3,8 @@ import type { AudioEngine, NowPlaying } from './types';
 
 // The engine that the platform's native side registers at start-up (index.ts), or a test's fake.
 let registered: AudioEngine | undefined;
+// The one service of the process: the one over the engine registered last, made on first use.
+let shared: AudioStreamService | undefined;
 
 // Where no native side has registered, every request fails, as a call to a native module that
 // is not there would; the flag's rules still hold.
@@ -15,8 +17,12 @@ const noEngine: AudioEngine = {
   setVolume: () => false,
 };
 
+// Registering an engine gives the process a service over it, its flag clear, as a new process has
+// it. The app registers its platform's engine once, at start-up; a test that registers its own
+// fake starts from that same fresh service.
 export function setAudioEngine(engine: AudioEngine): void {
   registered = engine;
+  shared = undefined;
 }
 
 // The app's side of the native audio-stream player. It keeps its own playing flag, clear at
@@ -85,18 +91,10 @@ export class AudioStreamService {
   }
 }
 
-let shared: AudioStreamService | undefined;
-
-// The one service of the process, made on first use.
+// The one service of the process.
 export function audioStreamService(): AudioStreamService {
   shared ??= new AudioStreamService();
   return shared;
-}
-
-// Tests start each case from a fresh service, as a new process would.
-export function resetAudioStreamService(): void {
-  shared = undefined;
-  registered = undefined;
 }
 
 // For requests that nobody waits for: a failure ends the operation and reaches only the log.

@@ -1,172 +1,13 @@
 import { setImmediate as realSetImmediate } from 'node:timers';
 import { BroadcastChannel as NodeBroadcastChannel } from 'node:worker_threads';
 
+import { FakeMediaElement, loopback, type Link } from '../../../jest/fakeMediaElement';
 import { WebAudioSide } from './nativeSide.web';
 import type { TabChannel } from './oneTabPlays';
 import { connectTimeoutMs, reconnectDelays, starvedStallMs } from './types';
 
-// The browser's stream keeper, through the browser's audio side, against a stand-in for the
-// media element and the network under it, on a fake clock.
-
-// What one stream request meets on its way: the time to its first byte, how many seconds of audio
-// the link carries per second (Infinity: as fast as the server sends), and optionally when the
-// server stops sending without closing, or that the request fails at once.
-// `closesAfterMs`: the server ends the response then, and the element plays what came to its end.
-type Link = {
-  firstByteMs: number;
-  rate: number;
-  stopsAfterMs?: number;
-  closesAfterMs?: number;
-  fails?: boolean;
-};
-
-// The station's stream: a burst of about 7.7 s of audio on connect (64 KiB at 68 kbit/s), then
-// paced half a second ahead of real time.
-const burstS = 7.7;
-const aheadS = 0.5;
-// Audio the element wants buffered before it plays, at the start and after it ran dry.
-const startAheadS = 1;
-
-// A stand-in for HTMLAudioElement, with the events and timings that Chromium's media element
-// sends (third_party/blink/renderer/core/html/media/html_media_element.cc): "play", then
-// "waiting" while it has too little data to play (readyState below HAVE_FUTURE_DATA); while it
-// loads, a check every 350 ms (StartProgressEventTimer) that sends "progress" if bytes came since
-// the last, else "stalled" once, when none came for kStalledNotificationInterval (3 s); "error"
-// for a request that fails; "timeupdate" while the clock moves; "pause" when pause() finds it
-// playing (PauseInternal), but none when load() stops it (InvokeLoadAlgorithm sets `paused`
-// without an event), and "pause" then "ended" with `ended` set when a stream that the server
-// closed has played to its end. `requests` holds the time of each connection asked for.
-class FakeMediaElement extends EventTarget {
-  readonly HAVE_NOTHING = 0;
-  readonly HAVE_CURRENT_DATA = 2;
-  readonly HAVE_FUTURE_DATA = 3;
-  readonly NETWORK_EMPTY = 0;
-  readonly NETWORK_LOADING = 2;
-  preload = 'auto';
-  src = '';
-  readyState = 0;
-  networkState = 0;
-  paused = true;
-  ended = false;
-  currentTime = 0;
-  readonly requests: number[] = [];
-  private connection: { openedAt: number; link: Link } | undefined;
-  private received = 0;
-  private lastProgressAt = 0;
-  private stalledSent = false;
-  private progressTimer: ReturnType<typeof setInterval> | undefined;
-  private readonly clock = setInterval(() => this.tick(), 50);
-
-  constructor(private readonly links: (request: number) => Link) {
-    super();
-  }
-
-  removeAttribute(name: string): void {
-    if (name === 'src') this.src = '';
-  }
-
-  load(): void {
-    this.connection = undefined;
-    this.received = 0;
-    this.currentTime = 0;
-    this.readyState = this.HAVE_NOTHING;
-    this.paused = true;
-    this.ended = false;
-    clearInterval(this.progressTimer);
-    if (this.src === '') {
-      this.networkState = this.NETWORK_EMPTY;
-      return;
-    }
-    const link = this.links(this.requests.length);
-    this.requests.push(Date.now());
-    this.networkState = this.NETWORK_LOADING;
-    this.connection = { openedAt: Date.now(), link };
-    if (link.fails) {
-      this.connection = undefined;
-      setTimeout(() => this.queue('error'), 10);
-      return;
-    }
-    this.lastProgressAt = Date.now();
-    this.stalledSent = false;
-    this.progressTimer = setInterval(() => this.progressCheck(), 350);
-  }
-
-  // Its events are queued as tasks, as the element's are, not sent from inside play().
-  play(): Promise<void> {
-    if (this.paused) {
-      this.paused = false;
-      this.queue('play');
-      if (this.readyState < this.HAVE_FUTURE_DATA) this.queue('waiting');
-    }
-    return Promise.resolve();
-  }
-
-  private queue(name: string): void {
-    setTimeout(() => this.dispatchEvent(new Event(name)), 0);
-  }
-
-  pause(): void {
-    if (this.paused) return;
-    this.paused = true;
-    this.queue('pause');
-  }
-
-  dispose(): void {
-    clearInterval(this.clock);
-    clearInterval(this.progressTimer);
-  }
-
-  // Seconds of audio that have come over the current connection by now.
-  private arrived(): number {
-    if (!this.connection) return 0;
-    const { openedAt, link } = this.connection;
-    const since = (Date.now() - openedAt - link.firstByteMs) / 1000;
-    if (since < 0) return 0;
-    const stopsAfterMs = Math.min(link.stopsAfterMs ?? Infinity, link.closesAfterMs ?? Infinity);
-    const sending = Math.min(since, stopsAfterMs / 1000);
-    return Math.min(burstS + sending + aheadS, link.rate * since);
-  }
-
-  private progressCheck(): void {
-    const arrived = this.arrived();
-    if (arrived > this.received) {
-      this.received = arrived;
-      this.lastProgressAt = Date.now();
-      this.stalledSent = false;
-      this.dispatchEvent(new Event('progress'));
-    } else if (!this.stalledSent && Date.now() - this.lastProgressAt > 3000) {
-      this.stalledSent = true;
-      this.dispatchEvent(new Event('stalled'));
-    }
-  }
-
-  private tick(): void {
-    // The demuxer reads what has arrived, whether or not "progress" has been sent for it yet.
-    const buffered = this.arrived();
-    if (this.paused || !this.connection) return;
-    if (this.readyState < this.HAVE_FUTURE_DATA) {
-      if (buffered - this.currentTime >= startAheadS) this.readyState = this.HAVE_FUTURE_DATA;
-      return;
-    }
-    this.currentTime = Math.min(this.currentTime + 0.05, buffered);
-    this.dispatchEvent(new Event('timeupdate'));
-    const { openedAt, link } = this.connection;
-    const closed =
-      link.closesAfterMs !== undefined &&
-      Date.now() - openedAt - link.firstByteMs >= link.closesAfterMs;
-    if (closed && this.currentTime >= buffered) {
-      this.paused = true;
-      this.ended = true;
-      this.queue('pause');
-      this.queue('ended');
-      return;
-    }
-    if (this.currentTime >= buffered) {
-      this.readyState = this.HAVE_CURRENT_DATA;
-      this.dispatchEvent(new Event('waiting'));
-    }
-  }
-}
+// The browser's stream keeper, through the browser's audio side, against the stand-in for the
+// media element and the network under it (jest/fakeMediaElement.ts), on a fake clock.
 
 type Sample = { at: number; time: number; connecting: boolean };
 
@@ -181,7 +22,7 @@ function listen(
   ms: number,
   events: [number, (element: FakeMediaElement, side: WebAudioSide) => void][] = [],
 ) {
-  const element = new FakeMediaElement(links);
+  const element = new FakeMediaElement({ links });
   const doc = { createElement: () => element } as unknown as Document;
   let connecting = false;
   const commands: { at: number; play: boolean }[] = [];
@@ -233,8 +74,6 @@ function silentWithoutSaying(samples: Sample[]): Sample[] {
 }
 
 beforeEach(() => jest.useFakeTimers());
-
-const loopback = (firstByteMs: number): Link => ({ firstByteMs, rate: Infinity });
 
 describe('a slow first byte', () => {
   // [first byte after (ms)]
@@ -379,7 +218,7 @@ describe('two tabs', () => {
   const channelName = 'kuvra-radyo-player';
 
   function openTab(link: (request: number) => Link = () => loopback(0)): Tab {
-    const element = new FakeMediaElement(link);
+    const element = new FakeMediaElement({ links: link });
     const channel = new NodeBroadcastChannel(channelName);
     const commands: boolean[] = [];
     const side: WebAudioSide = new WebAudioSide(

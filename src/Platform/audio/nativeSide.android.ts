@@ -38,8 +38,8 @@ function required(): KuvraRadioModule {
 export class RadioServiceSide implements AudioEngine {
   private readonly queue = new RequestQueue();
   private outside: OutsideState = initialOutsideState;
-  // The next "pause" adopts one made outside (see pause).
-  private adoptsPause = false;
+  // The player's state as the service last told it: whether it is already still is the
+  // service's to say (see pause).
   private last: RadioState | undefined;
   private connecting = false;
   private listening = false;
@@ -67,14 +67,12 @@ export class RadioServiceSide implements AudioEngine {
   // both controls show "Oynat", and the next tap asks again; the call's end plays by itself.
   play(url: string): Promise<void> {
     return this.queue.run(async () => {
-      this.adoptsPause = false;
       this.outside = outsideCommand(this.outside, { request: 'play' }).state;
       const state = await required().play(url);
       this.onState(state);
       if (!state.suppressed) return;
       log('Audio: play held back by a call');
       this.outside = outsideCommand(this.outside, { request: 'pause' }).state;
-      this.adoptsPause = true;
       this.setConnecting(false);
       this.options.onRemoteCommand(false);
     });
@@ -82,22 +80,19 @@ export class RadioServiceSide implements AudioEngine {
 
   // A pause made outside (a call, the headphones out, the notification, the car) is adopted, not
   // repeated: the service has already stopped, and a pause of the app's own during a call would
-  // cancel the play that Media3 makes when it ends.
+  // cancel the play that Media3 makes when it ends. The service's state says which: a player
+  // told to stay still, or one that a call holds back.
   pause(_url: string): Promise<void> {
     return this.queue.run(async () => {
       this.outside = outsideCommand(this.outside, { request: 'pause' }).state;
       this.setConnecting(false);
-      if (this.adoptsPause) {
-        this.adoptsPause = false;
-        return;
-      }
+      if (this.last !== undefined && !wantsSound(this.last)) return;
       await required().pause();
     });
   }
 
   stop(): Promise<void> {
     return this.queue.run(async () => {
-      this.adoptsPause = false;
       this.outside = outsideCommand(this.outside, { request: 'pause' }).state;
       this.setConnecting(false);
       await required().stop();
@@ -146,7 +141,6 @@ export class RadioServiceSide implements AudioEngine {
     this.outside = step.state;
     if (step.command === 'pause') {
       // The app's tap sequence follows with its own "pause", which adopts this one.
-      this.adoptsPause = true;
       this.setConnecting(false);
       this.options.onRemoteCommand(false);
       return;
@@ -155,7 +149,6 @@ export class RadioServiceSide implements AudioEngine {
       // Read as the play that the app's tap sequence now sends: the sound that follows it is no
       // second play.
       this.outside = { asked: 'play', confirmed: true, last: report };
-      this.adoptsPause = false;
       this.options.onRemoteCommand(true);
     }
     this.setConnecting(this.outside.asked === 'play' && report === 'waiting');

@@ -1,7 +1,7 @@
 import type { FakeExpoAsset, FakeBuild } from '../../../jest/fakeExpoAsset';
 import type { FakeExpoAudio, FakePlayer } from '../../../jest/fakeExpoAudio';
 import { addLogListener } from '../log';
-import { ExpoAudioSide, forgetLogoUri } from './nativeSide.ios';
+import { ExpoAudioSide } from './nativeSide.ios';
 import { statusReconnectDelays, statusStallMs } from './StatusStreamKeeper';
 
 // The iPhone's native side. expo-audio's player and expo-asset's download are native code that
@@ -27,7 +27,6 @@ beforeEach(() => {
   // Each case is a new process: the phone's audio focus and session as at launch.
   expoAudio.phone.reset();
   expoAsset.__setBuild('release');
-  forgetLogoUri();
   expoAsset.__downloads.length = 0;
   logLines = [];
   stopLog = addLogListener((line) => logLines.push(line));

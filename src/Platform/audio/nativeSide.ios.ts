@@ -55,49 +55,6 @@ const lockScreenOptions: AudioLockScreenOptions = {
 // playback until it is called with true (AudioModule.swift canStartPlayback): the next "play"
 // enables it first.
 
-// The logo as a URI that the lock screen loads in a release build: the asset's local copy, a
-// file:// URI (MediaController.swift applyArtwork). An asset marked as downloaded with a local
-// URI that is no URI (what expo-asset gives for an embedded resource) has the mark taken off
-// first, so that `downloadAsync` makes the copy.
-// Resolved once, from "audioStart" on; undefined when no copy could be made. Nothing waits for it:
-// a display set up before it is there gets the picture when it comes.
-let artwork: Promise<string | undefined> | undefined;
-let artworkNow: string | undefined;
-function logoUri(): Promise<string | undefined> {
-  artwork ??= (async () => {
-    const asset = Asset.fromModule(logo);
-    if (asset.localUri !== null && !asset.localUri.includes(':')) {
-      asset.localUri = null;
-      asset.downloaded = false;
-    }
-    try {
-      await asset.downloadAsync();
-    } catch (error) {
-      log(`Lock screen: no local copy of the logo (${String(error)})`);
-    }
-    artworkNow = asset.localUri ?? asset.uri;
-    return artworkNow;
-  })().catch((error: unknown) => {
-    log(`Lock screen: no logo (${String(error)})`);
-    return undefined;
-  });
-  return artwork;
-}
-
-// Tests start each case as a new process would.
-export function forgetLogoUri(): void {
-  artwork = undefined;
-  artworkNow = undefined;
-  nowPlaying = { title: 'Kuvra Radyo', artist: 'Canlı yayın' };
-}
-
-// What the display shows; the logo where no programme picture is given.
-let nowPlaying: NowPlaying = { title: 'Kuvra Radyo', artist: 'Canlı yayın' };
-function metadata(logoUrl: string | undefined, withPicture = true): AudioMetadata {
-  const { title, artist, artworkUrl } = nowPlaying;
-  return { title, artist, artworkUrl: (withPicture ? artworkUrl : undefined) ?? logoUrl };
-}
-
 // The phone's audio engine: one expo-audio player of the live stream.
 export class ExpoAudioSide implements AudioEngine {
   private player: AudioPlayer | undefined;
@@ -107,6 +64,12 @@ export class ExpoAudioSide implements AudioEngine {
   private lockScreenUp = false;
   // The next "pause" adopts one made outside (see pause).
   private adoptsPause = false;
+  // What the display shows; the logo where no programme picture is given.
+  private nowPlaying: NowPlaying = { title: 'Kuvra Radyo', artist: 'Canlı yayın' };
+  // The logo's local copy: resolved once (the app has one side for the life of the process),
+  // from "audioStart" on; undefined when no copy could be made.
+  private artwork: Promise<string | undefined> | undefined;
+  private artworkNow: string | undefined;
 
   constructor(private readonly options: NativeSideOptions) {
     this.keeper = new StatusStreamKeeper(
@@ -154,7 +117,7 @@ export class ExpoAudioSide implements AudioEngine {
       });
       this.ensurePlayer();
       // The logo's local copy is made while nothing waits for it.
-      void logoUri();
+      void this.logoUri();
     });
   }
 
@@ -209,11 +172,11 @@ export class ExpoAudioSide implements AudioEngine {
   // (AudioModule.swift, which rewrites the now-playing info only). A picture the platform refuses
   // leaves the logo.
   setNowPlaying(meta: NowPlaying): void {
-    nowPlaying = meta;
+    this.nowPlaying = meta;
     if (!this.lockScreenUp) return;
     for (const withPicture of [true, false]) {
       try {
-        this.player?.updateLockScreenMetadata(metadata(artworkNow, withPicture));
+        this.player?.updateLockScreenMetadata(this.metadata(this.artworkNow, withPicture));
         return;
       } catch (error) {
         log(`Lock screen: ${String(error)}`);
@@ -262,11 +225,11 @@ export class ExpoAudioSide implements AudioEngine {
   private showOnLockScreen(): void {
     if (this.lockScreenUp) return;
     const player = this.ensurePlayer();
-    const picture = artworkNow;
+    const picture = this.artworkNow;
     const attempts = picture === undefined ? [undefined] : [picture, undefined];
     for (const artworkUrl of attempts) {
       try {
-        player.setActiveForLockScreen(true, metadata(artworkUrl), lockScreenOptions);
+        player.setActiveForLockScreen(true, this.metadata(artworkUrl), lockScreenOptions);
         this.lockScreenUp = true;
         break;
       } catch (error) {
@@ -274,14 +237,45 @@ export class ExpoAudioSide implements AudioEngine {
       }
     }
     if (!this.lockScreenUp || picture !== undefined) return;
-    void logoUri().then((uri) => {
+    void this.logoUri().then((uri) => {
       if (uri === undefined || !this.lockScreenUp) return;
       try {
-        player.updateLockScreenMetadata(metadata(uri));
+        player.updateLockScreenMetadata(this.metadata(uri));
       } catch (error) {
         log(`Lock screen: ${String(error)}`);
       }
     });
+  }
+
+  private metadata(logoUrl: string | undefined, withPicture = true): AudioMetadata {
+    const { title, artist, artworkUrl } = this.nowPlaying;
+    return { title, artist, artworkUrl: (withPicture ? artworkUrl : undefined) ?? logoUrl };
+  }
+
+  // The logo as a URI that the lock screen loads in a release build: the asset's local copy, a
+  // file:// URI (MediaController.swift applyArtwork). An asset marked as downloaded with a local
+  // URI that is no URI (what expo-asset gives for an embedded resource) has the mark taken off
+  // first, so that `downloadAsync` makes the copy. Nothing waits for it: a display set up before
+  // it is there gets the picture when it comes.
+  private logoUri(): Promise<string | undefined> {
+    this.artwork ??= (async () => {
+      const asset = Asset.fromModule(logo);
+      if (asset.localUri !== null && !asset.localUri.includes(':')) {
+        asset.localUri = null;
+        asset.downloaded = false;
+      }
+      try {
+        await asset.downloadAsync();
+      } catch (error) {
+        log(`Lock screen: no local copy of the logo (${String(error)})`);
+      }
+      this.artworkNow = asset.localUri ?? asset.uri;
+      return this.artworkNow;
+    })().catch((error: unknown) => {
+      log(`Lock screen: no logo (${String(error)})`);
+      return undefined;
+    });
+    return this.artwork;
   }
 
   private ensurePlayer(): AudioPlayer {

@@ -2,7 +2,7 @@ import * as radio from '../../../jest/fakeRadioService';
 import { streamTitleCases } from '../../../jest/streamTitleCases';
 import { forgetNowPlaying, publishNowPlaying } from '../../Model/nowPlaying';
 import type { Programme } from '../../Model/onAir';
-import { resetAudioStreamService, setAudioEngine } from './AudioStreamService';
+import { setAudioEngine } from './AudioStreamService';
 import { RadioServiceSide } from './nativeSide.android';
 
 // Android's display: the radio service's notification and lock screen show the player's item,
@@ -46,7 +46,6 @@ beforeEach(() => {
   radio.phone.reset();
   radio.phone.manifestStreamUrl = url;
   module = radio.installRadioModule();
-  resetAudioStreamService();
   forgetNowPlaying();
   mockBroken.clear();
 });

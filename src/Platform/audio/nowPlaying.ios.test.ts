@@ -2,8 +2,8 @@ import type { FakeExpoAsset } from '../../../jest/fakeExpoAsset';
 import type { FakeExpoAudio } from '../../../jest/fakeExpoAudio';
 import { forgetNowPlaying, publishNowPlaying } from '../../Model/nowPlaying';
 import type { Programme } from '../../Model/onAir';
-import { resetAudioStreamService, setAudioEngine } from './AudioStreamService';
-import { ExpoAudioSide, forgetLogoUri } from './nativeSide.ios';
+import { setAudioEngine } from './AudioStreamService';
+import { ExpoAudioSide } from './nativeSide.ios';
 
 // The iPhone's display. expo-audio's player and expo-asset's copy are native code that jest
 // cannot run (jest/ has the fakes, each modelled on its native source).
@@ -46,9 +46,7 @@ async function playing() {
 beforeEach(() => {
   // Each case is a new process: the phone's audio focus and session as at launch.
   expoAudio.phone.reset();
-  resetAudioStreamService();
   forgetNowPlaying();
-  forgetLogoUri();
   mockBroken.clear();
   expoAsset.__setBuild('release');
 });

@@ -1,4 +1,5 @@
 import { stationOnly } from '../../Model/nowPlaying';
+import { FakeMediaElement } from '../../../jest/fakeMediaElement';
 import { WebAudioSide } from './nativeSide.web';
 
 // The browser's media session, which jsdom lacks, as the Media Session standard and Chromium's
@@ -24,36 +25,10 @@ const session = {
   setActionHandler: jest.fn(),
 };
 
-// The media element, reduced to what a change of the display could touch: its loads and plays.
-function fakeElement() {
-  const element = Object.assign(new EventTarget(), {
-    preload: 'auto',
-    src: '',
-    readyState: 0,
-    HAVE_FUTURE_DATA: 3,
-    paused: true,
-    currentTime: 0,
-    loads: 0,
-    plays: 0,
-    load() {
-      element.loads += 1;
-    },
-    play() {
-      element.plays += 1;
-      element.paused = false;
-      return Promise.resolve();
-    },
-    pause() {
-      element.paused = true;
-    },
-    removeAttribute(name: string) {
-      if (name === 'src') element.src = '';
-    },
-  });
-  return element;
-}
-
+// The media element (jest/fakeMediaElement.ts) counts its loads and plays: a change of the display
+// makes none.
 beforeEach(() => {
+  jest.useFakeTimers();
   session.metadata = null;
   Object.defineProperty(navigator, 'mediaSession', { value: session, configurable: true });
   (globalThis as { MediaMetadata?: unknown }).MediaMetadata = FakeMediaMetadata;
@@ -61,7 +36,7 @@ beforeEach(() => {
 
 describe("the browser's media session follows the programme", () => {
   it('shows its time and picture at each change, and the station alone after, with no new load', async () => {
-    const element = fakeElement();
+    const element = new FakeMediaElement();
     const side = new WebAudioSide(
       { onRemoteCommand: () => {} },
       { createElement: () => element } as unknown as Document,
@@ -94,7 +69,7 @@ describe("the browser's media session follows the programme", () => {
   });
 
   it('keeps a change made before the session is set up for when it is', async () => {
-    const element = fakeElement();
+    const element = new FakeMediaElement();
     const side = new WebAudioSide(
       { onRemoteCommand: () => {} },
       { createElement: () => element } as unknown as Document,

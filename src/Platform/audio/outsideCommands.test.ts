@@ -4,7 +4,7 @@ import type { FakeExpoAudio, FakePlayer } from '../../../jest/fakeExpoAudio';
 import * as radio from '../../../jest/fakeRadioService';
 import { audioStart, playerModel, playStatusValue, remoteCommand } from '../../Model/player_model';
 import { streamUrl } from '../../Utility/Constants';
-import { audioStreamService, resetAudioStreamService } from './AudioStreamService';
+import { audioStreamService } from './AudioStreamService';
 import { registerAudioNativeSide } from './nativeSide';
 import { heard, initialOutsideState, outsideCommand, type OutsideInput } from './outsideCommands';
 
@@ -125,13 +125,11 @@ async function startApp() {
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
-  resetAudioStreamService();
   playStatusValue().value = false;
   playerModel.update(false);
 });
 
 afterEach(() => {
-  resetAudioStreamService();
   if (module) radio.removeRadioModule();
   module = undefined;
 });

@@ -11,12 +11,11 @@ import {
   playerModel,
   playStatusValue,
   remoteCommand,
-  resetRequestsInFlight,
 } from '../../Model/player_model';
 import { nowPlayingText } from '../../Model/nowPlaying';
 import { cancelSleepTimer, resetSleepTimer, setSleepTimer } from '../../Model/sleepTimer';
 import { streamUrl } from '../../Utility/Constants';
-import { audioStreamService, resetAudioStreamService } from './AudioStreamService';
+import { audioStreamService } from './AudioStreamService';
 import { registerAudioNativeSide } from './nativeSide';
 
 // A phone in a pocket, screen off, played out against a simulated phone. On Android, the app's
@@ -784,11 +783,9 @@ android('a phone in a pocket', () => {
     retain = installFakeAndroidAppRetain(androidPhone.looper);
     retainedNow = retain;
     moduleNow = radio.installRadioModule();
-    resetRequestsInFlight();
     resetSleepTimer();
     // The JS engine's monotonic clock is the phone's (it stands still while the CPU sleeps).
     monotonicClock = jest.spyOn(performance, 'now').mockImplementation(() => androidPhone.uptime);
-    resetAudioStreamService();
     playStatusValue().value = false;
     playerModel.update(false);
   });
@@ -798,7 +795,6 @@ android('a phone in a pocket', () => {
     monotonicClock.mockRestore();
     retain.remove();
     radio.removeRadioModule();
-    resetAudioStreamService();
     androidPhone.reset();
   });
 
@@ -1050,15 +1046,12 @@ ios('an iPhone in a pocket', () => {
     iphone.reset();
     iphone.simulating = true;
     monotonicClock = jest.spyOn(performance, 'now').mockImplementation(() => iphone.uptime);
-    resetAudioStreamService();
-    resetRequestsInFlight();
     playStatusValue().value = false;
     playerModel.update(false);
   });
 
   afterEach(() => {
     monotonicClock.mockRestore();
-    resetAudioStreamService();
     iphone.reset();
   });
 
