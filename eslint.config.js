@@ -98,9 +98,10 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': zones([testsImportOnlyJest]) },
   },
   {
-    // The station, browser tests, benchmark and scripts run in Node.
+    // The station, browser tests, benchmark and scripts run in Node, the project's own (22),
+    // which reads JSON through import attributes (ES2025).
     files: ['station/**', 'e2e/**', 'bench/**', 'scripts/**', '*.js'],
-    languageOptions: { globals: globals.node },
+    languageOptions: { globals: globals.node, ecmaVersion: 'latest' },
   },
   {
     ignores: ['dist/*', 'dist-*/*', 'android/*', 'ios/*', 'bench/blank/dist/*', 'tsconfig*.json'],

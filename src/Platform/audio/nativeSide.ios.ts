@@ -11,6 +11,7 @@ import {
   type AudioStatus,
 } from 'expo-audio';
 import { log } from '../log';
+import station from '../../Utility/station.json';
 import { setAudioEngine } from './AudioStreamService';
 import {
   heardOnIos,
@@ -92,7 +93,7 @@ export function forgetLogoUri(): void {
 }
 
 // What the display shows; the logo where no programme picture is given.
-let nowPlaying: NowPlaying = { title: 'Kuvra Radyo', artist: 'Canlı yayın' };
+let nowPlaying: NowPlaying = { title: station.name, artist: station.live };
 function metadata(logoUrl: string | undefined, withPicture = true): AudioMetadata {
   const { title, artist, artworkUrl } = nowPlaying;
   return { title, artist, artworkUrl: (withPicture ? artworkUrl : undefined) ?? logoUrl };
