@@ -1,11 +1,10 @@
+// Loaded in the browser: the code after the splash screen, and the main screen inside the
+// navigation, each drawn in short tasks of their own once the splash's logo is on screen (each
+// part's module runs when the part is first drawn: Platform/loadOnDraw.web.tsx).
 import { startTransition, useCallback, useEffect, useState, type ReactNode } from 'react';
 
 import { builtWithout } from './Platform/builtWithout';
 import { loadStartFonts } from './Platform/fontLoading';
-
-// Loaded in the browser: the code after the splash screen, and the main screen inside the
-// navigation, each drawn in short tasks of their own once the splash's logo is on screen (each
-// part's module runs when the part is first drawn: Platform/loadOnDraw.web.tsx).
 
 // How long the splash screen's logo may take to come before the rest starts without it.
 const logoWait = 1000;
