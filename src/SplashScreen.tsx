@@ -4,7 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { useScreenSize } from './Platform/screen';
 import { StatusBar } from './Platform/statusBar';
 import { AppDarkColors } from './Utility/Colors';
-import station from './Utility/station.json';
+import { name as stationName } from './Utility/station.json';
 import { fitInside } from './Utility/Util';
 import { ProgressRing } from './Widgets/ProgressRing';
 import { logoPixels, StationLogo } from './Widgets/StationLogo';
@@ -53,7 +53,7 @@ function SplashPage({ onLogoShown }: { onLogoShown?: () => void }) {
       <StatusBar style="dark" />
       <StationLogo
         width={splashLogoWidth(useScreenSize())}
-        accessibilityLabel={station.name}
+        accessibilityLabel={stationName}
         onLoad={onLogoShown}
         onError={onLogoShown}
       />

@@ -2,11 +2,11 @@ import type { Theme } from '@react-navigation/native';
 
 import type { MenuPageParamList } from './Pages/menuPages.types';
 import { fontFamilies } from './Utility/fonts';
-import station from './Utility/station.json';
+import { name as stationName } from './Utility/station.json';
 
 export type RootStackParamList = { Home: undefined } & MenuPageParamList;
 
-export const appTitle = station.name;
+export const appTitle = stationName;
 
 // Light theme, black in every shade of the primary family, text in Montserrat.
 export const appTheme: Theme = {

@@ -5,10 +5,10 @@
 import { audioStreamService } from '../Platform/audio/AudioStreamService';
 import type { NowPlaying } from '../Platform/audio/types';
 import { pictureLoads } from '../Platform/pictureLoads';
-import station from '../Utility/station.json';
+import { live, name as stationName } from '../Utility/station.json';
 import type { Programme } from './onAir';
 
-export const stationOnly: NowPlaying = { title: station.name, artist: station.live };
+export const stationOnly: NowPlaying = { title: stationName, artist: live };
 
 export function nowPlayingText(programme: Programme | undefined): NowPlaying {
   if (!programme || programme.time.trim() === '') return stationOnly;

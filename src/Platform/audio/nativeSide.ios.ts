@@ -11,7 +11,7 @@ import {
   type AudioStatus,
 } from 'expo-audio';
 import { log } from '../log';
-import station from '../../Utility/station.json';
+import { live, name as stationName } from '../../Utility/station.json';
 import { setAudioEngine } from './AudioStreamService';
 import {
   heardOnIos,
@@ -93,7 +93,7 @@ export function forgetLogoUri(): void {
 }
 
 // What the display shows; the logo where no programme picture is given.
-let nowPlaying: NowPlaying = { title: station.name, artist: station.live };
+let nowPlaying: NowPlaying = { title: stationName, artist: live };
 function metadata(logoUrl: string | undefined, withPicture = true): AudioMetadata {
   const { title, artist, artworkUrl } = nowPlaying;
   return { title, artist, artworkUrl: (withPicture ? artworkUrl : undefined) ?? logoUrl };
