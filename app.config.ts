@@ -1,10 +1,12 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import station from './src/Utility/station.json';
+
 const red = '#C2003A';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: 'Kuvra Radyo',
+  name: station.name,
   slug: 'kuvra-radyo',
   version: '1.0.0',
   orientation: 'portrait',
@@ -53,8 +55,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     // The page's icon is public/favicon.ico (scripts/render-assets.mjs), which Expo's export
     // copies as it is.
-    name: 'Kuvra Radyo',
-    shortName: 'Kuvra Radyo',
+    name: station.name,
+    shortName: station.name,
     lang: 'tr',
     themeColor: '#000000',
     backgroundColor: '#000000',
@@ -73,10 +75,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // of a plugin listed earlier runs later.
     [
       './plugins/withRadioService',
-      {
-        streamUrl:
-          process.env.EXPO_PUBLIC_STREAM_URL ?? 'https://canli.kuvraradyo.com.tr/kuvraradyoaac',
-      },
+      { streamUrl: process.env.EXPO_PUBLIC_STREAM_URL ?? station.streamUrl },
     ],
     [
       'expo-audio',

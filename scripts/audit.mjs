@@ -18,6 +18,7 @@ import { categories, lighthouseRun, median } from './lighthouse.mjs';
 import { buildWeb } from './build-web.mjs';
 import { startStation } from '../station/server.mjs';
 import { startStatic } from '../station/static.mjs';
+import station from '../src/Utility/station.json' with { type: 'json' };
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const runs = Number(process.env.AUDIT_RUNS) || 3;
@@ -118,7 +119,7 @@ function table(results, axeRows) {
   for (const name of ['app', 'blank'])
     results[name].forEach((r, i) =>
       lines.push(
-        `| ${name === 'app' ? 'Kuvra Radyo' : 'Expo blank app'} | ${i + 1} | ` +
+        `| ${name === 'app' ? station.name : 'Expo blank app'} | ${i + 1} | ` +
           `${categories.map((c) => r.scores[c]).join(' | ')} | ${ms(r.tbt)} | ${ms(r.lcp)} | ${ms(r.fcp)} |`,
       ),
     );

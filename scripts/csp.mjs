@@ -1,37 +1,19 @@
 // The Content-Security-Policy of the exported web page. Run after `expo export --platform web`:
 //   node scripts/csp.mjs dist
-// It reads the station's addresses the way the bundle got them: EXPO_PUBLIC_STREAM_URL and
-// EXPO_PUBLIC_SCHEDULE_SERVICE_URL from the environment, else the defaults in
-// src/Utility/Constants.ts, so a build for a local station gets a policy for that station.
+// It reads the station's addresses the way the bundle got them (src/Utility/Constants.ts):
+// EXPO_PUBLIC_STREAM_URL and EXPO_PUBLIC_SCHEDULE_SERVICE_URL from the environment, else the
+// station's own from src/Utility/station.json, so a build for a local station gets a policy for
+// that station.
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-// The defaults as Constants.ts writes them: `process.env.NAME ?? 'https://…'`.
-export function defaultStationUrls(
-  source = readFileSync(`${repo}/src/Utility/Constants.ts`, 'utf8'),
-) {
-  const defaults = {};
-  for (const [, name, value] of source.matchAll(
-    /process\.env\.(EXPO_PUBLIC_\w+)\s*\?\?\s*'([^']+)'/g,
-  )) {
-    defaults[name] = value;
-  }
-  return defaults;
-}
+import station from '../src/Utility/station.json' with { type: 'json' };
 
 export function stationUrls(env = process.env) {
-  const defaults = defaultStationUrls();
-  const pick = (name) => {
-    const value = env[name] ?? defaults[name];
-    if (!value) throw new Error(`no value for ${name} in the environment or Constants.ts`);
-    return value;
-  };
   return {
-    streamUrl: pick('EXPO_PUBLIC_STREAM_URL'),
-    scheduleServiceUrl: pick('EXPO_PUBLIC_SCHEDULE_SERVICE_URL'),
+    streamUrl: env.EXPO_PUBLIC_STREAM_URL ?? station.streamUrl,
+    scheduleServiceUrl: env.EXPO_PUBLIC_SCHEDULE_SERVICE_URL ?? station.scheduleServiceUrl,
   };
 }
 

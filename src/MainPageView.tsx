@@ -18,13 +18,13 @@ import { useScreenSize } from './Platform/screen';
 import { AppText } from './Widgets/AppText';
 import { ConnectingStatus } from './Widgets/ConnectingStatus';
 import { PageOverlayContext, type PageOverlay } from './Widgets/pageOverlay';
-import { pictureFiles } from './Widgets/pictureFiles';
+import { pictureFiles } from './Utility/pictureFiles';
 import { Glyph, glyphs } from './Widgets/Glyph';
 import { Tappable } from './Widgets/Tappable';
 import { PullDownSheet } from './Widgets/PullDownSheet';
 import { sheetSnaps } from './Widgets/sheetMotion';
 import { AppDarkColors, white } from './Utility/Colors';
-import { loadOnDraw } from './startPace';
+import { loadOnDraw } from './Platform/loadOnDraw';
 import { centreButtonOverhang, centreButtonSize, scale, Util } from './Utility/Util';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each part's module runs when it is first drawn (loadOnDraw) */

@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { useScreenSize } from './Platform/screen';
 import { StatusBar } from './Platform/statusBar';
 import { AppDarkColors } from './Utility/Colors';
+import { name as stationName } from './Utility/station.json';
 import { fitInside } from './Utility/Util';
 import { ProgressRing } from './Widgets/ProgressRing';
 import { logoPixels, StationLogo } from './Widgets/StationLogo';
@@ -52,7 +53,7 @@ function SplashPage({ onLogoShown }: { onLogoShown?: () => void }) {
       <StatusBar style="dark" />
       <StationLogo
         width={splashLogoWidth(useScreenSize())}
-        accessibilityLabel="Kuvra Radyo"
+        accessibilityLabel={stationName}
         onLoad={onLogoShown}
         onError={onLogoShown}
       />

@@ -10,7 +10,8 @@ import {
 import { Platform, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { setInert } from './Platform/focus';
-import { BuiltAfterNavigation, loadOnDraw } from './startPace';
+import { loadOnDraw } from './Platform/loadOnDraw';
+import { BuiltAfterNavigation } from './startPace';
 
 // This file's download runs only this module when it arrives; the navigation's code runs as it
 // is first drawn, and the main screen's in the task after, as it is.

@@ -1,11 +1,12 @@
 import type { Theme } from '@react-navigation/native';
 
-import type { MenuPageName } from './Pages/menuPages.types';
+import type { MenuPageParamList } from './Pages/menuPages.types';
 import { fontFamilies } from './Utility/fonts';
+import { name as stationName } from './Utility/station.json';
 
-export type RootStackParamList = { Home: undefined } & { [K in MenuPageName]: undefined };
+export type RootStackParamList = { Home: undefined } & MenuPageParamList;
 
-export const appTitle = 'Kuvra Radyo';
+export const appTitle = stationName;
 
 // Light theme, black in every shade of the primary family, text in Montserrat.
 export const appTheme: Theme = {

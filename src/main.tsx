@@ -9,8 +9,9 @@ import { builtWithout } from './Platform/builtWithout';
 import { log } from './Platform/log';
 import { lockPortrait } from './Platform/orientation';
 import { retried } from './Platform/retried';
+import { loadOnDraw } from './Platform/loadOnDraw';
 import { RootHost } from './Platform/rootHost';
-import { loadOnDraw, useSplashDrawn } from './startPace';
+import { useSplashDrawn } from './startPace';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- see loadOnDraw */
 // The splash screen's module runs as the root is first drawn.

@@ -5,9 +5,11 @@ import { StatusBar } from 'react-native';
 import { MyApp } from './main';
 import { RootHost } from './Platform/rootHost';
 
-// The browser's pacing of the start (startPace.web.tsx), drawn here with the phone's views, which
-// the tests can read: the root with it in place of the phone's, which draws all at once.
+// The browser's pacing of the start (startPace.web.tsx, and Platform/loadOnDraw.web.tsx for the
+// modules), drawn here with the phone's views, which the tests can read: the root with it in
+// place of the phone's, which draws all at once.
 jest.mock('./startPace', () => jest.requireActual('./startPace.web'));
+jest.mock('./Platform/loadOnDraw', () => jest.requireActual('./Platform/loadOnDraw.web'));
 
 // The root is under test here, not the pages: stand-ins take their place, so that the swap to the
 // main screen starts no playback or schedule fetch whose answers would arrive mid-test.

@@ -1,4 +1,4 @@
-import { useEffect, type ComponentType, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 
 import { loadStartFonts } from './Platform/fontLoading';
 
@@ -17,13 +17,4 @@ const onLogoShown = () => {};
 // The main screen inside the navigation: built with it.
 export function BuiltAfterNavigation({ children }: { atOnce: boolean; children: ReactNode }) {
   return children;
-}
-
-// A component required from its module where it is named: the module runs at once, as an import
-// would (in the browser, the first time the component is drawn).
-export function loadOnDraw<P extends object>(
-  _name: string,
-  load: () => ComponentType<P>,
-): ComponentType<P> {
-  return load();
 }

@@ -1,19 +1,10 @@
-import {
-  createElement,
-  startTransition,
-  useCallback,
-  useEffect,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+// Loaded in the browser: the code after the splash screen, and the main screen inside the
+// navigation, each drawn in short tasks of their own once the splash's logo is on screen (each
+// part's module runs when the part is first drawn: Platform/loadOnDraw.web.tsx).
+import { startTransition, useCallback, useEffect, useState, type ReactNode } from 'react';
 
 import { builtWithout } from './Platform/builtWithout';
 import { loadStartFonts } from './Platform/fontLoading';
-
-// Loaded in the browser: the code after the splash screen, and the main screen inside the
-// navigation, each drawn in short tasks of their own once the splash's logo is on screen; and each
-// part's module run when the part is first drawn.
 
 // How long the splash screen's logo may take to come before the rest starts without it.
 const logoWait = 1000;
@@ -98,25 +89,4 @@ export function whenIdle(task: () => void, timeout: number): () => void {
   }
   const timer = setTimeout(task, 0);
   return () => clearTimeout(timer);
-}
-
-// A component whose module runs the first time the component is drawn, rather than when the
-// module that names it runs. The bundler defers a module until its first use only when nothing
-// beneath it has effects of its own, and almost all of the app's modules reach a library that
-// has; so a module's imports of the app's own modules all run with it, and the code that arrives
-// in one piece (the splash screen's, then the main screen's) ran in one long task that kept the
-// page from answering. Loaded this way, each part runs in the render slice that first draws it,
-// and React lets the thread take its turns in between. `load` calls require() with the module's
-// path (a static one, which the bundler resolves as usual) and picks the component from it.
-export function loadOnDraw<P extends object>(
-  name: string,
-  load: () => ComponentType<P>,
-): ComponentType<P> {
-  let loaded: ComponentType<P> | undefined = builtWithout('loadOnDraw') ? load() : undefined;
-  function LoadOnDraw(props: P) {
-    loaded ??= load();
-    return createElement(loaded, props);
-  }
-  LoadOnDraw.displayName = name;
-  return LoadOnDraw;
 }

@@ -1,4 +1,6 @@
 // The schedule service: the week's document at the root of the host, and its fault modes.
+import station from '../src/Utility/station.json' with { type: 'json' };
+
 export const days = ['pazartesi', 'sali', 'carsamba', 'persembe', 'cuma', 'cumartesi', 'pazar'];
 
 const programmes = [
@@ -16,7 +18,7 @@ export function week(base, perDay = null) {
     const count = perDay ?? 3 + (i % 4);
     doc[day] = Array.from({ length: count }, (_, j) => {
       const [title, time, picture] = programmes[(i + j) % programmes.length];
-      return { title, time, image: `${base}/pictures/${picture}`, presenter: 'Kuvra Radyo' };
+      return { title, time, image: `${base}/pictures/${picture}`, presenter: station.name };
     });
   });
   return doc;

@@ -2,6 +2,8 @@
 // mount. A new listener first gets a 64 KiB burst, as Icecast sends by default.
 import { readFileSync } from 'node:fs';
 
+import station from '../src/Utility/station.json' with { type: 'json' };
+
 const clip = readFileSync(new URL('./media/ident.aac', import.meta.url));
 const sampleRates = [
   96000, 88200, 64000, 48000, 44100, 32000, 24000, 22050, 16000, 12000, 11025, 8000, 7350,
@@ -36,7 +38,7 @@ export function serveStream(res, options = {}) {
     'Content-Type': 'audio/aac',
     'Cache-Control': 'no-cache, no-store',
     'Access-Control-Allow-Origin': '*',
-    'icy-name': 'Kuvra Radyo',
+    'icy-name': station.name,
   });
   let index = 0;
   let sentSeconds = 0;

@@ -5,9 +5,10 @@
 import { audioStreamService } from '../Platform/audio/AudioStreamService';
 import type { NowPlaying } from '../Platform/audio/types';
 import { pictureLoads } from '../Platform/pictureLoads';
+import { live, name as stationName } from '../Utility/station.json';
 import type { Programme } from './onAir';
 
-export const stationOnly: NowPlaying = { title: 'Kuvra Radyo', artist: 'Canlı yayın' };
+export const stationOnly: NowPlaying = { title: stationName, artist: live };
 
 export function nowPlayingText(programme: Programme | undefined): NowPlaying {
   if (!programme || programme.time.trim() === '') return stationOnly;

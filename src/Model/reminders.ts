@@ -11,6 +11,7 @@
 import type { DayKey, ProgrammeEntry, WeekLists } from './week';
 import { dayKeys } from './week';
 import { readTime, stationDay } from './onAir';
+import { name } from '../Utility/station.json';
 
 // One programme the listener asked for: its day of the week and its time text as the station
 // wrote it, which together name its card; and its picture, for the notification.
@@ -30,7 +31,7 @@ export const maxScheduled = 60;
 // The prefix of every notification the reminders schedule, so that a new plan finds its own.
 export const idPrefix = 'kuvra-hatirlat-';
 
-export const stationName = 'Kuvra Radyo';
+export const stationName = name;
 
 export const reminderKey = (r: { day: DayKey; time: string }) => `${r.day}\n${r.time}`;
 

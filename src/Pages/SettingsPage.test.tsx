@@ -12,13 +12,8 @@ import { openTab, renderMainScreen } from '../../jest/mainScreen';
 import { addLogListener } from '../Platform/log';
 import * as launcher from '../Platform/urlLauncher';
 import { AppDarkColors } from '../Utility/Colors';
-import {
-  Constants,
-  facebookUrl,
-  instagramUrl,
-  switchboardNumber,
-  twitterUrl,
-} from '../Utility/Constants';
+import { facebookUrl, instagramUrl, switchboardNumber, twitterUrl } from '../Utility/Constants';
+import { socialMediaItemList } from './SettingsPage';
 
 // The launcher hands links to other apps, which a test machine has none of. The fake answers
 // as each test tells it and records what was asked.
@@ -64,8 +59,8 @@ describe('contact icons', () => {
   });
 
   it('are the four items in order, the fourth dialling the switchboard', () => {
-    expect(Constants.socialMediaItemList).toBe(Constants.socialMediaItemList);
-    expect(Constants.socialMediaItemList.map((item) => [item.type, item.icon])).toEqual(
+    expect(socialMediaItemList()).toBe(socialMediaItemList());
+    expect(socialMediaItemList().map((item) => [item.type, item.icon])).toEqual(
       itemCases.map(([, , type, glyph]) => [type, glyph]),
     );
     expect(switchboardNumber).toMatch(/^0\d{10}$/);

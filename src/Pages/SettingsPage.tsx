@@ -3,26 +3,18 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View, type ViewInstance } from 'react-native';
 
-import type { RootStackParamList } from '../appRoot';
 import { moveFocusTo } from '../Platform/focus';
 import { log } from '../Platform/log';
 import { useScreenSize, type ScreenSize } from '../Platform/screen';
 import { canOpenURL, openURL } from '../Platform/urlLauncher';
 import { AppDarkColors, black } from '../Utility/Colors';
-import {
-  Constants,
-  facebookUrl,
-  instagramUrl,
-  switchboardNumber,
-  twitterUrl,
-  type SocialMediaItem,
-} from '../Utility/Constants';
+import { facebookUrl, instagramUrl, switchboardNumber, twitterUrl } from '../Utility/Constants';
 import { scale, Util } from '../Utility/Util';
-import { Glyph, glyphs } from '../Widgets/Glyph';
+import { Glyph, glyphs, type GlyphFont } from '../Widgets/Glyph';
 import { LogoHeader } from '../Widgets/LogoHeader';
 import { ProfileListItem } from '../Widgets/SettingListItem';
 import { Tappable } from '../Widgets/Tappable';
-import type { MenuPageName } from './menuPages';
+import type { MenuPageName, MenuPageParamList } from './menuPages.types';
 
 // The settings tab: the menu on black, nothing else.
 export function SettingsPage() {
@@ -31,6 +23,28 @@ export function SettingsPage() {
       <ProfileScreen />
     </View>
   );
+}
+
+// One contact icon: which link it opens (0 Facebook, 1 Instagram, 2 Twitter, 3 telephone) and
+// the glyph it shows.
+export type SocialMediaItem = {
+  readonly type: 0 | 1 | 2 | 3;
+  readonly icon: { readonly font: GlyphFont; readonly codePoint: number };
+};
+
+let socialMediaItems: readonly SocialMediaItem[] | undefined;
+
+// The contact icons in their order on screen, the same list at every call. The fourth is called
+// whatsapp for historical reasons; it shows a handset and dials the switchboard.
+export function socialMediaItemList(): readonly SocialMediaItem[] {
+  if (!socialMediaItems) {
+    const facebook: SocialMediaItem = Object.freeze({ type: 0, icon: glyphs.facebook });
+    const instagram: SocialMediaItem = Object.freeze({ type: 1, icon: glyphs.instagram });
+    const twitter: SocialMediaItem = Object.freeze({ type: 2, icon: glyphs.twitter });
+    const whatsapp: SocialMediaItem = Object.freeze({ type: 3, icon: glyphs.phone });
+    socialMediaItems = Object.freeze([facebook, instagram, twitter, whatsapp]);
+  }
+  return socialMediaItems;
 }
 
 // The link each contact icon opens, by the item's type.
@@ -103,7 +117,7 @@ const menuRows: {
 
 export function ProfileScreen() {
   const screen = useScreenSize();
-  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<StackNavigationProp<MenuPageParamList>>();
   // When a page opened from a row closes, the focus goes back to that row, so a keyboard or a
   // screen reader goes on from where the listener was.
   const rows = useRef<Partial<Record<MenuPageName, ViewInstance | null>>>({});
@@ -130,7 +144,7 @@ export function ProfileScreen() {
         contentContainerStyle={styles.iconRow}
         testID="social-media-icons"
       >
-        {Constants.socialMediaItemList.map((item) => buildSocialMediaIcons(screen, item))}
+        {socialMediaItemList().map((item) => buildSocialMediaIcons(screen, item))}
       </ScrollView>
       {menuRows.map(({ label, icon, page }) => (
         <Tappable

@@ -1,6 +1,6 @@
 // The menu pages come with the app's code, so each slides in already drawn; each page's module
 // runs when the page first opens.
-import { loadOnDraw } from '../startPace';
+import { loadOnDraw } from '../Platform/loadOnDraw';
 import { cardStyle, type MenuPage } from './menuPages.types';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- see loadOnDraw */

@@ -4,6 +4,10 @@ import type { ComponentType } from 'react';
 // The pages the settings menu pushes onto the root's stack.
 export type MenuPageName = 'PrivacyPolicy' | 'FrekansList' | 'AboutPage';
 
+// What a page pushes the menu pages with: none takes a parameter. The root's stack holds these
+// and the main screen (appRoot.ts).
+export type MenuPageParamList = { [K in MenuPageName]: undefined };
+
 export type MenuPage = {
   name: MenuPageName;
   component: ComponentType;

@@ -3,7 +3,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { appTitle } from '../appRoot';
+import { name as stationName } from '../Utility/station.json';
 import type { AppFrameProps } from './AppFrame.types';
 import { ScreenSizeContext } from './screen';
 
@@ -20,7 +20,7 @@ export function AppFrame({ children }: AppFrameProps) {
             name for those who read by headings (the logo says it to the eye). */}
         <View style={[styles.column, { width }]} role="main">
           <Text role="heading" aria-level={1} style={styles.unseen}>
-            {appTitle}
+            {stationName}
           </Text>
           {children}
         </View>

@@ -1,6 +1,8 @@
 import { createContext, useContext } from 'react';
 
-export type ScreenSize = { width: number; height: number };
+import type { ScreenSize } from '../Utility/Util';
+
+export type { ScreenSize } from '../Utility/Util';
 
 // The logical size of the area the app draws in: the window on a phone, the centred
 // portrait column in a wide browser window.

@@ -1,4 +1,5 @@
-import type { ScreenSize } from '../Platform/screen';
+// The logical size of the area the app draws in (Platform/screen.tsx hands it to the screens).
+export type ScreenSize = { width: number; height: number };
 
 export const Util = {
   // W: the logical width of the screen the app draws in, read afresh at every call.

@@ -78,7 +78,9 @@ describe('title style', () => {
     jest.isolateModules(() => {
       const { ScreenUtil: util } =
         jest.requireActual<typeof import('../Platform/ScreenUtil')>('../Platform/ScreenUtil');
-      const { Constants } = jest.requireActual<typeof import('./Constants')>('./Constants');
+      const { titleTextStyle } = jest.requireActual<typeof import('../Widgets/titleTextStyle')>(
+        '../Widgets/titleTextStyle',
+      );
       // The modules of this registry read the window of its own copy of React Native.
       const { Dimensions: dimensions } =
         jest.requireActual<typeof import('react-native')>('react-native');
@@ -86,11 +88,11 @@ describe('title style', () => {
         window: { width, height: 800, scale: 2, fontScale: 1 },
       });
       dimensions.set(window(first));
-      expect(Constants.kTitleTextStyle.fontSize).toBeCloseTo(size, 3);
-      expect(Constants.kTitleTextStyle.fontWeight).toBe('600');
+      expect(titleTextStyle().fontSize).toBeCloseTo(size, 3);
+      expect(titleTextStyle().fontWeight).toBe('600');
       dimensions.set(window(500));
       expect(util.setWidth(10)).toBeCloseTo((10 * 500) / 414);
-      expect(Constants.kTitleTextStyle.fontSize).toBeCloseTo(size, 3);
+      expect(titleTextStyle().fontSize).toBeCloseTo(size, 3);
     });
   });
 });

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenSize } from '../Platform/screen';
 import { AppDarkColors, black, white } from '../Utility/Colors';
+import { name as stationName } from '../Utility/station.json';
 import { fitToWidth, scale, Util } from '../Utility/Util';
 import { PageOverlayContext } from './pageOverlay';
 import { logoPixels, StationLogo } from './StationLogo';
@@ -27,7 +28,7 @@ export function LogoHeader() {
   return (
     <View testID="logo-header" style={[styles.band, { width: W, height, paddingTop: top }]}>
       <View style={styles.card}>
-        <StationLogo width={logoWidth} accessibilityLabel="Kuvra Radyo" />
+        <StationLogo width={logoWidth} accessibilityLabel={stationName} />
       </View>
     </View>
   );

@@ -2,9 +2,9 @@ import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { ScreenUtil } from '../Platform/ScreenUtil';
 import { AppDarkColors, white } from '../Utility/Colors';
-import { Constants } from '../Utility/Constants';
 import { AppText } from './AppText';
 import { Glyph, glyphs, type GlyphFont } from './Glyph';
+import { titleTextStyle } from './titleTextStyle';
 
 type Props = { icon: { font: GlyphFont; codePoint: number }; text: string };
 
@@ -47,7 +47,7 @@ export function ProfileListItem({ icon, text }: Props) {
 let label: TextStyle | undefined;
 function labelStyle(): TextStyle {
   label ??= StyleSheet.create({
-    label: { ...Constants.kTitleTextStyle, fontWeight: '500', color: white },
+    label: { ...titleTextStyle(), fontWeight: '500', color: white },
   }).label;
   return label;
 }

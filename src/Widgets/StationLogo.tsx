@@ -2,7 +2,7 @@ import { Image, type ImageProps } from 'react-native';
 
 import { forScreenDensity } from '../Platform/density';
 import { fitToWidth } from '../Utility/Util';
-import { pictureFiles } from './pictureFiles';
+import { pictureFiles } from '../Utility/pictureFiles';
 
 // The logo in two files, each at one, two and three times its size for screens of those
 // densities (name@2x, name@3x; the one for the screen is loaded):

@@ -11,6 +11,7 @@ import {
   type AudioStatus,
 } from 'expo-audio';
 import { log } from '../log';
+import { live, name as stationName } from '../../Utility/station.json';
 import { setAudioEngine } from './AudioStreamService';
 import {
   heardOnIos,
@@ -65,7 +66,7 @@ export class ExpoAudioSide implements AudioEngine {
   // The next "pause" adopts one made outside (see pause).
   private adoptsPause = false;
   // What the display shows; the logo where no programme picture is given.
-  private nowPlaying: NowPlaying = { title: 'Kuvra Radyo', artist: 'Canlı yayın' };
+  private nowPlaying: NowPlaying = { title: stationName, artist: live };
   // The logo's local copy: resolved once (the app has one side for the life of the process),
   // from "audioStart" on; undefined when no copy could be made.
   private artwork: Promise<string | undefined> | undefined;

@@ -5,7 +5,8 @@
 import { atDensity } from '../density.web';
 import { webAsset } from '../webAssets.web';
 import { testBuild } from '../testBuild';
-import { pictureFiles } from '../../Widgets/pictureFiles';
+import { pictureFiles } from '../../Utility/pictureFiles';
+import { live, name as stationName } from '../../Utility/station.json';
 import { LiveStreamKeeper } from './LiveStreamKeeper';
 import { OneTabPlays, openTabChannel, type TabChannel } from './oneTabPlays';
 import { setAudioEngine } from './AudioStreamService';
@@ -159,7 +160,7 @@ export class WebAudioSide implements AudioEngine {
     if (this.logoArtwork !== undefined) this.showNowPlaying();
   }
 
-  private nowPlaying: NowPlaying = { title: 'Kuvra Radyo', artist: 'Canlı yayın' };
+  private nowPlaying: NowPlaying = { title: stationName, artist: live };
   private logoArtwork: MediaImage[] | undefined;
 
   private showNowPlaying(): void {
