@@ -5,8 +5,6 @@ import { waitFor } from '@testing-library/react-native';
 
 import { installFakeAudioEngine } from '../../jest/fakeAudioEngine';
 import { audioStreamService, resetAudioStreamService } from '../Platform/audio/AudioStreamService';
-import type { ScheduleClient } from '../Pages/scheduleService';
-import { weekFromDocument } from '../Pages/scheduleService';
 import { createNowOnAir, streamHeard, type Clock, type Heard, type OnAir } from './nowOnAir';
 import {
   audioStart,
@@ -15,6 +13,7 @@ import {
   playStatusValue,
   resetRequestsInFlight,
 } from './player_model';
+import { createWeekStore, type ScheduleClient } from './weekStore';
 
 // Node's own fetch, which jest-expo keeps beside its stand-in: the real HTTP stack against a
 // local schedule service.
@@ -135,7 +134,7 @@ function setUp(start: string, heardAtStart = true) {
   const stream = switchable(heardAtStart);
   const published: (OnAir | undefined)[] = [];
   let reportListener = () => {};
-  const store = createNowOnAir({
+  const week = createWeekStore({
     client: {
       url,
       fetch: (u, init) => {
@@ -145,6 +144,9 @@ function setUp(start: string, heardAtStart = true) {
         return response;
       },
     },
+  });
+  const store = createNowOnAir({
+    week,
     clock: time.clock,
     heard: stream.heard,
     publish: (onAir) => published.push(onAir),
@@ -155,7 +157,7 @@ function setUp(start: string, heardAtStart = true) {
   });
   const seen: (string | undefined)[] = [];
   store.subscribe(() => seen.push(store.get()?.current.time));
-  return { store, time, stream, published, seen, report: () => reportListener() };
+  return { store, week, time, stream, published, seen, report: () => reportListener() };
 }
 
 // The store's GETs on their way, each until its whole answer is in.
@@ -291,16 +293,19 @@ describe('when the week is read', () => {
 
   it("takes the schedule page's week as the fetch of its hour", async () => {
     answer = serves(week);
-    const { store, time, stream } = setUp('2026-12-28 10:00', false);
-    store.feed(weekFromDocument(week));
+    const { store, week: reader, time, stream } = setUp('2026-12-28 10:00', false);
+    expect(store.get()).toBeUndefined();
+    // The page's visit reads the week through the same reader: its one GET.
+    await reader.read();
+    expect(gets).toBe(1);
     expect(store.get()?.current.time).toBe('09:00 - 12:00');
     stream.set(true);
     time.moveTo(at('2026-12-28 10:50'));
     await settled();
-    expect(gets).toBe(0);
+    expect(gets).toBe(1);
     time.moveTo(at('2026-12-28 11:00'));
     await settled();
-    expect(gets).toBe(1);
+    expect(gets).toBe(2);
   });
 });
 

@@ -3,12 +3,7 @@
 // programme is on when its time text names a start and an end that cover the moment in the
 // station's time zone. A text that does not read as such, or a moment that no text covers,
 // gives no programme: the app would rather show nothing than the wrong one.
-import {
-  dayKeys,
-  type DayKey,
-  type ProgrammeEntry,
-  type WeekLists,
-} from '../Pages/scheduleService';
+import { dayKeys, type DayKey, type ProgrammeEntry, type WeekLists } from './week';
 
 export type Programme = {
   // The picture's web address, or '' when the entry names none that may be loaded.

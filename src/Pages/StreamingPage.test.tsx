@@ -3,10 +3,10 @@ import type { AddressInfo } from 'node:net';
 
 import { render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { nowOnAir, resetNowOnAir } from '../Model/nowOnAir';
+import { createNowOnAir, realClock, streamHeard, type NowOnAirStore } from '../Model/nowOnAir';
+import { createWeekStore, type ScheduleClient } from '../Model/weekStore';
 import { addLogListener } from '../Platform/log';
 import { ScreenSizeContext } from '../Platform/screen';
-import type { ScheduleClient } from './scheduleService';
 import { StreamingPage } from './StreamingPage';
 
 // jest-expo replaces the global fetch with expo/fetch over a stubbed native module: it answers
@@ -46,17 +46,18 @@ afterAll(() => {
 });
 
 // The station's clock stands on Monday 28 December 2026 at 03:00, before any programme of the
-// weeks below, unless a test moves it; the store of what is on starts afresh.
+// weeks below, unless a test moves it; each page has a store of what is on of its own.
 const at = (local: string) => Date.parse(`${local.replace(' ', 'T')}:00+03:00`);
 let moment = at('2026-12-28 03:00');
+let nowOnAir: NowOnAirStore | undefined;
 beforeEach(() => {
   moment = at('2026-12-28 03:00');
   jest.spyOn(Date, 'now').mockImplementation(() => moment);
-  resetNowOnAir();
 });
 afterEach(() => {
   jest.restoreAllMocks();
-  resetNowOnAir();
+  nowOnAir?.stop();
+  nowOnAir = undefined;
 });
 
 let lines: string[];
@@ -92,10 +93,14 @@ const json = (value: unknown, status = 200) =>
 // Each test's client is a fresh object, so a page never shares its fetch with another.
 const client = (): ScheduleClient => ({ url, fetch: (u, init) => nodeFetch(u, init) });
 
+// The page over a reader of the week and a store of what is on, wired as the app wires its own:
+// the store reads the week through the same reader, with the app's play state (nothing plays).
 function showPage(c: ScheduleClient = client()) {
+  const week = createWeekStore({ client: c });
+  nowOnAir = createNowOnAir({ week, clock: realClock, heard: streamHeard });
   return render(
     <ScreenSizeContext.Provider value={{ width: 390, height: 844 }}>
-      <StreamingPage client={c} />
+      <StreamingPage week={week} onAir={nowOnAir} />
     </ScreenSizeContext.Provider>,
   );
 }
@@ -261,7 +266,7 @@ describe('what is on the air', () => {
     );
     expect(screen.getAllByTestId('on-air-mark')).toHaveLength(1);
     // The same programme as the sheet and the lock screen read.
-    expect(nowOnAir.get()?.current).toMatchObject({
+    expect(nowOnAir!.get()?.current).toMatchObject({
       time: '12:00 - 14:00',
       startsAt: at('2026-12-30 12:00'),
     });
@@ -276,7 +281,7 @@ describe('what is on the air', () => {
     showPage();
     await loaded();
     expect(screen.queryAllByTestId('on-air-mark')).toEqual([]);
-    expect(nowOnAir.get()).toBeUndefined();
+    expect(nowOnAir!.get()).toBeUndefined();
   });
 });
 
