@@ -3,7 +3,13 @@ import type { AddressInfo } from 'node:net';
 
 import { render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { createNowOnAir, realClock, streamHeard, type NowOnAirStore } from '../Model/nowOnAir';
+import {
+  createNowOnAir,
+  realClock,
+  streamHeard,
+  type Heard,
+  type NowOnAirStore,
+} from '../Model/nowOnAir';
 import { createWeekStore, type ScheduleClient } from '../Model/weekStore';
 import { addLogListener } from '../Platform/log';
 import { ScreenSizeContext } from '../Platform/screen';
@@ -93,14 +99,18 @@ const json = (value: unknown, status = 200) =>
 // Each test's client is a fresh object, so a page never shares its fetch with another.
 const client = (): ScheduleClient => ({ url, fetch: (u, init) => nodeFetch(u, init) });
 
-// The page over a reader of the week and a store of what is on, wired as the app wires its own:
-// the store reads the week through the same reader, with the app's play state (nothing plays).
-function showPage(c: ScheduleClient = client()) {
+// A reader of the week and a store of what is on, wired as the app wires its own: the store
+// reads the week through the same reader; by default with the app's play state (nothing plays).
+function wire(c: ScheduleClient, heard: Heard = streamHeard) {
   const week = createWeekStore({ client: c });
-  nowOnAir = createNowOnAir({ week, clock: realClock, heard: streamHeard });
+  nowOnAir = createNowOnAir({ week, clock: realClock, heard });
+  return { week, onAir: nowOnAir };
+}
+
+function showPage(c: ScheduleClient = client(), stores = wire(c)) {
   return render(
     <ScreenSizeContext.Provider value={{ width: 390, height: 844 }}>
-      <StreamingPage week={week} onAir={nowOnAir} />
+      <StreamingPage week={stores.week} onAir={stores.onAir} />
     </ScreenSizeContext.Provider>,
   );
 }
@@ -282,6 +292,116 @@ describe('what is on the air', () => {
     await loaded();
     expect(screen.queryAllByTestId('on-air-mark')).toEqual([]);
     expect(nowOnAir!.get()).toBeUndefined();
+  });
+});
+
+// The radio's first sound makes the store of what is on read the week; a visit to the schedule
+// page reads it too. However the two coincide, the service sees one GET, and both have the week.
+describe('a visit while the first sound comes', () => {
+  // The stream heard or not, as the store of what is on is told of it.
+  function sound() {
+    let heard = false;
+    const listeners = new Set<() => void>();
+    return {
+      heard: {
+        isHeard: () => heard,
+        isWanted: () => heard,
+        subscribe: (listener: () => void) => {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+      } satisfies Heard,
+      comes() {
+        heard = true;
+        for (const listener of [...listeners]) listener();
+      },
+    };
+  }
+
+  // How the two asks meet: one of them with its GET already at the service before the other
+  // asks, or both inside one turn, before any GET has left.
+  type Order = [name: string, meet: (visit: () => void, comes: () => void) => Promise<void>];
+  const atTheService = () => waitFor(() => expect(seen).toHaveLength(1));
+  const orders: Order[] = [
+    [
+      'the page first',
+      async (visit, comes) => {
+        visit();
+        await atTheService();
+        comes();
+      },
+    ],
+    [
+      'the store first',
+      async (visit, comes) => {
+        comes();
+        await atTheService();
+        visit();
+      },
+    ],
+    [
+      'both inside one turn, the sound first',
+      async (visit, comes) => {
+        comes();
+        visit();
+      },
+    ],
+    [
+      'both inside one turn, the page first',
+      async (visit, comes) => {
+        visit();
+        comes();
+      },
+    ],
+  ];
+
+  it.each(orders)('%s: one GET', async (_name, meet) => {
+    moment = at('2026-12-30 12:30');
+    // Every GET is held until each one the client has sent has reached the service.
+    const held: (() => void)[] = [];
+    handler = (res) => held.push(() => json(week)(res));
+    let sent = 0;
+    const counted: ScheduleClient = {
+      url,
+      fetch: (u, init) => {
+        sent += 1;
+        return nodeFetch(u, init);
+      },
+    };
+    const stream = sound();
+    const stores = wire(counted, stream.heard);
+    // The sheet's first drawing starts the store, long before the sound.
+    expect(stores.onAir.get()).toBeUndefined();
+
+    await meet(
+      () => showPage(counted, stores),
+      () => stream.comes(),
+    );
+    await waitFor(() => expect(seen).toHaveLength(sent));
+    for (const release of held) release();
+
+    await loaded();
+    await waitFor(() => expect(stores.onAir.get()?.current.time).toBe('12:00 - 14:00'));
+    expect(cardNames('carsamba')).toEqual(['Şimdi yayında, 12:00 - 14:00 TSİ']);
+    expect(seen).toHaveLength(1);
+    expect(sent).toBe(1);
+  });
+
+  it('a later visit is a new GET, and the week it brings reaches the store', async () => {
+    moment = at('2026-12-30 12:30');
+    handler = json(week);
+    const stream = sound();
+    const stores = wire(client(), stream.heard);
+    stream.comes();
+    await waitFor(() => expect(stores.onAir.get()?.current.time).toBe('12:00 - 14:00'));
+    expect(seen).toHaveLength(1);
+
+    handler = json({ ...week, carsamba: day('12:30 - 13:00') });
+    showPage(undefined, stores);
+    await loaded();
+    expect(seen).toHaveLength(2);
+    await waitFor(() => expect(stores.onAir.get()?.current.time).toBe('12:30 - 13:00'));
+    expect(cardNames('carsamba')).toEqual(['Şimdi yayında, 12:30 - 13:00 TSİ']);
   });
 });
 
