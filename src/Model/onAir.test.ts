@@ -1,4 +1,4 @@
-import { dayKeys, programmeEntry, type DayKey, type WeekLists } from '../Pages/scheduleService';
+import { dayKeys, programmeEntry, type DayKey, type WeekLists } from './week';
 import { forgetStationClock, onAir, readTime, stationDay } from './onAir';
 
 // A moment on the station's clock (Istanbul, UTC+3 all year): "2026-12-28 07:00" is a Monday.

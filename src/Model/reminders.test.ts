@@ -7,7 +7,7 @@ import { Image } from 'expo-image';
 
 import * as fakeNotifications from '../../jest/fakeExpoNotifications';
 import * as fakeKv from '../../jest/fakeKvStore';
-import { dayKeys, programmeEntry, type DayKey, type WeekLists } from '../Pages/scheduleService';
+import { dayKeys, programmeEntry, type DayKey, type WeekLists } from './week';
 import { addLogListener } from '../Platform/log';
 import { notificationsPlatform } from '../Platform/notifications';
 import { keyValueEntry } from '../Platform/keyValue';

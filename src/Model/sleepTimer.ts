@@ -1,11 +1,10 @@
 import { useSyncExternalStore } from 'react';
 
-import { nativeWakeClock, type WakeClock } from '../../modules/android-app-retain';
 import { audioStreamService } from '../Platform/audio/AudioStreamService';
 import { monotonicNow } from '../Platform/audio/monotonicClock';
 import { onPlayerReport } from '../Platform/audio/playerReports';
-import { jsWakeClock } from '../Platform/audio/StatusStreamKeeper';
 import { keepForTab, keptForTab } from '../Platform/tabStorage';
+import { deviceWakeClock, type WakeClock } from '../Platform/wakeTimers';
 import { onListenerAct, sleepPause, type ListenerAct } from './player_model';
 
 // The sleep timer: one for the app, beside the play state, written only by the functions of this
@@ -87,7 +86,7 @@ const lateToleranceMs = 250;
 const now = () => Date.now();
 
 function wakeClock(): WakeClock {
-  clock ??= nativeWakeClock() ?? jsWakeClock();
+  clock ??= deviceWakeClock();
   return clock;
 }
 

@@ -16,7 +16,7 @@ import {
   tapSequence,
 } from '../Model/player_model';
 import { appReminders, forgetAppReminders } from '../Model/reminderService';
-import { programmeEntry } from '../Pages/scheduleService';
+import { programmeEntry } from '../Model/week';
 import { resetAudioStreamService } from '../Platform/audio/AudioStreamService';
 import { ScreenSizeContext } from '../Platform/screen';
 import { streamUrl } from '../Utility/Constants';
