@@ -1,5 +1,5 @@
 import * as radio from '../../../jest/fakeRadioService';
-import { forgetNowPlaying, publishNowPlaying } from '../../Model/nowPlaying';
+import { createNowPlaying, type NowPlayingDisplay } from '../../Model/nowPlaying';
 import type { Programme } from '../../Model/onAir';
 import { resetAudioStreamService, setAudioEngine } from './AudioStreamService';
 import { RadioServiceSide } from './nativeSide.android';
@@ -41,12 +41,14 @@ async function playing() {
   return side;
 }
 
+let publishNowPlaying: NowPlayingDisplay['publish'];
 beforeEach(() => {
   radio.phone.reset();
   radio.phone.manifestStreamUrl = url;
   module = radio.installRadioModule();
   resetAudioStreamService();
-  forgetNowPlaying();
+  // The display as a new process makes it, over the app's audio service.
+  publishNowPlaying = createNowPlaying().publish;
   mockBroken.clear();
 });
 

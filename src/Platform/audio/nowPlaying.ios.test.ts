@@ -1,6 +1,6 @@
 import type { FakeExpoAsset } from '../../../jest/fakeExpoAsset';
 import type { FakeExpoAudio } from '../../../jest/fakeExpoAudio';
-import { forgetNowPlaying, publishNowPlaying } from '../../Model/nowPlaying';
+import { createNowPlaying, type NowPlayingDisplay } from '../../Model/nowPlaying';
 import type { Programme } from '../../Model/onAir';
 import { resetAudioStreamService, setAudioEngine } from './AudioStreamService';
 import { ExpoAudioSide, forgetLogoUri } from './nativeSide.ios';
@@ -43,11 +43,13 @@ async function playing() {
   return { side, player };
 }
 
+let publishNowPlaying: NowPlayingDisplay['publish'];
 beforeEach(() => {
   // Each case is a new process: the phone's audio focus and session as at launch.
   expoAudio.phone.reset();
   resetAudioStreamService();
-  forgetNowPlaying();
+  // The display as a new process makes it, over the app's audio service.
+  publishNowPlaying = createNowPlaying().publish;
   forgetLogoUri();
   mockBroken.clear();
   expoAsset.__setBuild('release');
