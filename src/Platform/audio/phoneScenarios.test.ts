@@ -3,17 +3,16 @@ import { Platform } from 'react-native';
 import { installFakeAndroidAppRetain } from '../../../jest/fakeAndroidAppRetain';
 import type { FakeExpoAudio } from '../../../jest/fakeExpoAudio';
 import * as radio from '../../../jest/fakeRadioService';
+import { freshProcess } from '../../../jest/freshProcess';
 import {
   audioStart,
   connectingValue,
   fromNativeSide,
   playerModel,
-  playStatusValue,
   remoteCommand,
-  resetRequestsInFlight,
 } from '../../Model/player_model';
 import { nowPlayingText } from '../../Model/nowPlaying';
-import { cancelSleepTimer, resetSleepTimer, setSleepTimer } from '../../Model/sleepTimer';
+import type { SleepTimerStore } from '../../Model/sleepTimer';
 import { streamUrl } from '../../Utility/Constants';
 import { audioStreamService, resetAudioStreamService } from './AudioStreamService';
 import { registerAudioNativeSide } from './nativeSide';
@@ -449,9 +448,11 @@ function heardNow(player: RowPlayer): Heard {
 }
 
 // The faults of the build on expo-audio's player, and what the radio service does instead.
+// The case's process's sleep timer.
+let sleep: SleepTimerStore;
 const sleepTimer = (m: 15) =>
   step(`sleep timer ${m} min`, () => {
-    setSleepTimer(m);
+    sleep.set(m);
   });
 const swipeAway = step('swiped away in the recent apps', () => androidPhone.swipeAway());
 const connectionClosed = step('the connection is closed', () =>
@@ -715,17 +716,13 @@ android('a phone in a pocket', () => {
     retain = installFakeAndroidAppRetain(androidPhone.looper);
     retainedNow = retain;
     moduleNow = radio.installRadioModule();
-    resetRequestsInFlight();
-    resetSleepTimer();
     // The JS engine's monotonic clock is the phone's (it stands still while the CPU sleeps).
     monotonicClock = jest.spyOn(performance, 'now').mockImplementation(() => androidPhone.uptime);
-    resetAudioStreamService();
-    playStatusValue().value = false;
-    playerModel.update(false);
+    sleep = freshProcess().sleepTimer;
   });
 
   afterEach(() => {
-    cancelSleepTimer();
+    sleep.cancel();
     monotonicClock.mockRestore();
     retain.remove();
     radio.removeRadioModule();
@@ -981,10 +978,7 @@ ios('an iPhone in a pocket', () => {
     iphone.reset();
     iphone.simulating = true;
     monotonicClock = jest.spyOn(performance, 'now').mockImplementation(() => iphone.uptime);
-    resetAudioStreamService();
-    resetRequestsInFlight();
-    playStatusValue().value = false;
-    playerModel.update(false);
+    sleep = freshProcess().sleepTimer;
   });
 
   afterEach(() => {

@@ -1,0 +1,20 @@
+import { playerModel, playStatusValue, resetRequestsInFlight } from '../src/Model/player_model';
+import { createSleepTimer, type SleepTimerStore } from '../src/Model/sleepTimer';
+import { resetAudioStreamService } from '../src/Platform/audio/AudioStreamService';
+
+// A case that starts as a new process of the app would: the play state as at launch (no audio
+// service yet, no request unanswered, "Oynat" on the controls and no wish to play) and a sleep
+// timer of its own, which keeps time on the platform the case has set up (its wake-up clock is
+// made at its first wait). The timer of the case before lets go of its wake-up and of the taps
+// and reports it followed, as that process's would with it.
+let timer: SleepTimerStore | undefined;
+
+export function freshProcess(): { sleepTimer: SleepTimerStore } {
+  resetAudioStreamService();
+  resetRequestsInFlight();
+  playStatusValue().value = false;
+  playerModel.update(false);
+  timer?.stop();
+  timer = createSleepTimer();
+  return { sleepTimer: timer };
+}
