@@ -1,9 +1,9 @@
-import { createServer, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { ServerResponse } from 'node:http';
 
 import { waitFor } from '@testing-library/react-native';
 
 import { installFakeAudioEngine } from '../../jest/fakeAudioEngine';
+import { localService, nodeFetch } from '../../jest/localService';
 import { audioStreamService, resetAudioStreamService } from '../Platform/audio/AudioStreamService';
 import { createNowOnAir, streamHeard, type Clock, type Heard, type OnAir } from './nowOnAir';
 import {
@@ -13,31 +13,21 @@ import {
   playStatusValue,
   resetRequestsInFlight,
 } from './player_model';
-import { createWeekStore, type ScheduleClient } from './weekStore';
+import { createWeekStore } from './weekStore';
 
-// Node's own fetch, which jest-expo keeps beside its stand-in: the real HTTP stack against a
-// local schedule service.
-const nodeFetch = (globalThis as unknown as { originalfetch?: ScheduleClient['fetch'] })
-  .originalfetch;
-if (typeof nodeFetch !== 'function') throw new Error('Node fetch is missing from the jest runtime');
-
+// The schedule service on loopback, over the real HTTP stack (Node's own fetch).
 let answer: (res: ServerResponse) => void;
 let gets: number;
 let url: string;
 // Each case's store marks its GETs with the case's number: a GET that an earlier case's store
 // still had on its way is answered but not counted.
 let run = 0;
-const server = createServer((req, res) => {
+const service = localService((req, res) => {
   if (req.headers['x-case'] === String(run)) gets += 1;
   answer(res);
 });
-beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
+beforeAll(() => {
+  url = service.url();
 });
 
 const at = (local: string) => Date.parse(`${local.replace(' ', 'T')}:00+03:00`);
@@ -139,7 +129,7 @@ function setUp(start: string, heardAtStart = true) {
       url,
       fetch: (u, init) => {
         const headers = { ...init.headers, 'x-case': thisRun };
-        const response = nodeFetch!(u, { ...init, headers });
+        const response = nodeFetch(u, { ...init, headers });
         inFlight.push(response.then((r) => r.clone().arrayBuffer()));
         return response;
       },

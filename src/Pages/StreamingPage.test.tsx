@@ -1,8 +1,8 @@
-import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
 
 import { render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { localService, nodeFetch } from '../../jest/localService';
 import {
   createNowOnAir,
   realClock,
@@ -15,31 +15,19 @@ import { addLogListener } from '../Platform/log';
 import { ScreenSizeContext } from '../Platform/screen';
 import { StreamingPage } from './StreamingPage';
 
-// jest-expo replaces the global fetch with expo/fetch over a stubbed native module: it answers
-// with an empty response and never reaches the network. Node's own fetch, which jest-expo keeps
-// as globalThis.originalfetch, is the real HTTP stack here, handed to the page as its client.
-const nodeFetch = (globalThis as unknown as { originalfetch?: ScheduleClient['fetch'] })
-  .originalfetch;
-if (typeof nodeFetch !== 'function') throw new Error('Node fetch is missing from the jest runtime');
-
+// The schedule service on loopback, over the real HTTP stack (Node's own fetch).
 type Handler = (res: ServerResponse) => void;
 type Seen = { method?: string; url?: string; headers: IncomingHttpHeaders };
 
 let handler: Handler;
 let seen: Seen[];
 let url: string;
-const server = createServer((req, res) => {
+const service = localService((req, res) => {
   seen.push({ method: req.method, url: req.url, headers: req.headers });
   handler(res);
 });
-
-beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
+beforeAll(() => {
+  url = service.url();
 });
 
 // The page's updates come from real sockets, at moments no act() scope can surround; React is told
