@@ -66,12 +66,10 @@ export type Heard = {
   subscribe: (onChange: () => void) => () => void;
 };
 
-// What the store needs of the week's reader: a read (joined where one is on its way), the last
-// week it has, and news of each week it reads for anyone.
-export type WeekSource = Pick<WeekStore, 'read' | 'last' | 'subscribe'>;
-
 export type NowOnAirOptions = {
-  week: WeekSource;
+  // The week's reader: a read (joined where one is on its way), the last week it has, and news
+  // of each week it reads for anyone.
+  week: WeekStore;
   clock: Clock;
   heard: Heard;
   // Each new answer, after the listeners have been told.
