@@ -3,14 +3,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppNavigator } from '../src/AppNavigator';
 import { MainPageView } from '../src/MainPageView';
 import { startMainScreen } from '../src/mainScreenStart';
+import type { AppReminders } from '../src/Model/reminderStore';
 import { playStatusValue } from '../src/Model/player_model';
 import { RootHost } from '../src/Platform/rootHost';
 
 // The real root with the real main screen, as the app shows it after the splash. With
 // streamPlaying the stream already plays, as after the first visit to the radio page: the page's
 // start then asks the audio service nothing, and no answer arrives in the middle of a test about
-// something else.
-export function renderMainScreen({ streamPlaying = false } = {}) {
+// something else. A test may hand in the programme reminders of its own process.
+export function renderMainScreen({
+  streamPlaying = false,
+  reminders,
+}: { streamPlaying?: boolean; reminders?: AppReminders } = {}) {
   if (streamPlaying) playStatusValue().value = true;
   const view = render(
     <RootHost>
@@ -19,7 +23,7 @@ export function renderMainScreen({ streamPlaying = false } = {}) {
   );
   // As the root does when the splash screen's time is up.
   act(() => {
-    stopStarted = startMainScreen();
+    stopStarted = startMainScreen(reminders);
   });
   return view;
 }

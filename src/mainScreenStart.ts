@@ -5,7 +5,8 @@ import { rootNavigation } from './AppNavigator';
 import { mainScreenIdle } from './Model/nowOnAir';
 import { askForRadioPage } from './Model/pageRequests';
 import { audioStart as radioPageStart } from './Model/player_model';
-import { startReminders } from './Model/reminderService';
+import { appReminders } from './Model/reminderService';
+import type { AppReminders } from './Model/reminderStore';
 import { startFirstRadioPage } from './Pages/RadioPage';
 import { appRetain } from './Platform/appRetain';
 import { audioStreamService, unattended } from './Platform/audio/AudioStreamService';
@@ -26,7 +27,7 @@ export async function audioStart(): Promise<void> {
 // and the main screen, built beneath it, is uncovered. Until then it has started nothing, and
 // back does what the system does on the splash screen. The app never takes its main screen down;
 // what is returned undoes the start for a test that does.
-export function startMainScreen(): () => void {
+export function startMainScreen(reminders: AppReminders = appReminders()): () => void {
   // The native audio service, not waited for: "audioStart" is the first request the service
   // receives, and the service answers in order, so it is served before the "play" below.
   unattended(audioStart());
@@ -46,7 +47,7 @@ export function startMainScreen(): () => void {
   // The programme reminders: set again now that the app runs; a tap on one opens the radio page
   // and plays, as the radio page's own start does (a start that the app has already made, as when
   // the tap started the app, sends nothing more).
-  const stopReminders = startReminders(openRadioAndPlay);
+  const stopReminders = reminders.start(openRadioAndPlay);
   return () => {
     stopBackRule();
     stopIdleRead();

@@ -2,7 +2,7 @@
 // library): its time, zone, weekly rule and alarm, and the standard's line rules.
 import ICAL from 'ical.js';
 
-import { programmeEntry } from '../Pages/scheduleService';
+import { programmeEntry } from './week';
 import { calendarFile, calendarFileName, escapeText, foldLine } from './calendarFile';
 
 const at = (local: string) => Date.parse(`${local.replace(' ', 'T')}:00+03:00`);

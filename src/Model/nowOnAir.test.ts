@@ -1,38 +1,27 @@
-import { createServer, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { ServerResponse } from 'node:http';
 
 import { waitFor } from '@testing-library/react-native';
 
 import { installFakeAudioEngine } from '../../jest/fakeAudioEngine';
+import { localService, nodeFetch } from '../../jest/localService';
 import { audioStreamService } from '../Platform/audio/AudioStreamService';
-import type { ScheduleClient } from '../Pages/scheduleService';
-import { weekFromDocument } from '../Pages/scheduleService';
 import { createNowOnAir, streamHeard, type Clock, type Heard, type OnAir } from './nowOnAir';
 import { audioStart, connectingValue, playerModel, playStatusValue } from './player_model';
+import { createWeekStore } from './weekStore';
 
-// Node's own fetch, which jest-expo keeps beside its stand-in: the real HTTP stack against a
-// local schedule service.
-const nodeFetch = (globalThis as unknown as { originalfetch?: ScheduleClient['fetch'] })
-  .originalfetch;
-if (typeof nodeFetch !== 'function') throw new Error('Node fetch is missing from the jest runtime');
-
+// The schedule service on loopback, over the real HTTP stack (Node's own fetch).
 let answer: (res: ServerResponse) => void;
 let gets: number;
 let url: string;
 // Each case's store marks its GETs with the case's number: a GET that an earlier case's store
 // still had on its way is answered but not counted.
 let run = 0;
-const server = createServer((req, res) => {
+const service = localService((req, res) => {
   if (req.headers['x-case'] === String(run)) gets += 1;
   answer(res);
 });
-beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
+beforeAll(() => {
+  url = service.url();
 });
 
 const at = (local: string) => Date.parse(`${local.replace(' ', 'T')}:00+03:00`);
@@ -129,16 +118,19 @@ function setUp(start: string, heardAtStart = true) {
   const stream = switchable(heardAtStart);
   const published: (OnAir | undefined)[] = [];
   let reportListener = () => {};
-  const store = createNowOnAir({
+  const week = createWeekStore({
     client: {
       url,
       fetch: (u, init) => {
         const headers = { ...init.headers, 'x-case': thisRun };
-        const response = nodeFetch!(u, { ...init, headers });
+        const response = nodeFetch(u, { ...init, headers });
         inFlight.push(response.then((r) => r.clone().arrayBuffer()));
         return response;
       },
     },
+  });
+  const store = createNowOnAir({
+    week,
     clock: time.clock,
     heard: stream.heard,
     publish: (onAir) => published.push(onAir),
@@ -149,7 +141,7 @@ function setUp(start: string, heardAtStart = true) {
   });
   const seen: (string | undefined)[] = [];
   store.subscribe(() => seen.push(store.get()?.current.time));
-  return { store, time, stream, published, seen, report: () => reportListener() };
+  return { store, week, time, stream, published, seen, report: () => reportListener() };
 }
 
 // The store's GETs on their way, each until its whole answer is in.
@@ -285,16 +277,19 @@ describe('when the week is read', () => {
 
   it("takes the schedule page's week as the fetch of its hour", async () => {
     answer = serves(week);
-    const { store, time, stream } = setUp('2026-12-28 10:00', false);
-    store.feed(weekFromDocument(week));
+    const { store, week: reader, time, stream } = setUp('2026-12-28 10:00', false);
+    expect(store.get()).toBeUndefined();
+    // The page's visit reads the week through the same reader: its one GET.
+    await reader.read();
+    expect(gets).toBe(1);
     expect(store.get()?.current.time).toBe('09:00 - 12:00');
     stream.set(true);
     time.moveTo(at('2026-12-28 10:50'));
     await settled();
-    expect(gets).toBe(0);
+    expect(gets).toBe(1);
     time.moveTo(at('2026-12-28 11:00'));
     await settled();
-    expect(gets).toBe(1);
+    expect(gets).toBe(2);
   });
 });
 

@@ -11,9 +11,11 @@
 // reads the week if no sound is on its way then (the browser refused it, or the listener has
 // paused); while the stream connects it waits for the sound, whose first bytes it would
 // otherwise share the line with. A fetch that fails is not tried again within its hour: a
-// failing service sees one GET an hour. The schedule page's own fetches feed the store too, and
-// count as its fetch of the hour. In the installed web app, the service worker answers the same
-// GET from the last week it kept when the network is gone.
+// failing service sees one GET an hour. The week is read through the app's one reader of it
+// (weekStore.ts): a read of the schedule page already on its way is joined rather than made
+// again, and every week that reader brings (the page's visits too) reaches this store and counts
+// as its fetch of the hour. In the installed web app, the service worker answers the same GET
+// from the last week it kept when the network is gone.
 //
 // When it is worked out again: at the end of the programme on now (a timer; on Android a wake-up
 // of the app's own module, since JS timers stand still there with the screen off), and whenever
@@ -24,16 +26,11 @@ import { audioStreamService } from '../Platform/audio/AudioStreamService';
 import { onPlayerReport } from '../Platform/audio/playerReports';
 import { log } from '../Platform/log';
 import { deviceTimers } from '../Platform/wakeTimers';
-import {
-  defaultScheduleClient,
-  getYayinAkisi,
-  type ScheduleClient,
-  type WeekLists,
-} from '../Pages/scheduleService';
 import { publishNowPlaying } from './nowPlaying';
 import { onAir, stationDay, type Programme } from './onAir';
 import { connectingValue, playerModel } from './player_model';
-import { weekRead } from './weekNews';
+import type { WeekLists } from './week';
+import { weekStore, type WeekStore } from './weekStore';
 
 export type { Programme } from './onAir';
 
@@ -70,22 +67,20 @@ export type Heard = {
 };
 
 export type NowOnAirOptions = {
-  client: ScheduleClient;
+  // The week's reader: a read (joined where one is on its way), the last week it has, and news
+  // of each week it reads for anyone.
+  week: WeekStore;
   clock: Clock;
   heard: Heard;
   // Each new answer, after the listeners have been told.
   publish?: (onAir: OnAir | undefined) => void;
   // Ticks that come while timers may stand still.
   reports?: (onReport: () => void) => () => void;
-  // Each week read, by the store or fed to it.
-  onWeek?: (week: WeekLists) => void;
 };
 
 export type NowOnAirStore = {
   get: () => OnAir | undefined;
   subscribe: (listener: () => void) => () => void;
-  // A week read elsewhere (the schedule page), at the moment it came.
-  feed: (week: WeekLists) => void;
   // Works it out again now, as a timer or a report would.
   check: () => void;
   // The main screen has started and the page has been idle since.
@@ -104,7 +99,7 @@ const same = (a?: Programme, b?: Programme) =>
     a.image === b.image);
 
 export function createNowOnAir(options: NowOnAirOptions): NowOnAirStore {
-  const { client, clock, heard } = options;
+  const { week: weeks, clock, heard } = options;
   const listeners = new Set<() => void>();
   let week: WeekLists | undefined;
   let snapshot: OnAir | undefined;
@@ -153,10 +148,9 @@ export function createNowOnAir(options: NowOnAirOptions): NowOnAirStore {
     if (lastTry && lastTry.day === day && now - lastTry.at < refetchAfterMs) return;
     lastTry = { at: now, day };
     fetching = true;
-    getYayinAkisi(client, {
-      isAlive: () => true,
-      update: (state) => take(state),
-    })
+    // The week it brings comes as news (read below), as every week the reader brings does.
+    weeks
+      .read()
       .catch((error: unknown) => log(`Şimdi yayında: ${String(error)}`))
       .finally(() => {
         fetching = false;
@@ -167,7 +161,17 @@ export function createNowOnAir(options: NowOnAirOptions): NowOnAirStore {
   function take(lists: WeekLists): void {
     week = lists;
     validUntil = -Infinity;
-    options.onWeek?.(lists);
+  }
+
+  // A week the reader brought. One this store did not ask for (a visit to the schedule page)
+  // counts as its fetch of the hour, from the moment it came.
+  function read(lists: WeekLists): void {
+    take(lists);
+    if (!fetching) {
+      const now = clock.now();
+      lastTry = { at: now, day: stationDay(now).startsAt };
+    }
+    check();
   }
 
   function check(): void {
@@ -200,7 +204,14 @@ export function createNowOnAir(options: NowOnAirOptions): NowOnAirStore {
   function start(): void {
     if (started) return;
     started = true;
-    unsubscribe = [heard.subscribe(check), options.reports?.(check) ?? (() => {})];
+    // A week read before this store started is the one to go by until its own read.
+    const known = weeks.last();
+    if (week === undefined && known !== undefined) take(known);
+    unsubscribe = [
+      heard.subscribe(check),
+      options.reports?.(check) ?? (() => {}),
+      weeks.subscribe(read),
+    ];
     check();
   }
 
@@ -215,12 +226,6 @@ export function createNowOnAir(options: NowOnAirOptions): NowOnAirStore {
       return () => {
         listeners.delete(listener);
       };
-    },
-    feed: (lists) => {
-      take(lists);
-      const now = clock.now();
-      lastTry = { at: now, day: stationDay(now).startsAt };
-      check();
     },
     check,
     idle: () => {
@@ -255,19 +260,21 @@ export const streamHeard: Heard = {
 let shared: NowOnAirStore | undefined;
 function store(): NowOnAirStore {
   shared ??= createNowOnAir({
-    client: defaultScheduleClient,
+    week: weekStore,
     // Android's screen-off: the programme's end comes from a wake-up of the app's module.
     clock: deviceTimers(realClock),
     heard: streamHeard,
     publish: publishNowPlaying,
     reports: onPlayerReport,
-    onWeek: weekRead,
   });
   return shared;
 }
 
+// What a reader of the store sees: the answer for now, and news of each change.
+export type OnAirSource = Pick<NowOnAirStore, 'get' | 'subscribe'>;
+
 // The process's store, made on its first read: the sheet's first drawing, after the splash.
-export const nowOnAir = {
+export const nowOnAir: OnAirSource = {
   get: (): OnAir | undefined => store().get(),
   subscribe: (listener: () => void): (() => void) => store().subscribe(listener),
 };
@@ -278,17 +285,6 @@ export function mainScreenIdle(): void {
   store().idle();
 }
 
-// The schedule page's week, for the store too.
-export function feedNowOnAir(week: WeekLists): void {
-  store().feed(week);
-}
-
-export function useNowOnAir(): OnAir | undefined {
-  return useSyncExternalStore(nowOnAir.subscribe, nowOnAir.get);
-}
-
-// Tests start each case as a new process would.
-export function resetNowOnAir(): void {
-  shared?.stop();
-  shared = undefined;
+export function useNowOnAir(source: OnAirSource = nowOnAir): OnAir | undefined {
+  return useSyncExternalStore(source.subscribe, source.get);
 }

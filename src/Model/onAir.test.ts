@@ -1,5 +1,5 @@
-import { dayKeys, programmeEntry, type DayKey, type WeekLists } from '../Pages/scheduleService';
-import { forgetStationClock, onAir, readTime, stationDay } from './onAir';
+import { dayKeys, programmeEntry, type DayKey, type WeekLists } from './week';
+import { createStationClock, onAir, readTime, type StationClock } from './onAir';
 
 // A moment on the station's clock (Istanbul, UTC+3 all year): "2026-12-28 07:00" is a Monday.
 const at = (local: string) => Date.parse(`${local.replace(' ', 'T')}:00+03:00`);
@@ -175,15 +175,14 @@ const cases: Case[] = [
   ],
 ];
 
-const texts = (doc: WeekLists | undefined, moment: number) => {
-  const { current, next } = onAir(doc, moment);
+const texts = (doc: WeekLists | undefined, moment: number, clock?: StationClock) => {
+  const { current, next } = onAir(doc, moment, clock);
   return [current?.time, next?.time];
 };
 
 describe('onAir', () => {
   afterEach(() => {
     jest.restoreAllMocks();
-    forgetStationClock();
   });
 
   // Every row at full length: jest hands a short row's test a callback in place of the rest.
@@ -232,9 +231,10 @@ describe('onAir', () => {
     ],
   ])('reads the same with %s', (_name, breakIntl) => {
     breakIntl();
-    forgetStationClock();
+    // The station's clock as a process on that platform makes it.
+    const clock = createStationClock();
     for (const [, doc, moment, now, next] of cases) {
-      expect(texts(doc, at(moment))).toEqual([now, next]);
+      expect(texts(doc, at(moment), clock)).toEqual([now, next]);
     }
     expect(Intl.DateTimeFormat).toHaveBeenCalled();
   });
@@ -247,12 +247,12 @@ describe('onAir', () => {
     try {
       // The process's own clock is now in that zone.
       expect(new Date(at('2026-12-28 07:00')).getTimezoneOffset()).not.toBe(-180);
-      forgetStationClock();
+      const clock = createStationClock();
       for (const [, doc, moment, now, next] of cases) {
-        expect(texts(doc, at(moment))).toEqual([now, next]);
+        expect(texts(doc, at(moment), clock)).toEqual([now, next]);
       }
-      expect(stationDay(at('2026-12-28 00:00')).key).toBe('pazartesi');
-      expect(stationDay(at('2026-12-27 23:59')).key).toBe('pazar');
+      expect(clock.day(at('2026-12-28 00:00')).key).toBe('pazartesi');
+      expect(clock.day(at('2026-12-27 23:59')).key).toBe('pazar');
     } finally {
       process.env.TZ = before;
     }

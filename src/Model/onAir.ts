@@ -3,12 +3,7 @@
 // programme is on when its time text names a start and an end that cover the moment in the
 // station's time zone. A text that does not read as such, or a moment that no text covers,
 // gives no programme: the app would rather show nothing than the wrong one.
-import {
-  dayKeys,
-  type DayKey,
-  type ProgrammeEntry,
-  type WeekLists,
-} from '../Pages/scheduleService';
+import { dayKeys, type DayKey, type ProgrammeEntry, type WeekLists } from './week';
 
 export type Programme = {
   // The picture's web address, or '' when the entry names none that may be loaded.
@@ -30,63 +25,81 @@ const day = 24 * 60 * minute;
 export const stationTimeZone = 'Europe/Istanbul';
 const fallbackOffset = 3 * 60 * minute;
 
-let formatter: Intl.DateTimeFormat | null | undefined;
-function stationFormatter(): Intl.DateTimeFormat | null {
-  if (formatter !== undefined) return formatter;
-  try {
-    const made = new Intl.DateTimeFormat('en-US', {
-      timeZone: stationTimeZone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    });
-    formatter = made.resolvedOptions().timeZone === stationTimeZone ? made : null;
-  } catch {
-    formatter = null;
+// The station's clock as a platform gives it: its offset from UTC and its day at a moment. The
+// platform's time-zone data is asked once, on the first read; the app reads one such clock
+// (stationOffset, stationDay), and a test makes one on a platform it has changed.
+export type StationClock = {
+  // The station's offset from UTC at a moment, in ms.
+  offset: (moment: number) => number;
+  // The station's day that a moment falls in: when it began (ms since the epoch) and its key in
+  // the document (Monday "pazartesi" … Sunday "pazar").
+  day: (moment: number) => { key: DayKey; startsAt: number };
+};
+
+export function createStationClock(): StationClock {
+  let formatter: Intl.DateTimeFormat | null | undefined;
+  function stationFormatter(): Intl.DateTimeFormat | null {
+    if (formatter !== undefined) return formatter;
+    try {
+      const made = new Intl.DateTimeFormat('en-US', {
+        timeZone: stationTimeZone,
+        hourCycle: 'h23',
+        year: 'numeric',
+        month: 'numeric',
+        day: 'numeric',
+        hour: 'numeric',
+        minute: 'numeric',
+        second: 'numeric',
+      });
+      formatter = made.resolvedOptions().timeZone === stationTimeZone ? made : null;
+    } catch {
+      formatter = null;
+    }
+    return formatter;
   }
-  return formatter;
+
+  function offset(moment: number): number {
+    const format = stationFormatter();
+    if (!format) return fallbackOffset;
+    try {
+      const parts: Record<string, number> = {};
+      for (const { type, value } of format.formatToParts(moment)) parts[type] = Number(value);
+      const wall = Date.UTC(
+        parts.year,
+        parts.month - 1,
+        parts.day,
+        parts.hour % 24,
+        parts.minute,
+        parts.second,
+      );
+      const shift = wall - Math.floor(moment / 1000) * 1000;
+      return Number.isFinite(shift) ? shift : fallbackOffset;
+    } catch {
+      return fallbackOffset;
+    }
+  }
+
+  function dayOf(moment: number): { key: DayKey; startsAt: number } {
+    const shift = offset(moment);
+    const local = moment + shift;
+    const localMidnight = Math.floor(local / day) * day;
+    // 1 January 1970 was a Thursday: day 0 is index 3 from Monday.
+    const index = (((Math.floor(local / day) + 3) % 7) + 7) % 7;
+    return { key: dayKeys[index], startsAt: localMidnight - shift };
+  }
+
+  return { offset, day: dayOf };
 }
 
-// Tests make the platform's time zones fail and start again as a new process would.
-export function forgetStationClock(): void {
-  formatter = undefined;
-}
+// The app's station clock.
+const appStationClock = createStationClock();
 
-// The station's offset from UTC at a moment, in ms.
 export function stationOffset(moment: number): number {
-  const format = stationFormatter();
-  if (!format) return fallbackOffset;
-  try {
-    const parts: Record<string, number> = {};
-    for (const { type, value } of format.formatToParts(moment)) parts[type] = Number(value);
-    const wall = Date.UTC(
-      parts.year,
-      parts.month - 1,
-      parts.day,
-      parts.hour % 24,
-      parts.minute,
-      parts.second,
-    );
-    const offset = wall - Math.floor(moment / 1000) * 1000;
-    return Number.isFinite(offset) ? offset : fallbackOffset;
-  } catch {
-    return fallbackOffset;
-  }
+  return appStationClock.offset(moment);
 }
 
-// The station's day that a moment falls in: when it began (ms since the epoch) and its key in
-// the document (Monday "pazartesi" … Sunday "pazar").
 export function stationDay(moment: number): { key: DayKey; startsAt: number } {
-  const offset = stationOffset(moment);
-  const local = moment + offset;
-  const localMidnight = Math.floor(local / day) * day;
-  // 1 January 1970 was a Thursday: day 0 is index 3 from Monday.
-  const index = (((Math.floor(local / day) + 3) % 7) + 7) % 7;
-  return { key: dayKeys[index], startsAt: localMidnight - offset };
+  return appStationClock.day(moment);
 }
 
 // A time text's start and end in minutes from its day's midnight; the end is past the start and
@@ -147,12 +160,16 @@ function dayProgrammes(entries: ProgrammeEntry[] | undefined, dayStart: number):
 // The programme on the air at the moment and the one after it. Two programmes that both claim
 // the moment (or both start next at the same time) give neither: the schedule contradicts
 // itself there.
-export function onAir(week: WeekLists | undefined, moment: number): OnAirAt {
+export function onAir(
+  week: WeekLists | undefined,
+  moment: number,
+  clock: StationClock = appStationClock,
+): OnAirAt {
   if (!week) return {};
-  const today = stationDay(moment);
+  const today = clock.day(moment);
   // Yesterday's last programme may run past midnight; tomorrow's first may be the next one.
   const around = [-1, 0, 1].flatMap((shift) => {
-    const { key, startsAt } = stationDay(today.startsAt + shift * day + day / 2);
+    const { key, startsAt } = clock.day(today.startsAt + shift * day + day / 2);
     return dayProgrammes(week[key], startsAt);
   });
   const covering = around.filter((p) => p.startsAt <= moment && moment < p.endsAt);

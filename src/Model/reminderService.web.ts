@@ -1,15 +1,15 @@
 // Loaded in the browser: no notifications and nothing kept; the schedule's bells offer calendar
 // files instead (src/Widgets/reminderBell.web.ts).
-import type { ReminderStore } from './reminderStore';
+import type { AppReminders } from './reminderStore';
 
 export const storageKey = 'kuvra-radyo.hatirlatmalar';
 
-export function appReminders(): ReminderStore | undefined {
-  return undefined;
+const none: AppReminders = { store: () => undefined, start: () => () => {} };
+
+export function createAppReminders(): AppReminders {
+  return none;
 }
 
-export function startReminders(_onReminderTap: () => void): () => void {
-  return () => {};
+export function appReminders(): AppReminders {
+  return none;
 }
-
-export function forgetAppReminders(): void {}

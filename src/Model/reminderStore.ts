@@ -46,6 +46,17 @@ export type ReminderStore = {
   list: () => readonly Reminder[];
 };
 
+// The app's programme reminders as the start-up and the schedule's bells meet them, on every
+// platform (reminderService.ts on the phones, reminderService.web.ts in the browser).
+export type AppReminders = {
+  // The store, made on its first use; undefined where the platform has no notifications.
+  store: () => ReminderStore | undefined;
+  // The main screen's start: the pending notifications are set again for now, and again
+  // whenever the week is read and the app comes back to the front; a tap on a reminder is handed
+  // to onReminderTap. Gives what stops it.
+  start: (onReminderTap: () => void) => () => void;
+};
+
 export type ReminderStoreOptions = {
   now: () => number;
   storage: ReminderStorage;

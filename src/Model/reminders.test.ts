@@ -7,12 +7,12 @@ import { Image } from 'expo-image';
 
 import * as fakeNotifications from '../../jest/fakeExpoNotifications';
 import * as fakeKv from '../../jest/fakeKvStore';
-import { dayKeys, programmeEntry, type DayKey, type WeekLists } from '../Pages/scheduleService';
+import { dayKeys, programmeEntry, type DayKey, type WeekLists } from './week';
 import { addLogListener } from '../Platform/log';
 import { notificationsPlatform } from '../Platform/notifications';
 import { keyValueEntry } from '../Platform/keyValue';
-import { appReminders, forgetAppReminders, startReminders, storageKey } from './reminderService';
-import { createReminderStore, type ReminderStore } from './reminderStore';
+import { createAppReminders, storageKey } from './reminderService';
+import { createReminderStore, type AppReminders, type ReminderStore } from './reminderStore';
 import { alertsOf, followWeek, maxScheduled, planAlerts, readReminders } from './reminders';
 import { weekRead } from './weekNews';
 
@@ -46,6 +46,7 @@ const wall = (moment: number, zone: string) => {
 };
 
 let now = at('2027-01-04 10:00');
+let reminders: AppReminders;
 // Put back by itself: the console's spy, from jest/setup.ts, stays.
 let clock: jest.SpyInstance;
 let lines: string[];
@@ -53,7 +54,8 @@ let stopLog: () => void;
 beforeEach(() => {
   fakeNotifications.__reset();
   fakeKv.__reset();
-  forgetAppReminders();
+  // The reminders as a new process makes them.
+  reminders = createAppReminders();
   now = at('2027-01-04 10:00');
   clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
   lines = [];
@@ -268,13 +270,13 @@ describe('a reminder is due 5 minutes before the programme, on the station’s c
 
 describe('the permission to notify', () => {
   it('is asked at the first tap, never at start', async () => {
-    const stop = startReminders(() => {});
-    await appReminders()!.reschedule();
+    const stop = reminders.start(() => {});
+    await reminders.store()!.reschedule();
     expect(fakeNotifications.__permission()).toEqual({ status: 'undetermined', asked: 0 });
-    await appReminders()!.toggle('pazartesi', entry('15:00 - 16:00'));
+    await reminders.store()!.toggle('pazartesi', entry('15:00 - 16:00'));
     expect(fakeNotifications.__permission()).toEqual({ status: 'granted', asked: 1 });
     // Asked once: the next reminder needs no question.
-    await appReminders()!.toggle('cuma', entry('12:00 - 14:00'));
+    await reminders.store()!.toggle('cuma', entry('12:00 - 14:00'));
     expect(fakeNotifications.__permission().asked).toBe(1);
     stop();
   });
@@ -314,8 +316,8 @@ describe('a reminder follows the week', () => {
     ['gone with its day', week({ cuma: ['12:00 - 14:00'] })],
     ['renamed to a text with no time', week({ pazartesi: ['Haberler'] })],
   ])('drops one whose programme has %s, and cancels its notifications', async (_name, next) => {
-    const stop = startReminders(() => {});
-    const store = appReminders()!;
+    const stop = reminders.start(() => {});
+    const store = reminders.store()!;
     await store.toggle('pazartesi', entry('15:00 - 16:00'));
     await store.toggle('cuma', entry('12:00 - 14:00'));
     expect(pending()).toHaveLength(6);

@@ -3,10 +3,12 @@
 // iOS keeps them; sleepTimer.web.test.ts: the browser's media element). Each run gives a rig: the
 // real play state and timer over that platform's audio side and clock.
 import { playerModel, tapSequence } from './player_model';
-import { cancelSleepTimer, fadeMs, setSleepTimer, sleepMinutes, sleepTimer } from './sleepTimer';
+import { fadeMs, sleepMinutes, type SleepChoice, type SleepTimerStore } from './sleepTimer';
 import { streamUrl } from '../Utility/Constants';
 
 export type SleepRig = {
+  // The process's sleep timer, made for the run.
+  timer: SleepTimerStore;
   // Lets time pass on the platform's clock, running what it runs in that time.
   advance(ms: number): Promise<void>;
   // The level that the player plays at now.
@@ -53,6 +55,11 @@ async function untilPaused(rig: SleepRig, limitMs: number, stepMs = 100): Promis
 
 export function sleepTimerCases(make: () => Promise<SleepRig>, options: { fades: boolean }) {
   let rig: SleepRig;
+  // What the sheet's control does to the run's timer, and what it reads of it.
+  const setSleepTimer = (choice: SleepChoice, programmeEndsAt?: number) =>
+    rig.timer.set(choice, programmeEndsAt);
+  const cancelSleepTimer = () => rig.timer.cancel();
+  const sleepTimer = () => rig.timer.get();
   let began = 0;
   // Time since the timer's case began.
   const elapsed = () => Date.now() - began;

@@ -3,25 +3,13 @@ import { Platform } from 'react-native';
 import { installFakeAndroidAppRetain } from '../../jest/fakeAndroidAppRetain';
 import { installFakeAudioEngine } from '../../jest/fakeAudioEngine';
 import * as radio from '../../jest/fakeRadioService';
+import { freshProcess } from '../../jest/freshProcess';
 import { audioStreamService } from '../Platform/audio/AudioStreamService';
 import { registerAudioNativeSide } from '../Platform/audio/nativeSide';
 import { streamUrl } from '../Utility/Constants';
-import {
-  audioStart,
-  playerModel,
-  playStatusValue,
-  remoteCommand,
-  tapSequence,
-} from './player_model';
+import { audioStart, playerModel, remoteCommand, tapSequence } from './player_model';
 import { sleepTimerCases, type SleepRig } from './sleepTimer.cases';
-import {
-  fadeMs,
-  fadeVolume,
-  resetSleepTimer,
-  setSleepTimer,
-  sleepEnd,
-  sleepTimer,
-} from './sleepTimer';
+import { fadeMs, fadeVolume, sleepEnd, type SleepTimerStore } from './sleepTimer';
 
 // The phones' runs of the sleep timer: on Android with the screen off, over the simulated phone
 // and radio service of jest/fakeRadioService.ts (JS timers frozen, the main looper running) and
@@ -40,11 +28,11 @@ const settle = async () => {
 
 const minute = 60_000;
 
-function freshProcess() {
+// Each case is a new process on JS timers that the case moves, with a sleep timer of its own.
+let timer: SleepTimerStore;
+function newProcess() {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
-  resetSleepTimer();
-  playStatusValue().value = false;
-  playerModel.update(false);
+  timer = freshProcess().sleepTimer;
 }
 
 describe('the fade and the choices', () => {
@@ -84,12 +72,13 @@ describe('on JS timers', () => {
   let engine: ReturnType<typeof installFakeAudioEngine>;
   sleepTimerCases(
     async () => {
-      freshProcess();
+      newProcess();
       engine = installFakeAudioEngine();
       await audioStreamService().startService();
       await audioStart(streamUrl);
       await settle();
       const rig: SleepRig = {
+        timer,
         advance: async (ms) => {
           jest.advanceTimersByTime(Math.max(0, ms));
           await settle();
@@ -109,12 +98,12 @@ describe('on JS timers', () => {
   );
 
   it('sets the full level only after the pause that ends the timer has gone out', async () => {
-    freshProcess();
+    newProcess();
     engine = installFakeAudioEngine();
     await audioStreamService().startService();
     await audioStart(streamUrl);
     await settle();
-    setSleepTimer(15);
+    timer.set(15);
     jest.advanceTimersByTime(15 * minute - 1000);
     await settle();
     engine.answerWith('holds');
@@ -129,12 +118,12 @@ describe('on JS timers', () => {
   });
 
   it('where the level is ignored, pauses at the end without stepping through a fade', async () => {
-    freshProcess();
+    newProcess();
     engine = installFakeAudioEngine({ honoursVolume: false });
     await audioStreamService().startService();
     await audioStart(streamUrl);
     await settle();
-    setSleepTimer(15);
+    timer.set(15);
     jest.advanceTimersByTime(15 * minute - 500);
     await settle();
     expect(playerModel.playing).toBe(true);
@@ -163,7 +152,7 @@ android('on Android with the screen off', () => {
   };
 
   const start = async (): Promise<SleepRig> => {
-    freshProcess();
+    newProcess();
     phone.reset();
     phone.simulating = true;
     phone.manifestStreamUrl = streamUrl;
@@ -178,6 +167,7 @@ android('on Android with the screen off', () => {
     await phone.advance(1000, settle);
     phone.screenOn = false;
     return {
+      timer,
       advance: (ms) => phone.advance(Math.max(0, ms), settle),
       level: () => player.volume,
       sounding: () => player.isPlaying,
@@ -208,7 +198,7 @@ android('on Android with the screen off', () => {
     const rig = await start();
     // The stream's recovery is the service's own: JS has no wake-up of its own for it.
     expect(retain.pendingWakes()).toHaveLength(0);
-    setSleepTimer(15);
+    timer.set(15);
     expect(retain.pendingWakes()).toHaveLength(1);
     await rig.advance(5 * minute);
     rig.networkGone?.();
@@ -218,13 +208,13 @@ android('on Android with the screen off', () => {
     const before = opens();
     await rig.advance(60_000);
     expect(opens()).toBeGreaterThan(before);
-    expect(sleepTimer()?.endsAt).toBeDefined();
+    expect(timer.get()?.endsAt).toBeDefined();
   });
 
   it('wakes the phone only for the fade: once before it, then every half second of it', async () => {
     await start();
     const before = retain.wakes;
-    setSleepTimer(90);
+    timer.set(90);
     await phone.advance(90 * minute - fadeMs - 1000, settle);
     expect(retain.wakes - before).toBeLessThanOrEqual(1);
     await phone.advance(fadeMs + 2000, settle);

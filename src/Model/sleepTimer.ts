@@ -1,15 +1,14 @@
 import { useSyncExternalStore } from 'react';
 
-import { nativeWakeClock, type WakeClock } from '../../modules/android-app-retain';
 import { audioStreamService } from '../Platform/audio/AudioStreamService';
 import { monotonicNow } from '../Platform/audio/monotonicClock';
 import { onPlayerReport } from '../Platform/audio/playerReports';
-import { jsWakeClock } from '../Platform/audio/StatusStreamKeeper';
 import { keepForTab, keptForTab } from '../Platform/tabStorage';
+import { deviceWakeClock, type WakeClock } from '../Platform/wakeTimers';
 import { onListenerAct, sleepPause, type ListenerAct } from './player_model';
 
-// The sleep timer: one for the app, beside the play state, written only by the functions of this
-// module. At its end the sound fades out over the last half minute, and the app pauses as a tap
+// The sleep timer: one for the app (appSleepTimer), beside the play state, written only through
+// its store. At its end the sound fades out over the last half minute, and the app pauses as a tap
 // on a control would: both controls say "Oynat", the lock screen and the media session say
 // paused, and the stream connection closes. The level is full again for the next play.
 //
@@ -35,7 +34,7 @@ import { onListenerAct, sleepPause, type ListenerAct } from './player_model';
 //   not a count: the time away counts too) from its setting until it is cancelled or, once it
 //   has ended, until the listener plays again. A reload brings back a timer that still runs;
 //   one whose end has passed (while the page was away, or before the reload) leaves the radio
-//   paused: the first radio page does not start it (sleepTimerEnded).
+//   paused: the first radio page does not start it (`ended`).
 
 // The choices in minutes; "Program bitince" is the end of the programme on air.
 export const sleepMinutes = [15, 30, 45, 60, 90] as const;
@@ -61,106 +60,240 @@ export function fadeVolume(leftMs: number, lengthMs: number = fadeMs): number {
   return share * share;
 }
 
-let current: SleepTimer | undefined;
-// The tab's record of the timer, as it is kept across a reload: set with the timer, and kept
-// after its end until the listener plays again.
-type Kept = { choice: SleepChoice; endsAt: number; fadeMs: number };
+// What the sleep timer reads and drives. The app's timer takes the app's own; a test makes one
+// over the platform it has set up.
+export type SleepTimerOptions = {
+  // The wake-up calls, made at the first wait: the app's native module's on Android, JS timers
+  // elsewhere.
+  wakeClock?: () => WakeClock;
+  // Sets the player's level; false where the platform does not apply it.
+  setVolume?: (volume: number) => boolean;
+  // The app's pause at the timer's end, as a tap would.
+  pause?: () => void;
+  // The listener's taps and the commands from outside.
+  acts?: (listener: (act: ListenerAct) => void) => () => void;
+  // The player's reports: the app runs again.
+  reports?: (listener: () => void) => () => void;
+  // The tab's keeping across a reload (nothing on the phones).
+  tab?: {
+    keep: (key: string, value: string | undefined) => void;
+    kept: (key: string) => string | undefined;
+  };
+};
+
+export type SleepTimerStore = {
+  // The timer that runs, or undefined. A read after the end finds none, even where the wake-up
+  // has not come yet: the end (the pause) follows at once, after the reader's turn, since a
+  // reader may be in the middle of drawing.
+  get: () => SleepTimer | undefined;
+  subscribe: (listener: () => void) => () => void;
+  // A timer has ended (here, before a reload, or while the page was away) and the listener has
+  // not played since: the radio stays paused until they do, and the first radio page does not
+  // start it.
+  ended: () => boolean;
+  // Sets the timer, in place of any that runs.
+  set: (choice: SleepChoice, programmeEndsAt?: number) => void;
+  cancel: () => void;
+  // Lets go of its wake-up and of what it listens to.
+  stop: () => void;
+};
+
 const keptKey = 'kuvra-radyo.sleepTimer';
-let kept: Kept | undefined;
-let restored = false;
-const listeners = new Set<() => void>();
-let clock: WakeClock | undefined;
-// The fade of this timer: a timer set with less than a fade to go fades over what is left.
-let fadeLength = fadeMs;
-// Whether the level has been changed since the timer was set, and whether the platform applies
-// it (no fade where it does not: it pauses at the end).
-let levelTouched = false;
-let levelHonoured = true;
-// Where the wall clock and the uptime stood when the pending wake-up was set: their drift since
-// is the time the phone slept, by which the wake-up will come late.
-let armedAt: { wall: number; uptime: number } | undefined;
-// An end found by a read, to run after the reader's turn.
-let endQueued = false;
 // A sleep shorter than this is not worth setting the wake-up again for.
 const lateToleranceMs = 250;
 
 const now = () => Date.now();
 
-function wakeClock(): WakeClock {
-  clock ??= nativeWakeClock() ?? jsWakeClock();
-  return clock;
-}
-
-function keep(next: Kept | undefined): void {
-  kept = next;
-  keepForTab(keptKey, next === undefined ? undefined : JSON.stringify(next));
-}
-
 const isChoice = (choice: unknown): choice is SleepChoice =>
   choice === 'programme' || sleepMinutes.some((m) => m === choice);
 
-function readKept(): Kept | undefined {
-  try {
-    const value: unknown = JSON.parse(keptForTab(keptKey) ?? 'null');
-    if (typeof value !== 'object' || value === null) return undefined;
-    const { choice, endsAt, fadeMs: fade } = value as Partial<Kept>;
-    if (!isChoice(choice) || !Number.isFinite(endsAt) || !Number.isFinite(fade)) return undefined;
-    return { choice, endsAt: endsAt as number, fadeMs: fade as number };
-  } catch {
+export function createSleepTimer(options: SleepTimerOptions = {}): SleepTimerStore {
+  const makeClock = options.wakeClock ?? deviceWakeClock;
+  const setVolume =
+    options.setVolume ?? ((volume: number) => audioStreamService().setVolume(volume));
+  const pause = options.pause ?? sleepPause;
+  const tab = options.tab ?? { keep: keepForTab, kept: keptForTab };
+
+  let current: SleepTimer | undefined;
+  // The tab's record of the timer, as it is kept across a reload: set with the timer, and kept
+  // after its end until the listener plays again.
+  type Kept = { choice: SleepChoice; endsAt: number; fadeMs: number };
+  let kept: Kept | undefined;
+  let restored = false;
+  const listeners = new Set<() => void>();
+  let clock: WakeClock | undefined;
+  // The fade of this timer: a timer set with less than a fade to go fades over what is left.
+  let fadeLength = fadeMs;
+  // Whether the level has been changed since the timer was set, and whether the platform
+  // applies it (no fade where it does not: it pauses at the end).
+  let levelTouched = false;
+  let levelHonoured = true;
+  // Where the wall clock and the uptime stood when the pending wake-up was set: their drift
+  // since is the time the phone slept, by which the wake-up will come late.
+  let armedAt: { wall: number; uptime: number } | undefined;
+  // An end found by a read, to run after the reader's turn.
+  let endQueued = false;
+
+  function wakeClock(): WakeClock {
+    clock ??= makeClock();
+    return clock;
+  }
+
+  function keep(next: Kept | undefined): void {
+    kept = next;
+    tab.keep(keptKey, next === undefined ? undefined : JSON.stringify(next));
+  }
+
+  function readKept(): Kept | undefined {
+    try {
+      const value: unknown = JSON.parse(tab.kept(keptKey) ?? 'null');
+      if (typeof value !== 'object' || value === null) return undefined;
+      const { choice, endsAt, fadeMs: fade } = value as Partial<Kept>;
+      if (!isChoice(choice) || !Number.isFinite(endsAt) || !Number.isFinite(fade)) return undefined;
+      return { choice, endsAt: endsAt as number, fadeMs: fade as number };
+    } catch {
+      return undefined;
+    }
+  }
+
+  // Once a page: the timer that the tab kept, if it still runs. Its first wake-up comes after
+  // the reader's turn, as a reader may be in the middle of drawing.
+  function restore(): void {
+    if (restored) return;
+    restored = true;
+    kept = readKept();
+    if (kept === undefined || kept.endsAt <= now()) return;
+    fadeLength = kept.fadeMs;
+    current = { choice: kept.choice, endsAt: kept.endsAt, fading: false };
+    arm(0);
+  }
+
+  function ended(): boolean {
+    restore();
+    return kept !== undefined && current === undefined;
+  }
+
+  function publish(next: SleepTimer | undefined): void {
+    current = next;
+    for (const listener of [...listeners]) listener();
+  }
+
+  function get(): SleepTimer | undefined {
+    restore();
+    if (current === undefined || current.endsAt > now()) return current;
+    if (!endQueued) {
+      endQueued = true;
+      queueMicrotask(() => {
+        endQueued = false;
+        tick();
+      });
+    }
     return undefined;
   }
-}
 
-// Once a page: the timer that the tab kept, if it still runs. Its first wake-up comes after the
-// reader's turn, as a reader may be in the middle of drawing.
-function restore(): void {
-  if (restored) return;
-  restored = true;
-  kept = readKept();
-  if (kept === undefined || kept.endsAt <= now()) return;
-  fadeLength = kept.fadeMs;
-  current = { choice: kept.choice, endsAt: kept.endsAt, fading: false };
-  arm(0);
-}
-
-// A timer has ended (here, before a reload, or while the page was away) and the listener has
-// not played since: the radio stays paused until they do, and the first radio page does not
-// start it.
-export function sleepTimerEnded(): boolean {
-  restore();
-  return kept !== undefined && current === undefined;
-}
-
-function publish(next: SleepTimer | undefined): void {
-  current = next;
-  for (const listener of [...listeners]) listener();
-}
-
-// The timer that runs, or undefined. A read after the end finds none, even where the wake-up has
-// not come yet: the end (the pause) follows at once, after the reader's turn, since a reader
-// may be in the middle of drawing.
-export function sleepTimer(): SleepTimer | undefined {
-  restore();
-  if (current === undefined || current.endsAt > now()) return current;
-  if (!endQueued) {
-    endQueued = true;
-    queueMicrotask(() => {
-      endQueued = false;
-      tick();
-    });
+  function set(choice: SleepChoice, programmeEndsAt?: number): void {
+    restore();
+    const at = now();
+    const endsAt = sleepEnd(choice, programmeEndsAt, at);
+    if (endsAt === undefined) return;
+    stopWaiting();
+    fadeLength = Math.min(fadeMs, endsAt - at);
+    keep({ choice, endsAt, fadeMs: fadeLength });
+    publish({ choice, endsAt, fading: false });
+    tick();
   }
-  return undefined;
-}
 
-export function subscribeSleepTimer(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
+  function cancel(): void {
+    restore();
+    if (current === undefined) return;
+    keep(undefined);
+    stopWaiting();
+    publish(undefined);
+  }
+
+  // Drops the wake-up and brings back the level if the fade had touched it.
+  function stopWaiting(): void {
+    clock?.clear();
+    armedAt = undefined;
+    if (levelTouched) setVolume(1);
+    levelTouched = false;
+    levelHonoured = true;
+  }
+
+  function tick(): void {
+    const timer = current;
+    if (timer === undefined) return;
+    const left = timer.endsAt - now();
+    if (left <= 0) {
+      end();
+      return;
+    }
+    if (left > fadeLength) {
+      arm(left - fadeLength);
+      return;
+    }
+    if (!timer.fading) publish({ ...timer, fading: true });
+    if (levelHonoured) {
+      levelTouched = true;
+      levelHonoured = setVolume(fadeVolume(left, fadeLength));
+    }
+    arm(levelHonoured ? Math.min(fadeStepMs, left) : left);
+  }
+
+  function arm(delayMs: number): void {
+    armedAt = { wall: now(), uptime: monotonicNow() };
+    wakeClock().set(delayMs, tick);
+  }
+
+  // The app runs again: a wake-up that a sleep of the phone has pushed back is set again from
+  // the wall clock (or the timer ends, if its end has passed meanwhile).
+  function catchUp(): void {
+    if (current === undefined || armedAt === undefined) return;
+    const slept = now() - armedAt.wall - (monotonicNow() - armedAt.uptime);
+    if (slept > lateToleranceMs) tick();
+  }
+
+  // The app's pause, then the level back to full: the engine sets it after the pause, so the
+  // sound does not come back before it stops.
+  function end(): void {
+    publish(undefined);
+    pause();
+    stopWaiting();
+  }
+
+  function onAct({ from, play }: ListenerAct): void {
+    restore();
+    // The listener plays again after the end: nothing holds the radio back any more.
+    if (current === undefined) {
+      if (play && kept !== undefined) keep(undefined);
+      return;
+    }
+    if (current.fading || (from === 'tap' && !play)) cancel();
+    else catchUp();
+  }
+
+  const unsubscribe = [
+    (options.acts ?? onListenerAct)(onAct),
+    (options.reports ?? onPlayerReport)(catchUp),
+  ];
+
+  return {
+    get,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    ended,
+    set,
+    cancel,
+    stop() {
+      for (const off of unsubscribe) off();
+      clock?.clear();
+      listeners.clear();
+    },
   };
-}
-
-export function useSleepTimer(): SleepTimer | undefined {
-  return useSyncExternalStore(subscribeSleepTimer, sleepTimer, sleepTimer);
 }
 
 // When a choice would end the timer, or undefined when it cannot be chosen now: "Program
@@ -175,103 +308,26 @@ export function sleepEnd(
   return programmeEndsAt > at ? programmeEndsAt : undefined;
 }
 
-// Sets the timer, in place of any that runs.
+// The app's one timer, made on its first read (the first radio page's start, or the sheet's
+// control): from then on it follows the listener's taps and the player's reports.
+let shared: SleepTimerStore | undefined;
+export function appSleepTimer(): SleepTimerStore {
+  shared ??= createSleepTimer();
+  return shared;
+}
+
+export function sleepTimer(): SleepTimer | undefined {
+  return appSleepTimer().get();
+}
+
 export function setSleepTimer(choice: SleepChoice, programmeEndsAt?: number): void {
-  restore();
-  const at = now();
-  const endsAt = sleepEnd(choice, programmeEndsAt, at);
-  if (endsAt === undefined) return;
-  stop();
-  fadeLength = Math.min(fadeMs, endsAt - at);
-  keep({ choice, endsAt, fadeMs: fadeLength });
-  publish({ choice, endsAt, fading: false });
-  tick();
+  appSleepTimer().set(choice, programmeEndsAt);
 }
 
 export function cancelSleepTimer(): void {
-  restore();
-  if (current === undefined) return;
-  keep(undefined);
-  stop();
-  publish(undefined);
+  appSleepTimer().cancel();
 }
 
-// Drops the wake-up and brings back the level if the fade had touched it.
-function stop(): void {
-  clock?.clear();
-  armedAt = undefined;
-  if (levelTouched) audioStreamService().setVolume(1);
-  levelTouched = false;
-  levelHonoured = true;
-}
-
-function tick(): void {
-  const timer = current;
-  if (timer === undefined) return;
-  const left = timer.endsAt - now();
-  if (left <= 0) {
-    end();
-    return;
-  }
-  if (left > fadeLength) {
-    arm(left - fadeLength);
-    return;
-  }
-  if (!timer.fading) publish({ ...timer, fading: true });
-  if (levelHonoured) {
-    levelTouched = true;
-    levelHonoured = audioStreamService().setVolume(fadeVolume(left, fadeLength));
-  }
-  arm(levelHonoured ? Math.min(fadeStepMs, left) : left);
-}
-
-function arm(delayMs: number): void {
-  armedAt = { wall: now(), uptime: monotonicNow() };
-  wakeClock().set(delayMs, tick);
-}
-
-// The app runs again: a wake-up that a sleep of the phone has pushed back is set again from the
-// wall clock (or the timer ends, if its end has passed meanwhile).
-function catchUp(): void {
-  if (current === undefined || armedAt === undefined) return;
-  const slept = now() - armedAt.wall - (monotonicNow() - armedAt.uptime);
-  if (slept > lateToleranceMs) tick();
-}
-
-// The app's pause, then the level back to full: the engine sets it after the pause, so the
-// sound does not come back before it stops.
-function end(): void {
-  publish(undefined);
-  sleepPause();
-  stop();
-}
-
-function onAct({ from, play }: ListenerAct): void {
-  restore();
-  // The listener plays again after the end: nothing holds the radio back any more.
-  if (current === undefined) {
-    if (play && kept !== undefined) keep(undefined);
-    return;
-  }
-  if (current.fading || (from === 'tap' && !play)) cancelSleepTimer();
-  else catchUp();
-}
-
-onListenerAct(onAct);
-onPlayerReport(catchUp);
-
-// Tests start each case as a new process would: no timer, and the clock of the platform that
-// the case has set up.
-export function resetSleepTimer(): void {
-  clock?.clear();
-  clock = undefined;
-  current = undefined;
-  kept = undefined;
-  restored = false;
-  fadeLength = fadeMs;
-  levelTouched = false;
-  levelHonoured = true;
-  armedAt = undefined;
-  endQueued = false;
-  listeners.clear();
+export function useSleepTimer(timer: SleepTimerStore = appSleepTimer()): SleepTimer | undefined {
+  return useSyncExternalStore(timer.subscribe, timer.get, timer.get);
 }

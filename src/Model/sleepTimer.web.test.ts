@@ -1,23 +1,12 @@
-import { setAudioEngine, audioStreamService } from '../Platform/audio/AudioStreamService';
 import { FakeMediaElement, loopback } from '../../jest/fakeMediaElement';
+import { freshProcess } from '../../jest/freshProcess';
+import { setAudioEngine, audioStreamService } from '../Platform/audio/AudioStreamService';
 import { WebAudioSide } from '../Platform/audio/nativeSide.web';
 import { setFirstRadioPageStarted, startFirstRadioPage } from '../Pages/RadioPage';
 import { streamUrl } from '../Utility/Constants';
-import {
-  audioStart,
-  playerModel,
-  playStatusValue,
-  remoteCommand,
-  tapSequence,
-} from './player_model';
+import { audioStart, playerModel, remoteCommand, tapSequence } from './player_model';
 import { sleepTimerCases, type SleepRig } from './sleepTimer.cases';
-import {
-  cancelSleepTimer,
-  fadeVolume,
-  resetSleepTimer,
-  setSleepTimer,
-  sleepTimer,
-} from './sleepTimer';
+import { fadeVolume, type SleepTimerStore } from './sleepTimer';
 
 const minute = 60_000;
 
@@ -63,9 +52,7 @@ function browserRig(safari: boolean) {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
     // A new tab: nothing kept from an earlier case.
     sessionStorage.clear();
-    resetSleepTimer();
-    playStatusValue().value = false;
-    playerModel.update(false);
+    const timer = freshProcess().sleepTimer;
     const session = installMediaSession();
     const elements: FakeMediaElement[] = [];
     const doc = {
@@ -86,6 +73,7 @@ function browserRig(safari: boolean) {
     };
     await advance(1000);
     return {
+      timer,
       advance,
       level: () => el.volume,
       sounding: () => !el.paused && el.networkState !== el.NETWORK_EMPTY,
@@ -120,10 +108,11 @@ describe('a reload of the tab', () => {
     shows: () => 'Duraklat' | 'Oynat';
   };
 
+  // The process's sleep timer: each page is a new one.
+  let timer: SleepTimerStore;
+
   async function openPage(): Promise<Page> {
-    resetSleepTimer();
-    playStatusValue().value = false;
-    playerModel.update(false);
+    timer = freshProcess().sleepTimer;
     setFirstRadioPageStarted(false);
     installMediaSession();
     const element = new FakeMediaElement({ links: () => loopback(300) });
@@ -132,7 +121,7 @@ describe('a reload of the tab', () => {
       new WebAudioSide({ onRemoteCommand: (play) => remoteCommand(play) }, doc, window),
     );
     await audioStreamService().startService();
-    startFirstRadioPage();
+    startFirstRadioPage(timer);
     const advance = async (ms: number) => {
       jest.advanceTimersByTime(Math.max(0, ms));
       await flush();
@@ -151,18 +140,18 @@ describe('a reload of the tab', () => {
     sessionStorage.clear();
   });
   afterEach(() => {
-    cancelSleepTimer();
+    timer.cancel();
     jest.restoreAllMocks();
   });
 
   it('brings back a running timer, which still pauses the radio at its moment', async () => {
     const first = await openPage();
-    setSleepTimer(30);
-    const endsAt = sleepTimer()!.endsAt;
+    timer.set(30);
+    const endsAt = timer.get()!.endsAt;
     await first.advance(10 * minute);
 
     const page = await openPage();
-    expect(sleepTimer()).toEqual({ choice: 30, endsAt, fading: false });
+    expect(timer.get()).toEqual({ choice: 30, endsAt, fading: false });
     expect([page.shows(), page.sounding()]).toEqual(['Duraklat', true]);
     await page.advance(endsAt - Date.now() - 1000);
     expect(page.sounding()).toBe(true);
@@ -172,13 +161,13 @@ describe('a reload of the tab', () => {
 
   it('a reload during the fade goes on with the fade where it stood', async () => {
     const first = await openPage();
-    setSleepTimer(15);
+    timer.set(15);
     await first.advance(15 * minute - 10_000);
     const level = first.element.volume;
     expect(level).toBeCloseTo(fadeVolume(10_000), 2);
 
     const page = await openPage();
-    expect(sleepTimer()?.fading).toBe(true);
+    expect(timer.get()?.fading).toBe(true);
     expect(page.element.volume).toBeCloseTo(level, 1);
     await page.advance(11_000);
     expect([page.shows(), page.sounding(), page.element.volume]).toEqual(['Oynat', false, 1]);
@@ -189,7 +178,7 @@ describe('a reload of the tab', () => {
     [
       'ended while the page was away',
       async (page) => {
-        setSleepTimer(15);
+        timer.set(15);
         // The tab goes elsewhere: the page and its timers are gone, the clock runs on.
         jest.clearAllTimers();
         page.element.pause();
@@ -200,7 +189,7 @@ describe('a reload of the tab', () => {
     [
       'ended here, the radio paused by it',
       async (page) => {
-        setSleepTimer(15);
+        timer.set(15);
         await page.advance(16 * minute);
       },
       false,
@@ -208,7 +197,7 @@ describe('a reload of the tab', () => {
     [
       'ended, then the listener played again',
       async (page) => {
-        setSleepTimer(15);
+        timer.set(15);
         await page.advance(16 * minute);
         tapSequence(streamUrl);
         await page.advance(1000);
@@ -218,9 +207,9 @@ describe('a reload of the tab', () => {
     [
       'cancelled',
       async (page) => {
-        setSleepTimer(15);
+        timer.set(15);
         await page.advance(minute);
-        cancelSleepTimer();
+        timer.cancel();
       },
       true,
     ],
@@ -230,7 +219,7 @@ describe('a reload of the tab', () => {
         jest.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
           throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
         });
-        setSleepTimer(15);
+        timer.set(15);
         await page.advance(16 * minute);
       },
       true,
@@ -240,7 +229,7 @@ describe('a reload of the tab', () => {
     await before(first);
 
     const page = await openPage();
-    expect(sleepTimer()).toBeUndefined();
+    expect(timer.get()).toBeUndefined();
     expect([page.shows(), page.sounding()]).toEqual(starts ? ['Duraklat', true] : ['Oynat', false]);
     expect(page.element.connections).toBe(starts ? 1 : 0);
     // Whatever held it, the listener's tap plays.

@@ -1,4 +1,4 @@
-import { forgetStationClock } from './onAir';
+import { createStationClock } from './onAir';
 import { keepsStationClock, markStationZone, stationTimeText } from './stationZone';
 
 const hour = 3600_000;
@@ -43,13 +43,12 @@ describe("whether the device keeps the station's clock", () => {
     jest.spyOn(Intl, 'DateTimeFormat').mockImplementation(() => {
       throw new RangeError('Invalid time zone specified: Europe/Istanbul');
     });
-    forgetStationClock();
+    const station = createStationClock();
     try {
-      expect(keepsStationClock(winter, 3 * hour)).toBe(true);
-      expect(keepsStationClock(winter, 2 * hour)).toBe(false);
+      expect(keepsStationClock(winter, 3 * hour, station)).toBe(true);
+      expect(keepsStationClock(winter, 2 * hour, station)).toBe(false);
     } finally {
       jest.restoreAllMocks();
-      forgetStationClock();
     }
   });
 

@@ -2,7 +2,7 @@
 // (Istanbul); a listener whose device keeps another one (abroad) sees "TSİ" after each time, so
 // that "20:00" is not taken for their own evening. Where the device's clock reads the same as the
 // station's at that moment, the times stand as written.
-import { stationOffset } from './onAir';
+import { stationOffset, type StationClock } from './onAir';
 
 export const stationZoneMark = 'TSİ';
 
@@ -12,8 +12,12 @@ export function deviceOffset(moment: number): number {
 }
 
 // Whether a clock time read on the device means the same moment as on the station's clock.
-export function keepsStationClock(moment: number, device = deviceOffset(moment)): boolean {
-  return device === stationOffset(moment);
+export function keepsStationClock(
+  moment: number,
+  device = deviceOffset(moment),
+  station: Pick<StationClock, 'offset'> = { offset: stationOffset },
+): boolean {
+  return device === station.offset(moment);
 }
 
 // The last clock time in a text ("07:00", "6.00"): the one a mark of the zone goes after.

@@ -2,7 +2,7 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { audioStart, playerModel, tapSequence } from '../Model/player_model';
-import { sleepTimerEnded } from '../Model/sleepTimer';
+import { appSleepTimer, type SleepTimerStore } from '../Model/sleepTimer';
 import { useScreenSize } from '../Platform/screen';
 import { streamUrl } from '../Utility/Constants';
 import { centreButtonOverhang, fitToWidth, Util } from '../Utility/Util';
@@ -16,11 +16,13 @@ import { logoPixels, StationLogo } from '../Widgets/StationLogo';
 // page made after that runs its own when it is made.
 let firstPageStarted = false;
 
-export function startFirstRadioPage(): void {
+export function startFirstRadioPage(
+  sleepTimer: Pick<SleepTimerStore, 'ended'> = appSleepTimer(),
+): void {
   firstPageStarted = true;
   // A sleep timer that ended before a reload, or while the page was away, has paused the radio
   // until the listener plays it again: the page that opens does not start it.
-  if (sleepTimerEnded()) return;
+  if (sleepTimer.ended()) return;
   void audioStart(streamUrl);
 }
 

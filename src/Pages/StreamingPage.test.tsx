@@ -1,39 +1,33 @@
-import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
 
 import { render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { nowOnAir, resetNowOnAir } from '../Model/nowOnAir';
+import { localService, nodeFetch } from '../../jest/localService';
+import {
+  createNowOnAir,
+  realClock,
+  streamHeard,
+  type Heard,
+  type NowOnAirStore,
+} from '../Model/nowOnAir';
+import { createWeekStore, type ScheduleClient } from '../Model/weekStore';
 import { addLogListener } from '../Platform/log';
 import { ScreenSizeContext } from '../Platform/screen';
-import type { ScheduleClient } from './scheduleService';
 import { StreamingPage } from './StreamingPage';
 
-// jest-expo replaces the global fetch with expo/fetch over a stubbed native module: it answers
-// with an empty response and never reaches the network. Node's own fetch, which jest-expo keeps
-// as globalThis.originalfetch, is the real HTTP stack here, handed to the page as its client.
-const nodeFetch = (globalThis as unknown as { originalfetch?: ScheduleClient['fetch'] })
-  .originalfetch;
-if (typeof nodeFetch !== 'function') throw new Error('Node fetch is missing from the jest runtime');
-
+// The schedule service on loopback, over the real HTTP stack (Node's own fetch).
 type Handler = (res: ServerResponse) => void;
 type Seen = { method?: string; url?: string; headers: IncomingHttpHeaders };
 
 let handler: Handler;
 let seen: Seen[];
 let url: string;
-const server = createServer((req, res) => {
+const service = localService((req, res) => {
   seen.push({ method: req.method, url: req.url, headers: req.headers });
   handler(res);
 });
-
-beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
+beforeAll(() => {
+  url = service.url();
 });
 
 // The page's updates come from real sockets, at moments no act() scope can surround; React is told
@@ -46,17 +40,18 @@ afterAll(() => {
 });
 
 // The station's clock stands on Monday 28 December 2026 at 03:00, before any programme of the
-// weeks below, unless a test moves it; the store of what is on starts afresh.
+// weeks below, unless a test moves it; each page has a store of what is on of its own.
 const at = (local: string) => Date.parse(`${local.replace(' ', 'T')}:00+03:00`);
 let moment = at('2026-12-28 03:00');
+let nowOnAir: NowOnAirStore | undefined;
 beforeEach(() => {
   moment = at('2026-12-28 03:00');
   jest.spyOn(Date, 'now').mockImplementation(() => moment);
-  resetNowOnAir();
 });
 afterEach(() => {
   jest.restoreAllMocks();
-  resetNowOnAir();
+  nowOnAir?.stop();
+  nowOnAir = undefined;
 });
 
 let lines: string[];
@@ -92,10 +87,18 @@ const json = (value: unknown, status = 200) =>
 // Each test's client is a fresh object, so a page never shares its fetch with another.
 const client = (): ScheduleClient => ({ url, fetch: (u, init) => nodeFetch(u, init) });
 
-function showPage(c: ScheduleClient = client()) {
+// A reader of the week and a store of what is on, wired as the app wires its own: the store
+// reads the week through the same reader; by default with the app's play state (nothing plays).
+function wire(c: ScheduleClient, heard: Heard = streamHeard) {
+  const week = createWeekStore({ client: c });
+  nowOnAir = createNowOnAir({ week, clock: realClock, heard });
+  return { week, onAir: nowOnAir };
+}
+
+function showPage(c: ScheduleClient = client(), stores = wire(c)) {
   return render(
     <ScreenSizeContext.Provider value={{ width: 390, height: 844 }}>
-      <StreamingPage client={c} />
+      <StreamingPage week={stores.week} onAir={stores.onAir} />
     </ScreenSizeContext.Provider>,
   );
 }
@@ -261,7 +264,7 @@ describe('what is on the air', () => {
     );
     expect(screen.getAllByTestId('on-air-mark')).toHaveLength(1);
     // The same programme as the sheet and the lock screen read.
-    expect(nowOnAir.get()?.current).toMatchObject({
+    expect(nowOnAir!.get()?.current).toMatchObject({
       time: '12:00 - 14:00',
       startsAt: at('2026-12-30 12:00'),
     });
@@ -276,7 +279,117 @@ describe('what is on the air', () => {
     showPage();
     await loaded();
     expect(screen.queryAllByTestId('on-air-mark')).toEqual([]);
-    expect(nowOnAir.get()).toBeUndefined();
+    expect(nowOnAir!.get()).toBeUndefined();
+  });
+});
+
+// The radio's first sound makes the store of what is on read the week; a visit to the schedule
+// page reads it too. However the two coincide, the service sees one GET, and both have the week.
+describe('a visit while the first sound comes', () => {
+  // The stream heard or not, as the store of what is on is told of it.
+  function sound() {
+    let heard = false;
+    const listeners = new Set<() => void>();
+    return {
+      heard: {
+        isHeard: () => heard,
+        isWanted: () => heard,
+        subscribe: (listener: () => void) => {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+      } satisfies Heard,
+      comes() {
+        heard = true;
+        for (const listener of [...listeners]) listener();
+      },
+    };
+  }
+
+  // How the two asks meet: one of them with its GET already at the service before the other
+  // asks, or both inside one turn, before any GET has left.
+  type Order = [name: string, meet: (visit: () => void, comes: () => void) => Promise<void>];
+  const atTheService = () => waitFor(() => expect(seen).toHaveLength(1));
+  const orders: Order[] = [
+    [
+      'the page first',
+      async (visit, comes) => {
+        visit();
+        await atTheService();
+        comes();
+      },
+    ],
+    [
+      'the store first',
+      async (visit, comes) => {
+        comes();
+        await atTheService();
+        visit();
+      },
+    ],
+    [
+      'both inside one turn, the sound first',
+      async (visit, comes) => {
+        comes();
+        visit();
+      },
+    ],
+    [
+      'both inside one turn, the page first',
+      async (visit, comes) => {
+        visit();
+        comes();
+      },
+    ],
+  ];
+
+  it.each(orders)('%s: one GET', async (_name, meet) => {
+    moment = at('2026-12-30 12:30');
+    // Every GET is held until each one the client has sent has reached the service.
+    const held: (() => void)[] = [];
+    handler = (res) => held.push(() => json(week)(res));
+    let sent = 0;
+    const counted: ScheduleClient = {
+      url,
+      fetch: (u, init) => {
+        sent += 1;
+        return nodeFetch(u, init);
+      },
+    };
+    const stream = sound();
+    const stores = wire(counted, stream.heard);
+    // The sheet's first drawing starts the store, long before the sound.
+    expect(stores.onAir.get()).toBeUndefined();
+
+    await meet(
+      () => showPage(counted, stores),
+      () => stream.comes(),
+    );
+    await waitFor(() => expect(seen).toHaveLength(sent));
+    for (const release of held) release();
+
+    await loaded();
+    await waitFor(() => expect(stores.onAir.get()?.current.time).toBe('12:00 - 14:00'));
+    expect(cardNames('carsamba')).toEqual(['Şimdi yayında, 12:00 - 14:00 TSİ']);
+    expect(seen).toHaveLength(1);
+    expect(sent).toBe(1);
+  });
+
+  it('a later visit is a new GET, and the week it brings reaches the store', async () => {
+    moment = at('2026-12-30 12:30');
+    handler = json(week);
+    const stream = sound();
+    const stores = wire(client(), stream.heard);
+    stream.comes();
+    await waitFor(() => expect(stores.onAir.get()?.current.time).toBe('12:00 - 14:00'));
+    expect(seen).toHaveLength(1);
+
+    handler = json({ ...week, carsamba: day('12:30 - 13:00') });
+    showPage(undefined, stores);
+    await loaded();
+    expect(seen).toHaveLength(2);
+    await waitFor(() => expect(stores.onAir.get()?.current.time).toBe('12:30 - 13:00'));
+    expect(cardNames('carsamba')).toEqual(['Şimdi yayında, 12:30 - 13:00 TSİ']);
   });
 });
 

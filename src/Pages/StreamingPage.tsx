@@ -11,9 +11,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { feedNowOnAir, useNowOnAir, type OnAir } from '../Model/nowOnAir';
+import { nowOnAir, useNowOnAir, type OnAir, type OnAirSource } from '../Model/nowOnAir';
 import { readTime, stationDay } from '../Model/onAir';
 import { stationTimeText } from '../Model/stationZone';
+import { weekStore, type WeekStore } from '../Model/weekStore';
 import { useFontOnUse } from '../Platform/fontLoading';
 import { log } from '../Platform/log';
 import { useScreenSize } from '../Platform/screen';
@@ -28,10 +29,8 @@ import { Util } from '../Utility/Util';
 import {
   createdState,
   type DayKey,
-  defaultScheduleClient,
   getYayinAkisi,
   type ProgrammeEntry,
-  type ScheduleClient,
   type StreamingPageState,
 } from './scheduleService';
 
@@ -64,7 +63,15 @@ const cardGap = 10;
 // A day the document leaves out shows an empty row.
 const noEntries: ProgrammeEntry[] = [];
 
-export function StreamingPage({ client = defaultScheduleClient }: { client?: ScheduleClient }) {
+// The page reads the app's week and marks what the app's store says is on; a test hands in
+// stores of its own.
+export function StreamingPage({
+  week = weekStore,
+  onAir: onAirStore = nowOnAir,
+}: {
+  week?: WeekStore;
+  onAir?: OnAirSource;
+}) {
   // The day titles' bold face comes in while the week is on its way.
   useFontOnUse(fontFamilies.montserrat700);
   // Start-up: the state begins loading before its first build, so the busy indicator is the
@@ -76,26 +83,23 @@ export function StreamingPage({ client = defaultScheduleClient }: { client?: Sch
 
   useEffect(() => {
     let alive = true;
-    // The week the page reads tells the rest of the app what is on the air too.
-    const update = (next: StreamingPageState) => {
-      setState(next);
-      feedNowOnAir(next);
-    };
-    getYayinAkisi(client, { isAlive: () => alive, update }).catch((error: unknown) => {
+    // Each visit reads the week afresh, or joins the read already on its way; the week it brings
+    // tells the rest of the app what is on the air too (the reader tells them).
+    getYayinAkisi(week, { isAlive: () => alive, update: setState }).catch((error: unknown) => {
       // Nobody waits for the fetch; its failure ends here and the page stays loading.
       log(`getYayinAkisi: ${String(error)}`);
     });
     return () => {
       alive = false;
     };
-  }, [client]);
+  }, [week]);
 
   const W = Util.getWidth(useScreenSize());
   const topSpace = useMemo(() => ({ height: 75 + (10 * W) / 380 }), [W]);
   // The list opens with the station's today in view, scrolled no further than it takes, so the
   // week still reads from Monday when today fits under it; the card of the programme on the air
   // carries the mark "Şimdi".
-  const onAir = useNowOnAir();
+  const onAir = useNowOnAir(onAirStore);
   const [today] = useState(() => stationDay(Date.now()).key);
   const list = useRef<ScrollViewInstance>(null);
   const opening = useRef<{ listHeight?: number; rowBottom?: number; done: boolean }>({

@@ -10,19 +10,22 @@ import { installFakeAudioEngine, type FakeAudioEngine } from '../../jest/fakeAud
 import { openTab, renderMainScreen } from '../../jest/mainScreen';
 import { settle } from '../../jest/settle';
 import { playerModel, playStatusValue, tapSequence } from '../Model/player_model';
-import { appReminders, forgetAppReminders } from '../Model/reminderService';
-import { programmeEntry } from '../Pages/scheduleService';
+import { createAppReminders } from '../Model/reminderService';
+import type { AppReminders } from '../Model/reminderStore';
+import { programmeEntry } from '../Model/week';
 import { ScreenSizeContext } from '../Platform/screen';
 import { streamUrl } from '../Utility/Constants';
 import { ReminderBell } from './ReminderBell';
 
 const at = (local: string) => Date.parse(`${local.replace(' ', 'T')}:00+03:00`);
 const card = programmeEntry({ time: '15:00 - 16:00', image: 'https://example.org/a.png' });
+let reminders: AppReminders;
 
 beforeEach(() => {
   fakeNotifications.__reset();
   fakeKv.__reset();
-  forgetAppReminders();
+  // The reminders as a new process makes them.
+  reminders = createAppReminders();
   clock = jest.spyOn(Date, 'now').mockImplementation(() => at('2027-01-04 10:00'));
 });
 // Each spy put back by itself: the console's, from jest/setup.ts, stays.
@@ -33,7 +36,7 @@ const bell = () => screen.getByTestId('reminder-bell');
 const drawBell = () =>
   render(
     <ScreenSizeContext.Provider value={{ width: 390, height: 844 }}>
-      <ReminderBell day="pazartesi" dayTitle="Pazartesi" entry={card} />
+      <ReminderBell day="pazartesi" dayTitle="Pazartesi" entry={card} reminders={reminders} />
     </ScreenSizeContext.Provider>,
   );
 
@@ -102,13 +105,13 @@ describe('a tap on the notification', () => {
   });
 
   async function setAndDeliver(): Promise<string> {
-    await appReminders()!.toggle('pazartesi', card);
+    await reminders.store()!.toggle('pazartesi', card);
     const [due] = fakeNotifications.__deliverUntil(at('2027-01-04 14:55'));
     return due.request.identifier;
   }
 
   it('opens the radio page and plays, from another page with the stream paused', async () => {
-    renderMainScreen();
+    renderMainScreen({ reminders });
     await settle();
     expect(engine.playerPlays()).toBe(true);
     // The listener pauses and goes to the settings page.
@@ -129,7 +132,7 @@ describe('a tap on the notification', () => {
   });
 
   it('plays when the radio page is already on show with the stream paused', async () => {
-    renderMainScreen();
+    renderMainScreen({ reminders });
     await settle();
     act(() => tapSequence(streamUrl));
     await settle();
@@ -144,8 +147,9 @@ describe('a tap on the notification', () => {
   it('plays once when the tap started the app: the radio page’s start is the only play', async () => {
     const id = await setAndDeliver();
     fakeNotifications.__tapBeforeStart(id);
-    forgetAppReminders();
-    renderMainScreen();
+    // The tap starts a new process.
+    reminders = createAppReminders();
+    renderMainScreen({ reminders });
     await settle();
     expect(engine.requests).toEqual(['audioStart', `play ${streamUrl}`]);
     expect(screen.getByTestId('page-RadioPage')).toBeTruthy();
@@ -154,7 +158,7 @@ describe('a tap on the notification', () => {
   });
 
   it('leaves a playing stream alone', async () => {
-    renderMainScreen();
+    renderMainScreen({ reminders });
     await settle();
     const id = await setAndDeliver();
     engine.requests.length = 0;

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { AppReminders } from '../Model/reminderStore';
 import type { DayKey, ProgrammeEntry } from '../Model/week';
 import { white } from '../Utility/Colors';
 import { Glyph, glyphs } from './Glyph';
@@ -20,12 +21,15 @@ export const ReminderBell = memo(function ReminderBell({
   day,
   dayTitle,
   entry,
+  reminders,
 }: {
   day: DayKey;
   dayTitle: string;
   entry: ProgrammeEntry;
+  // The reminders it sets: the app's, unless a test hands in its own.
+  reminders?: AppReminders;
 }) {
-  const { state, press, label, hint } = useReminderBell(day, dayTitle, entry);
+  const { state, press, label, hint } = useReminderBell(day, dayTitle, entry, reminders);
   const glyph = glyphOf[state];
   return (
     <Tappable

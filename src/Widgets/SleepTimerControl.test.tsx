@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { View } from 'react-native';
 
 import { installFakeAudioEngine } from '../../jest/fakeAudioEngine';
+import { freshProcess } from '../../jest/freshProcess';
 import { settle } from '../../jest/settle';
-import { audioStart, playerModel, playStatusValue } from '../Model/player_model';
-import { resetSleepTimer, sleepTimer } from '../Model/sleepTimer';
+import { audioStart, playerModel } from '../Model/player_model';
+import type { SleepTimerStore } from '../Model/sleepTimer';
 import { audioStreamService } from '../Platform/audio/AudioStreamService';
 import { ScreenSizeContext } from '../Platform/screen';
 import { streamUrl } from '../Utility/Constants';
@@ -18,7 +19,7 @@ const minute = 60_000;
 function Sheet({ programmeEndsAt }: { programmeEndsAt?: number }) {
   return (
     <ScreenSizeContext.Provider value={{ width: 360, height: 640 }}>
-      <SleepTimerControl programmeEndsAt={programmeEndsAt}>
+      <SleepTimerControl programmeEndsAt={programmeEndsAt} sleepTimer={timer}>
         <View testID="play-control" />
       </SleepTimerControl>
     </ScreenSizeContext.Provider>
@@ -30,11 +31,11 @@ const control = () => screen.getByTestId('sleep-timer');
 const offered = () =>
   screen.queryAllByRole('menuitem').map((item) => within(item).getByText(/./).props.children);
 
+// Each case's process and its sleep timer, which the control sets and shows.
+let timer: SleepTimerStore;
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
-  resetSleepTimer();
-  playStatusValue().value = false;
-  playerModel.update(false);
+  timer = freshProcess().sleepTimer;
   installFakeAudioEngine();
   await audioStreamService().startService();
   await audioStart(streamUrl);
@@ -61,7 +62,7 @@ describe('the choices', () => {
     render(<Sheet programmeEndsAt={endsAt} />);
     fireEvent.press(control());
     fireEvent.press(screen.getByText('Program bitince'));
-    expect(sleepTimer()).toMatchObject({ choice: 'programme', endsAt });
+    expect(timer.get()).toMatchObject({ choice: 'programme', endsAt });
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
     expect(screen.getByText('38 dk')).toBeTruthy();
     expect(control().props.accessibilityLabel).toBe('Uyku zamanlayıcısı, 38 dk kaldı');
@@ -84,7 +85,7 @@ describe('the choices', () => {
       jest.advanceTimersByTime(minute);
     });
     await settle();
-    expect(sleepTimer()).toBeUndefined();
+    expect(timer.get()).toBeUndefined();
     expect(playerModel.playing).toBe(false);
     expect(control().props.accessibilityLabel).toBe('Uyku zamanlayıcısı');
   });
@@ -96,11 +97,11 @@ describe('the choices', () => {
     fireEvent.press(screen.getByText('90 dk'));
     fireEvent.press(control());
     fireEvent.press(screen.getByText('30 dk'));
-    expect(sleepTimer()?.choice).toBe(30);
+    expect(timer.get()?.choice).toBe(30);
     expect(screen.getByText('30 dk')).toBeTruthy();
     fireEvent.press(control());
     fireEvent.press(screen.getByText('Kapat'));
-    expect(sleepTimer()).toBeUndefined();
+    expect(timer.get()).toBeUndefined();
     expect(control().props.accessibilityLabel).toBe('Uyku zamanlayıcısı');
     await act(async () => {
       jest.advanceTimersByTime(100 * minute);
@@ -115,6 +116,6 @@ describe('the choices', () => {
     fireEvent.press(control());
     expect(control()).toBeCollapsed();
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
-    expect(sleepTimer()).toBeUndefined();
+    expect(timer.get()).toBeUndefined();
   });
 });

@@ -10,13 +10,13 @@ import {
 import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 import {
-  cancelSleepTimer,
-  setSleepTimer,
+  appSleepTimer,
   sleepEnd,
   sleepMinutes,
   useSleepTimer,
   type SleepChoice,
   type SleepTimer,
+  type SleepTimerStore,
 } from '../Model/sleepTimer';
 import { keyHandlers, moveFocusTo } from '../Platform/focus';
 import { useScreenSize } from '../Platform/screen';
@@ -33,6 +33,8 @@ type Props = {
   // What stands under the control row while the choices are closed. The open choices take its
   // place: on the shortest screens there is room above the grab bar for one row, not both.
   under?: ReactNode;
+  // The timer it sets and shows: the app's, unless a test hands in its own.
+  sleepTimer?: SleepTimerStore;
 };
 
 // The control's size: a finger's width, whatever the screen.
@@ -87,8 +89,13 @@ const choiceText = (choice: SleepChoice) =>
 // which one it is on, where a row of buttons would give only their names. The keys are a
 // menu's: the arrows (and Home, End) move within it, Enter or Space picks, Escape closes it and
 // gives the focus back to the control; Tab still goes through the choices one by one.
-export function SleepTimerControl({ children, programmeEndsAt, under }: Props) {
-  const timer = useSleepTimer();
+export function SleepTimerControl({
+  children,
+  programmeEndsAt,
+  under,
+  sleepTimer: store = appSleepTimer(),
+}: Props) {
+  const timer = useSleepTimer(store);
   const left = useMinutesLeft(timer);
   const [open, setOpen] = useState(false);
   // Set when the keys open the choices: the first one takes the focus once it is drawn.
@@ -109,11 +116,11 @@ export function SleepTimerControl({ children, programmeEndsAt, under }: Props) {
     moveFocusTo(toggle.current);
   };
   const choose = (choice: SleepChoice) => {
-    setSleepTimer(choice, programmeEndsAt);
+    store.set(choice, programmeEndsAt);
     close();
   };
   const cancel = () => {
-    cancelSleepTimer();
+    store.cancel();
     close();
   };
 

@@ -30,8 +30,8 @@ function offerSettings(): void {
   );
 }
 
-export const useReminderBell: UseReminderBell = (day, dayTitle, entry) => {
-  const store = appReminders();
+export const useReminderBell: UseReminderBell = (day, dayTitle, entry, app) => {
+  const store = (app ?? appReminders()).store();
   const reminders = useReminderState(store);
   useEffect(() => {
     void store?.ready();

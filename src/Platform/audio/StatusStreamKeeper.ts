@@ -1,6 +1,7 @@
 import type { WakeClock } from '../../../modules/android-app-retain';
 
 import { log } from '../log';
+import { jsWakeClock } from '../wakeTimers';
 import { monotonicNow } from './monotonicClock';
 import type { Heard } from './outsideCommands';
 
@@ -26,26 +27,6 @@ export const statusReconnectDelays: readonly number[] = [0, 1000, 2000, 4000, 60
 // (automaticallyWaitsToMinimizeStalling), so that a stall it rides out keeps its connection and
 // its place.
 export const statusStallMs = 15000;
-
-// JS timers: they run on iOS while the audio session keeps the app alive (RCTTiming moves to an
-// NSTimer in the background), but not on Android with the activity paused (where the app's own
-// module keeps time: nativeWakeClock).
-export function jsWakeClock(): WakeClock {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  return {
-    set(delayMs, wake) {
-      if (timer !== undefined) clearTimeout(timer);
-      timer = setTimeout(() => {
-        timer = undefined;
-        wake();
-      }, delayMs);
-    },
-    clear() {
-      if (timer !== undefined) clearTimeout(timer);
-      timer = undefined;
-    },
-  };
-}
 
 // Keeps the iPhone's stream playing for as long as the app's last request was "play", driven by
 // the player's own status reports, which native code sends (also with the app in the

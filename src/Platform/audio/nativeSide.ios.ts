@@ -23,7 +23,8 @@ import {
 import { monotonicNow } from './monotonicClock';
 import { playerReported } from './playerReports';
 import { RequestQueue } from './requestQueue';
-import { jsWakeClock, StatusStreamKeeper } from './StatusStreamKeeper';
+import { jsWakeClock } from '../wakeTimers';
+import { StatusStreamKeeper } from './StatusStreamKeeper';
 import type { AudioEngine, NativeSideOptions, NowPlaying, RegisterAudioNativeSide } from './types';
 
 const logo = require('../../../assets/KuvraradioLogo.png') as number;

@@ -1,6 +1,6 @@
 import * as radio from '../../../jest/fakeRadioService';
 import { streamTitleCases } from '../../../jest/streamTitleCases';
-import { forgetNowPlaying, publishNowPlaying } from '../../Model/nowPlaying';
+import { createNowPlaying, type NowPlayingDisplay } from '../../Model/nowPlaying';
 import type { Programme } from '../../Model/onAir';
 import { setAudioEngine } from './AudioStreamService';
 import { RadioServiceSide } from './nativeSide.android';
@@ -42,11 +42,13 @@ async function playing() {
   return side;
 }
 
+let publishNowPlaying: NowPlayingDisplay['publish'];
 beforeEach(() => {
   radio.phone.reset();
   radio.phone.manifestStreamUrl = url;
   module = radio.installRadioModule();
-  forgetNowPlaying();
+  // The display as a new process makes it, over the app's audio service.
+  publishNowPlaying = createNowPlaying().publish;
   mockBroken.clear();
 });
 

@@ -1,6 +1,6 @@
 import type { FakeExpoAsset } from '../../../jest/fakeExpoAsset';
 import type { FakeExpoAudio } from '../../../jest/fakeExpoAudio';
-import { forgetNowPlaying, publishNowPlaying } from '../../Model/nowPlaying';
+import { createNowPlaying, type NowPlayingDisplay } from '../../Model/nowPlaying';
 import type { Programme } from '../../Model/onAir';
 import { setAudioEngine } from './AudioStreamService';
 import { ExpoAudioSide } from './nativeSide.ios';
@@ -43,10 +43,12 @@ async function playing() {
   return { side, player };
 }
 
+let publishNowPlaying: NowPlayingDisplay['publish'];
 beforeEach(() => {
   // Each case is a new process: the phone's audio focus and session as at launch.
   expoAudio.phone.reset();
-  forgetNowPlaying();
+  // The display as a new process makes it, over the app's audio service.
+  publishNowPlaying = createNowPlaying().publish;
   mockBroken.clear();
   expoAsset.__setBuild('release');
 });

@@ -4,16 +4,16 @@ import { installFakeAndroidAppRetain } from '../../../jest/fakeAndroidAppRetain'
 import type { FakeExpoAudio } from '../../../jest/fakeExpoAudio';
 import * as radio from '../../../jest/fakeRadioService';
 import { windows1254 } from '../../../jest/streamTitleCases';
+import { freshProcess } from '../../../jest/freshProcess';
 import {
   audioStart,
   connectingValue,
   fromNativeSide,
   playerModel,
-  playStatusValue,
   remoteCommand,
 } from '../../Model/player_model';
 import { nowPlayingText } from '../../Model/nowPlaying';
-import { cancelSleepTimer, resetSleepTimer, setSleepTimer } from '../../Model/sleepTimer';
+import type { SleepTimerStore } from '../../Model/sleepTimer';
 import { streamUrl } from '../../Utility/Constants';
 import { audioStreamService } from './AudioStreamService';
 import { registerAudioNativeSide } from './nativeSide';
@@ -449,9 +449,11 @@ function heardNow(player: RowPlayer): Heard {
 }
 
 // The faults of the build on expo-audio's player, and what the radio service does instead.
+// The case's process's sleep timer.
+let sleep: SleepTimerStore;
 const sleepTimer = (m: 15) =>
   step(`sleep timer ${m} min`, () => {
-    setSleepTimer(m);
+    sleep.set(m);
   });
 const swipeAway = step('swiped away in the recent apps', () => androidPhone.swipeAway());
 const connectionClosed = step('the connection is closed', () =>
@@ -783,15 +785,13 @@ android('a phone in a pocket', () => {
     retain = installFakeAndroidAppRetain(androidPhone.looper);
     retainedNow = retain;
     moduleNow = radio.installRadioModule();
-    resetSleepTimer();
     // The JS engine's monotonic clock is the phone's (it stands still while the CPU sleeps).
     monotonicClock = jest.spyOn(performance, 'now').mockImplementation(() => androidPhone.uptime);
-    playStatusValue().value = false;
-    playerModel.update(false);
+    sleep = freshProcess().sleepTimer;
   });
 
   afterEach(() => {
-    cancelSleepTimer();
+    sleep.cancel();
     monotonicClock.mockRestore();
     retain.remove();
     radio.removeRadioModule();
@@ -1046,8 +1046,7 @@ ios('an iPhone in a pocket', () => {
     iphone.reset();
     iphone.simulating = true;
     monotonicClock = jest.spyOn(performance, 'now').mockImplementation(() => iphone.uptime);
-    playStatusValue().value = false;
-    playerModel.update(false);
+    sleep = freshProcess().sleepTimer;
   });
 
   afterEach(() => {
