@@ -6,6 +6,7 @@ import { audioStreamService } from '../Platform/audio/AudioStreamService';
 import type { NowPlaying } from '../Platform/audio/types';
 import { pictureLoads } from '../Platform/pictureLoads';
 import type { Programme } from './onAir';
+import { songOnLockScreen, withSongOnAir } from './songOnLockScreen';
 
 export const stationOnly: NowPlaying = { title: 'Kuvra Radyo', artist: 'Canlı yayın' };
 
@@ -32,11 +33,24 @@ function loads(url: string): Promise<boolean> {
 }
 
 let shown: Programme | undefined;
+// The song on air while a fresh title is known (songOnAir.ts).
+let song: string | undefined;
 
 export function publishNowPlaying(onAir: { current: Programme } | undefined): void {
-  const programme = onAir?.current;
+  publish(onAir?.current);
+}
+
+// The song over the programme line where the app composes the display (songOnLockScreen.ts);
+// the programme alone again once the title is no longer fresh.
+export function publishSongOnAir(title: string | undefined): void {
+  if (!songOnLockScreen || title === song) return;
+  song = title;
+  publish(shown);
+}
+
+function publish(programme: Programme | undefined): void {
   shown = programme;
-  const text = nowPlayingText(programme);
+  const text = withSongOnAir(nowPlayingText(programme), song);
   const service = audioStreamService();
   if (programme?.image && loaded.has(programme.image)) {
     service.setNowPlaying({ ...text, artworkUrl: programme.image });
@@ -56,4 +70,5 @@ export function forgetNowPlaying(): void {
   trying.clear();
   loaded.clear();
   shown = undefined;
+  song = undefined;
 }

@@ -59,6 +59,11 @@ export type NativeSideOptions = {
   // The player waits for audio that the app wants (starting, stalled, reconnecting): true
   // until the first audio flows, then false. Reported only on a change.
   onConnecting?: (connecting: boolean) => void;
+  // The stream names the song on air: the raw bytes of one in-band metadata block whose content
+  // has changed, the whole block as the stream sent it (`StreamTitle='Artist - Song';StreamUrl='';`,
+  // NUL padding at its end perhaps still there), for Utility/streamTitle.ts to read. A new
+  // connection sends the current title again in its first block. The browser never reports one.
+  onStreamTitle?: (raw: Uint8Array) => void;
 };
 
 // Each variant of the native side makes itself the engine of the app's audio-stream service.
