@@ -6,7 +6,6 @@ import { audioStreamService } from '../Platform/audio/AudioStreamService';
 import type { NowPlaying } from '../Platform/audio/types';
 import { pictureLoads } from '../Platform/pictureLoads';
 import type { Programme } from './onAir';
-import { songOnLockScreen, withSongOnAir } from './songOnLockScreen';
 
 export const stationOnly: NowPlaying = { title: 'Kuvra Radyo', artist: 'Canlı yayın' };
 
@@ -40,17 +39,19 @@ export function publishNowPlaying(onAir: { current: Programme } | undefined): vo
   publish(onAir?.current);
 }
 
-// The song over the programme line where the app composes the display (songOnLockScreen.ts);
-// the programme alone again once the title is no longer fresh.
+// A fresh title of the stream is the display's title ("Artist – Song") over the programme line
+// ("Canlı yayın · 10:00 - 11:00"); once it is no longer fresh, the display is the programme's
+// alone again. Only where the app composes the display itself (songOnAir.ts wires it on iOS).
 export function publishSongOnAir(title: string | undefined): void {
-  if (!songOnLockScreen || title === song) return;
+  if (title === song) return;
   song = title;
   publish(shown);
 }
 
 function publish(programme: Programme | undefined): void {
   shown = programme;
-  const text = withSongOnAir(nowPlayingText(programme), song);
+  const text =
+    song === undefined ? nowPlayingText(programme) : { ...nowPlayingText(programme), title: song };
   const service = audioStreamService();
   if (programme?.image && loaded.has(programme.image)) {
     service.setNowPlaying({ ...text, artworkUrl: programme.image });

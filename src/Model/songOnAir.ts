@@ -15,6 +15,7 @@ import { streamTitle } from '../Utility/streamTitle';
 import { publishSongOnAir } from './nowPlaying';
 import { nowOnAir, type OnAir, type Programme } from './nowOnAir';
 import { connectingValue, playerModel } from './player_model';
+import { songOnLockScreen } from './songOnLockScreen';
 
 // Something the store reads and hears the changes of.
 export type Watched<T> = { read: () => T; subscribe: (onChange: () => void) => () => void };
@@ -117,7 +118,11 @@ const watch = {
 
 let shared: SongOnAirStore | undefined;
 function store(): SongOnAirStore {
-  shared ??= createSongOnAir({ ...watch, publish: publishSongOnAir });
+  // The lock screen shows the song where the app composes its display (songOnLockScreen.ts).
+  shared ??= createSongOnAir({
+    ...watch,
+    publish: songOnLockScreen ? publishSongOnAir : undefined,
+  });
   return shared;
 }
 
