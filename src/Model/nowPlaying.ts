@@ -1,7 +1,8 @@
 // What the lock screen, the notification and the browser's media session show for what is on
 // the air: the station's name, the programme's time text beside "Canlı yayın" and its picture.
 // The picture is given only once it has loaded here, so a picture that fails leaves the
-// station's logo; the text does not wait for it.
+// station's logo; the text does not wait for it. On iOS a fresh title of the stream takes the
+// station's name's place (publishSongOnAir).
 import { audioStreamService } from '../Platform/audio/AudioStreamService';
 import type { NowPlaying } from '../Platform/audio/types';
 import { pictureLoads } from '../Platform/pictureLoads';

@@ -113,8 +113,15 @@ const watch = {
     read: () => connectingValue().value,
     subscribe: (onChange: () => void) => connectingValue().addListener(onChange),
   },
-  programme: { read: () => nowOnAir.get(), subscribe: nowOnAir.subscribe },
+  programme: {
+    read: () => nowOnAir.get(),
+    subscribe: (onChange: () => void) => nowOnAir.subscribe(onChange),
+  },
 };
+
+// Nothing here is read before the first title or the sheet's first drawing: the start-up
+// (index.ts) only names streamTitleHeard, and Metro's inline requires load the stores it watches
+// when it is first called.
 
 let shared: SongOnAirStore | undefined;
 function store(): SongOnAirStore {
