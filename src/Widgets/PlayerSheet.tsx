@@ -8,18 +8,17 @@ import { AppDarkColors } from '../Utility/Colors';
 import { streamUrl } from '../Utility/Constants';
 import { AppText } from './AppText';
 import { BesideOfflineNote } from './OfflineNote';
-import { OnAirBlock } from './OnAirBlock';
+import { OnAirRows } from './OnAirRows';
 import { PlayPauseButton } from './PlayPauseButton';
 import { SheetRoomContext } from './sheetRoom';
 import { SleepTimerControl } from './SleepTimerControl';
-import { SongOnAirLine } from './SongOnAirLine';
 import { StationLogo } from './StationLogo';
 
 type SheetContentProps = { hidePlayControl: boolean };
 
 // The sheet's content: the logo on a large card and, while the sheet is pulled down far enough,
 // a second play/pause control that works like the radio page's but starts nothing by itself,
-// with what is on the air under it and, while the stream names it, the song.
+// with what is on the air under it and, on the phones, the song while the stream names it.
 export function SheetContent({ hidePlayControl }: SheetContentProps) {
   // The sheet's state, made once with the main screen: the stream URL.
   const [url] = useState(() => streamUrl);
@@ -63,12 +62,7 @@ export function SheetContent({ hidePlayControl }: SheetContentProps) {
           <View style={styles.controlRow} onLayout={onRowLayout}>
             <SleepTimerControl
               programmeEndsAt={onAir?.current.endsAt}
-              under={
-                <>
-                  {onAir ? <OnAirBlock onAir={onAir} /> : null}
-                  <SongOnAirLine />
-                </>
-              }
+              under={onAir ? <OnAirRows onAir={onAir} /> : null}
             >
               <BesideOfflineNote>
                 <PlayPauseButton

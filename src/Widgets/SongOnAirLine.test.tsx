@@ -102,9 +102,13 @@ describe('the song on air in the sheet', () => {
     );
   });
 
-  it('shows the song while no programme is known', () => {
+  // The week is read once the stream is heard, about when the first title comes; the title
+  // heard before it is still fresh when the programme shows.
+  it('draws the line under the programme once the week is known', async () => {
     render(<Sheet />);
     heard(icyBlock(utf8('Tarkan - Şımarık')));
-    expect(under()).toEqual(['song-on-air']);
+    expect(screen.queryAllByTestId(/^(on-air|song-on-air)$/)).toEqual([]);
+    await act(async () => feedNowOnAir(week));
+    expect(under()).toEqual(['on-air', 'song-on-air']);
   });
 });

@@ -1,9 +1,9 @@
-// Loaded on the phones (the browser's build has SongOnAirLine.web.tsx): the song on air as the
-// stream names it, one line under what is on the air, while a fresh title is known; nothing at
-// all, not even an empty line, while none is. It is its own sentence for a screen reader, after
-// the programme's; it does nothing, so it is no stop for the keyboard. Its text is read at arm's
-// length, a little smaller than the programme's (15 units of the 414-wide design), and a long
-// title wraps onto a second line rather than running off the sheet.
+// The song on air as the stream names it, one line under what is on the air (OnAirRows.tsx, on
+// the phones), while a fresh title is known; nothing at all, not even an empty line, while none
+// is. It is its own sentence for a screen reader, after the programme's; it does nothing, so it
+// is no stop for the keyboard. Its text is read at arm's length, a little smaller than the
+// programme's (15 units of the 414-wide design), and a long title wraps onto a second line rather
+// than running off the sheet.
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -12,9 +12,8 @@ import { useScreenSize } from '../Platform/screen';
 import { white } from '../Utility/Colors';
 import { scale, Util } from '../Utility/Util';
 import { AppText } from './AppText';
-import type { SongOnAirLineComponent } from './SongOnAirLine.types';
 
-export const SongOnAirLine: SongOnAirLineComponent = memo(function SongOnAirLine() {
+export const SongOnAirLine = memo(function SongOnAirLine() {
   const song = useSongOnAir();
   const { width, height } = useScreenSize();
   const W = Util.getWidth({ width, height });

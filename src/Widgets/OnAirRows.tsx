@@ -1,0 +1,14 @@
+// Loaded on the phones (the browser's build has OnAirRows.web.tsx): what is on the air, under the
+// sheet's control, and under it the song while the stream names one.
+import type { OnAir } from '../Model/nowOnAir';
+import { OnAirBlock } from './OnAirBlock';
+import { SongOnAirLine } from './SongOnAirLine';
+
+export function OnAirRows({ onAir }: { onAir: OnAir }) {
+  return (
+    <>
+      <OnAirBlock onAir={onAir} />
+      <SongOnAirLine />
+    </>
+  );
+}
