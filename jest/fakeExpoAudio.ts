@@ -1,5 +1,6 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
+import { TextDecoder } from 'util';
 import type * as ExpoAudio from 'expo-audio';
 
 import { SimulatedPhone, type Network } from './simulatedPhone';
@@ -24,6 +25,15 @@ type AudioMetadata = ExpoAudio.AudioMetadata;
 //   failed (`error`), the end (`didJustFinish`), and the periodic time observer, which fires at
 //   updateInterval while time advances and when playback starts or stops; a stall
 //   (waitingToPlayAtSpecifiedRate) sends nothing by itself.
+// - Stream titles, AudioPlayer.swift where the app patches it (setupPublisher's currentItem sink,
+//   line 252 unpatched, and StreamTitleObserver at the file's end): an AVPlayerItemMetadataOutput
+//   on each new item, whose timed metadata groups come on the main queue as the stream plays; each
+//   ICY `StreamTitle` item (keySpace .icy) is sent as "streamTitleUpdate" with its stringValue,
+//   the title AVFoundation decoded. AVFoundation's decoding (no charset is declared in ICY): UTF-8
+//   where the bytes are valid UTF-8; otherwise its guess, which for Latin-script code pages is
+//   mostly one code point a byte (`phone.titleGuess`, 'latin1'), and sometimes right. The station
+//   sends a block when its title changes and the current one in a new connection's first block,
+//   as Icecast does. Unpatched, no title reaches JS.
 // - Outside commands act on the player itself and reach JS only as status events: remote
 //   commands (MediaController.swift) and interruptions (AudioModule.swift
 //   handleInterruptionBegan / handleInterruptionEnded, which resumes only with .shouldResume, and
@@ -39,9 +49,10 @@ type AudioMetadata = ExpoAudio.AudioMetadata;
 
 type State = 'idle' | 'buffering' | 'ready' | 'ended';
 type Listener = (status: AudioStatus) => void;
+type TitleListener = (event: { title: string }) => void;
 type LockScreen = Parameters<AudioPlayer['setActiveForLockScreen']>;
 
-// addListener is typed by hand below: the fake sends only status reports.
+// addListener is typed by hand below: the fake sends status reports and stream titles.
 type UsedPlayer = Pick<
   AudioPlayer,
   'replace' | 'play' | 'pause' | 'setActiveForLockScreen' | 'updateLockScreenMetadata'
@@ -113,6 +124,8 @@ export class FakePlayer implements UsedPlayer {
     const uri = (source as { uri: string }).uri;
     this.calls.push(`replace ${uri}`);
     this.source = uri;
+    // A new item, with a new metadata output: what the old one had not delivered is gone.
+    this.titleDue = undefined;
     this.itemLoaded = false;
     this.time = 0;
     this.state = 'buffering';
@@ -168,12 +181,53 @@ export class FakePlayer implements UsedPlayer {
     if (this.lockScreenActive) this.lockScreenMetadata = metadata;
   }
 
-  addListener(event: 'playbackStatusUpdate', listener: Listener) {
-    if (event !== 'playbackStatusUpdate') throw new Error(`no such event ${String(event)}`);
-    this.listeners.add(listener);
-    return { remove: () => this.listeners.delete(listener) } as ReturnType<
+  addListener(
+    event: 'playbackStatusUpdate',
+    listener: Listener,
+  ): ReturnType<AudioPlayer['addListener']>;
+  addListener(
+    event: 'streamTitleUpdate',
+    listener: TitleListener,
+  ): ReturnType<AudioPlayer['addListener']>;
+  addListener(event: string, listener: Listener | TitleListener) {
+    const set: Set<never> | undefined =
+      event === 'playbackStatusUpdate'
+        ? (this.listeners as Set<never>)
+        : event === 'streamTitleUpdate'
+          ? (this.titleListeners as Set<never>)
+          : undefined;
+    if (!set) throw new Error(`no such event ${String(event)}`);
+    set.add(listener as never);
+    return { remove: () => set.delete(listener as never) } as ReturnType<
       AudioPlayer['addListener']
     >;
+  }
+
+  // ---- stream titles (AudioPlayer.swift StreamTitleObserver, where patched) ----
+
+  private readonly titleListeners = new Set<TitleListener>();
+  // A block that came with the audio not yet played: the metadata output delivers a group when
+  // playback reaches its time.
+  private titleDue: number[] | undefined;
+  // Titles sent to JS.
+  titlesSent: string[] = [];
+
+  // The station's block reaches the player on the current connection.
+  titleBlockArrives(block: number[]) {
+    if (!this.connected || this.state === 'idle') return;
+    this.titleDue = block;
+    this.deliverTitle();
+  }
+
+  private deliverTitle() {
+    if (!this.titleDue || !this.isPlaying) return;
+    const block = this.titleDue;
+    this.titleDue = undefined;
+    if (!iosSource().sendsStreamTitles) return;
+    const title = avFoundationTitle(block, phone.titleGuess);
+    if (title === undefined) return;
+    this.titlesSent.push(title);
+    for (const listener of [...this.titleListeners]) listener({ title });
   }
 
   // ---- what the network and the native player do by themselves ----
@@ -187,6 +241,7 @@ export class FakePlayer implements UsedPlayer {
     if (this.playWhenReady) this.emit({});
     // AudioPlayer.swift's periodic observer has sent the start of playback.
     this.heardPlaying = this.isPlaying;
+    this.deliverTitle();
   }
 
   // The buffer runs dry while playing: AVPlayer waits, and says nothing.
@@ -316,6 +371,8 @@ export class FakePlayer implements UsedPlayer {
       }
       this.connected = true;
       this.dataArrives();
+      // The first block of the connection carries the station's current title.
+      if (phone.stationTitle) this.titleBlockArrives(phone.stationTitle);
     });
   }
 
@@ -363,6 +420,7 @@ export class FakePlayer implements UsedPlayer {
   // or the item has failed.
   private notePlaying() {
     const playing = this.isPlaying;
+    if (playing) this.deliverTitle();
     if (playing === this.heardPlaying) return;
     this.heardPlaying = playing;
     const transient = !playing && (this.state === 'buffering' || this.state === 'ended');
@@ -434,6 +492,9 @@ type IosSource = {
   // AudioModule.swift handleInterruptionBegan marks a player whose rate is set, not only one
   // that sounds (the patch; line 676).
   marksWaitingOnInterruption: boolean;
+  // AudioPlayer.swift puts an AVPlayerItemMetadataOutput on each new item and sends its ICY
+  // StreamTitle items as "streamTitleUpdate" (the patch).
+  sendsStreamTitles: boolean;
 };
 let readIosSource: IosSource | undefined;
 
@@ -470,8 +531,46 @@ export function iosSource(): IosSource {
       ios('Playable.swift').includes('var isAskedToPlay: Bool { get }') &&
       ios('AudioPlayer.swift').includes('var isAskedToPlay: Bool {\n    ref.rate != 0\n  }') &&
       ios('AudioPlaylist.swift').includes('var isAskedToPlay: Bool {\n    ref.rate != 0\n  }'),
+    sendsStreamTitles: (() => {
+      const player = ios('AudioPlayer.swift');
+      return (
+        player.includes('static let streamTitle = "streamTitleUpdate"') &&
+        player.includes(
+          'self?.emit(event: AudioConstants.streamTitle, payload: ["title": title])',
+        ) &&
+        between(
+          player,
+          'ref.publisher(for: \\.currentItem)\n',
+          '.store(in: &cancellables)',
+        ).includes('self.streamTitles.observe(self.ref.currentItem)') &&
+        player.includes('let output = AVPlayerItemMetadataOutput(identifiers: nil)') &&
+        player.includes('newItem.add(output)') &&
+        player.includes('entry.keySpace == .icy && (entry.key as? String) == "StreamTitle"')
+      );
+    })(),
   };
   return readIosSource;
+}
+
+// How AVFoundation turns a block's StreamTitle into the item's stringValue: the value up to the
+// first `';`, decoded as UTF-8 where it is valid UTF-8, otherwise by its guess of a code page:
+// mostly one code point a byte for Latin-script bytes ('latin1'), or the right one
+// ('windows-1254'). Node's own decoders (ICU), apart from the app's.
+export type TitleGuess = 'latin1' | 'windows-1254';
+function avFoundationTitle(block: number[], guess: TitleGuess): string | undefined {
+  const text = String.fromCharCode(...block);
+  const at = text.indexOf("StreamTitle='");
+  if (at < 0) return undefined;
+  const from = at + "StreamTitle='".length;
+  const end = text.indexOf("';", from);
+  const bytes = Uint8Array.from(block.slice(from, end < 0 ? undefined : end));
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return guess === 'latin1'
+      ? String.fromCharCode(...bytes)
+      : new TextDecoder('windows-1254').decode(bytes);
+  }
 }
 
 // iOS's shared AVAudioSession as expo-audio drives it (ios/AudioModule.swift).
@@ -561,12 +660,24 @@ class Phone extends SimulatedPhone {
   players: FakePlayer[] = [];
   // Connection attempts of the player's loader.
   connections = 0;
+  // The block of the station's current title (sent on each change and first on each
+  // connection), and how AVFoundation decodes a title that is not UTF-8.
+  stationTitle: number[] | undefined;
+  titleGuess: TitleGuess = 'latin1';
 
   reset() {
     super.reset();
     this.session = new AudioSession();
     this.players = [];
     this.connections = 0;
+    this.stationTitle = undefined;
+    this.titleGuess = 'latin1';
+  }
+
+  // The station's title changes: its block goes out on every connection.
+  titleChanges(block: number[]) {
+    this.stationTitle = block;
+    for (const p of this.players) p.titleBlockArrives(block);
   }
 
   get awake(): boolean {

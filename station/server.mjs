@@ -5,11 +5,18 @@
 //                                              the stream mode without it answers at once)
 //   GET /_control/stats                       (requests seen, and `open`: stream connections
 //                                              open now, as JSON)
+//   GET /_control?titles=inBand               (the stream names its songs in band to a listener
+//        [&metaint=BYTES][&titleSeconds=S]     that asks with `Icy-MetaData: 1`: a block after every
+//                                              BYTES of audio, 16000 as Icecast's default, the
+//                                              title changing every S seconds, 4 unless given,
+//                                              from the first of stationTitles on; "none", the
+//                                              default, sends none, as does any mode to a
+//                                              listener that does not ask)
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 
 import { scheduleModes } from './schedule.mjs';
-import { answerLate, serveStream, streamModes } from './stream.mjs';
+import { answerLate, serveStream, stationTitles, streamModes, titleBytes } from './stream.mjs';
 
 const cors = {
   'Access-Control-Allow-Origin': '*',
@@ -18,10 +25,18 @@ const cors = {
   'Access-Control-Max-Age': '600',
 };
 
-export async function startStation({ port = 0, host = '127.0.0.1' } = {}) {
+const titleModes = ['none', 'inBand'];
+
+export async function startStation({ port = 0, host = '127.0.0.1', titles = 'none' } = {}) {
   const state = {
     schedule: 'normal',
     stream: 'normal',
+    // In-band titles: the mode, the bytes of audio between two blocks, the seconds each title
+    // lasts, and when the first began (ms since the epoch).
+    titles,
+    metaint: 16000,
+    titleSeconds: 4,
+    titlesSince: Date.now(),
     // Seconds that a stream request waits, with nothing sent, before its mode answers it: a far
     // server, a crowded cell.
     firstByteAfter: 0,
@@ -35,6 +50,16 @@ export async function startStation({ port = 0, host = '127.0.0.1' } = {}) {
   let base = '';
   let relayUrl = '';
   const silent = () => state.stream === 'silent';
+  // The in-band titles for a stream request: only where the mode sends them and the listener
+  // asked (Icecast's `Icy-MetaData: 1`); the interval is the one set when the request came.
+  const titlesFor = (req) => {
+    if (state.titles !== 'inBand' || req.headers['icy-metadata'] !== '1') return undefined;
+    const now = () => {
+      const index = Math.floor((Date.now() - state.titlesSince) / (state.titleSeconds * 1000));
+      return titleBytes(stationTitles[index % stationTitles.length]);
+    };
+    return { metaint: state.metaint, title: now };
+  };
   // A relay of the stream on another loopback host (`localhost`, another port), where the
   // "redirect" mode sends stream requests, as an Icecast relay or a streaming CDN would.
   const relay = createServer((req, res) => {
@@ -58,6 +83,20 @@ export async function startStation({ port = 0, host = '127.0.0.1' } = {}) {
           const modes = key === 'schedule' ? scheduleModes : streamModes;
           if (!(mode in modes)) return send(res, 400, { ...cors }, `unknown ${key} mode ${mode}`);
           state[key] = mode;
+        }
+        const titlesMode = url.searchParams.get('titles');
+        if (titlesMode !== null) {
+          if (!titleModes.includes(titlesMode)) {
+            return send(res, 400, { ...cors }, `unknown titles mode ${titlesMode}`);
+          }
+          const metaint = Number(url.searchParams.get('metaint') ?? 16000);
+          const seconds = Number(url.searchParams.get('titleSeconds') ?? 4);
+          if (!(Number.isInteger(metaint) && metaint > 0)) {
+            return send(res, 400, { ...cors }, 'metaint: bytes > 0');
+          }
+          if (!(seconds > 0)) return send(res, 400, { ...cors }, 'titleSeconds: seconds > 0');
+          Object.assign(state, { titles: titlesMode, metaint, titleSeconds: seconds });
+          state.titlesSince = Date.now();
         }
         if (state.stream !== 'silent') {
           for (const answer of held.splice(0)) answer();
@@ -98,7 +137,7 @@ export async function startStation({ port = 0, host = '127.0.0.1' } = {}) {
         state.stats.asked.push(Date.now());
         openStreams.add(req.socket);
         req.socket.on('close', () => openStreams.delete(req.socket));
-        const ctx = { req, res, base, url, cors, relayUrl, silent };
+        const ctx = { req, res, base, url, cors, relayUrl, silent, titles: titlesFor(req) };
         // The mode at the request answers it, however late; a request held while the stream is
         // silent is answered by the mode that follows.
         const answer = (mode = state.stream) => {
@@ -156,6 +195,9 @@ function send(res, status, headers, body) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const station = await startStation({ port: Number(process.env.PORT ?? 8790) });
+  const station = await startStation({
+    port: Number(process.env.PORT ?? 8790),
+    titles: process.env.STATION_TITLES ?? 'none',
+  });
   console.log(`Station on ${station.url}`);
 }

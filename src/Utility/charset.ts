@@ -11,6 +11,10 @@
 //               ibm819, cp819, csisolatin1
 //   US-ASCII:   us-ascii, ascii, us, iso646-us, ansi_x3.4-1968, iso-ir-6, ibm367, cp367, csascii
 // No charset, or any other label, is read as ISO-8859-1.
+//
+// Beside the bodies' charsets, the Turkish Windows code page (decodeWindows1254) for the stream's
+// titles, which name no charset at all. It is no label of decodeBody's: the schedule service names
+// UTF-8, and the browser's build, which reads only the schedule, stays as small as it was.
 
 export type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 
@@ -229,6 +233,34 @@ export function decodeUtf8(bytes: Uint8Array): string {
     if (cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) return fail(i);
     text.pushCodePoint(cp);
     i += need + 1;
+  }
+  return text.toString();
+}
+
+// Windows-1254, the Turkish Windows code page, which agrees with ISO-8859-9 on every printable
+// letter (Ğ Ý→İ Ş at 0xD0 0xDD 0xDE, ğ ı ş at 0xF0 0xFD 0xFE) and with ISO-8859-1 on the rest of
+// 0xA0-0xFF; 0x80-0x9F hold its punctuation, the euro sign and the few Latin letters of
+// Windows-1252. The five bytes that the code page leaves unassigned keep the code point of the
+// same value, as browsers read them. It never fails: every byte is a character.
+const cp1254High = [
+  0x20ac, 0x0081, 0x201a, 0x0192, 0x201e, 0x2026, 0x2020, 0x2021, 0x02c6, 0x2030, 0x0160, 0x2039,
+  0x0152, 0x008d, 0x008e, 0x008f, 0x0090, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014,
+  0x02dc, 0x2122, 0x0161, 0x203a, 0x0153, 0x009d, 0x009e, 0x0178,
+];
+const cp1254Turkish: Record<number, number> = {
+  0xd0: 0x011e,
+  0xdd: 0x0130,
+  0xde: 0x015e,
+  0xf0: 0x011f,
+  0xfd: 0x0131,
+  0xfe: 0x015f,
+};
+
+export function decodeWindows1254(bytes: Uint8Array): string {
+  const text = new TextBuilder();
+  for (const byte of bytes) {
+    if (byte >= 0x80 && byte <= 0x9f) text.push(cp1254High[byte - 0x80]);
+    else text.push(cp1254Turkish[byte] ?? byte);
   }
   return text.toString();
 }

@@ -1,30 +1,42 @@
 import { useContext, useEffect, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import { useNowOnAir } from '../Model/nowOnAir';
+import { nowOnAir, useNowOnAir, type OnAirSource } from '../Model/nowOnAir';
 import { playerModel, tapSequence } from '../Model/player_model';
+import type { SongOnAirSource } from '../Model/songOnAir';
 import { useScreenSize } from '../Platform/screen';
 import { AppDarkColors } from '../Utility/Colors';
 import { streamUrl } from '../Utility/Constants';
 import { AppText } from './AppText';
 import { BesideOfflineNote } from './OfflineNote';
-import { OnAirBlock } from './OnAirBlock';
+import { OnAirRows } from './OnAirRows';
 import { PlayPauseButton } from './PlayPauseButton';
 import { SheetRoomContext } from './sheetRoom';
 import { SleepTimerControl } from './SleepTimerControl';
 import { StationLogo } from './StationLogo';
 
-type SheetContentProps = { hidePlayControl: boolean };
+type SheetContentProps = {
+  hidePlayControl: boolean;
+  // The stores of what is on the air and of the song on air (the phones'); the app's unless
+  // given.
+  onAir?: OnAirSource;
+  songOnAir?: SongOnAirSource;
+};
 
 // The sheet's content: the logo on a large card and, while the sheet is pulled down far enough,
-// a second play/pause control that works like the radio page's but starts nothing by itself.
-export function SheetContent({ hidePlayControl }: SheetContentProps) {
+// a second play/pause control that works like the radio page's but starts nothing by itself,
+// with what is on the air under it and, on the phones, the song while the stream names it.
+export function SheetContent({
+  hidePlayControl,
+  onAir: onAirStore = nowOnAir,
+  songOnAir,
+}: SheetContentProps) {
   // The sheet's state, made once with the main screen: the stream URL.
   const [url] = useState(() => streamUrl);
   const { width: W, height: H } = useScreenSize();
   // Read from the first drawing on, whether or not the row shows: it keeps the lock screen's
   // programme up to date too.
-  const onAir = useNowOnAir();
+  const onAir = useNowOnAir(onAirStore);
   // Sizes follow the screen only; the control row's show and hide leaves them as they are.
   const sized = useMemo(
     () => ({
@@ -61,7 +73,7 @@ export function SheetContent({ hidePlayControl }: SheetContentProps) {
           <View style={styles.controlRow} onLayout={onRowLayout}>
             <SleepTimerControl
               programmeEndsAt={onAir?.current.endsAt}
-              under={onAir ? <OnAirBlock onAir={onAir} /> : null}
+              under={onAir ? <OnAirRows onAir={onAir} songOnAir={songOnAir} /> : null}
             >
               <BesideOfflineNote>
                 <PlayPauseButton

@@ -10,6 +10,7 @@ import {
   type AudioPlayer,
   type AudioStatus,
 } from 'expo-audio';
+import { blockOfDecodedTitle } from '../../Utility/streamTitle';
 import { log } from '../log';
 import { live, name as stationName } from '../../Utility/station.json';
 import { setAudioEngine } from './AudioStreamService';
@@ -72,6 +73,8 @@ export class ExpoAudioSide implements AudioEngine {
   // from "audioStart" on; undefined when no copy could be made.
   private artwork: Promise<string | undefined> | undefined;
   private artworkNow: string | undefined;
+  // The stream's title last passed on, on this connection.
+  private lastTitle: string | undefined;
 
   constructor(private readonly options: NativeSideOptions) {
     this.keeper = new StatusStreamKeeper(
@@ -83,6 +86,7 @@ export class ExpoAudioSide implements AudioEngine {
         // app's "play" enables the session first, which does.
         load: (url) => {
           const player = this.ensurePlayer();
+          this.lastTitle = undefined;
           player.replace({ uri: url });
           player.play();
         },
@@ -94,7 +98,12 @@ export class ExpoAudioSide implements AudioEngine {
           }
         },
       },
-      (connecting) => this.options.onConnecting?.(connecting),
+      (connecting) => {
+        // The app forgets the title on an outage; the new connection's first, however alike, is
+        // passed on.
+        if (connecting) this.lastTitle = undefined;
+        this.options.onConnecting?.(connecting);
+      },
       monotonicNow,
       // JS timers run while background audio keeps the app alive (RCTTiming.mm moves them to an
       // NSTimer in the background).
@@ -287,9 +296,22 @@ export class ExpoAudioSide implements AudioEngine {
         keepAudioSessionActive: true,
       });
       player.addListener('playbackStatusUpdate', (status) => this.onStatus(status));
+      player.addListener('streamTitleUpdate', ({ title }) => this.onStreamTitle(title));
       this.player = player;
     }
     return this.player;
+  }
+
+  // A title of the stream, as AVFoundation decoded it (the app's patch of AudioPlayer.swift sends
+  // each ICY StreamTitle of the item's metadata output). AVFoundation hands over no bytes, only
+  // its decoding, so the block is made again from it (Utility/streamTitle.ts
+  // blockOfDecodedTitle): a title it read one code point a byte, as it does Turkish bytes that
+  // are no UTF-8, gives back those bytes, and the app's rules then read them as they read
+  // Android's. Passed on only when it differs from the last on this connection.
+  private onStreamTitle(title: string): void {
+    if (title === this.lastTitle) return;
+    this.lastTitle = title;
+    this.options.onStreamTitle?.(blockOfDecodedTitle(title));
   }
 
   // Every report goes first to the reading of outside commands, then, unless it was one, to the

@@ -59,9 +59,10 @@ export type NativeSideOptions = {
   // The player waits for audio that the app wants (starting, stalled, reconnecting): true
   // until the first audio flows, then false. Reported only on a change.
   onConnecting?: (connecting: boolean) => void;
-  // A block of the stream's in-band metadata whose content changed, as the stream sent it
-  // (StreamTitle='Artist - Song';StreamUrl='';, trailing NUL padding may remain). The engine does
-  // not decode it: the app reads it for the sheet (src/Utility/streamTitle.ts).
+  // The stream names the song on air: the raw bytes of one in-band metadata block whose content
+  // has changed, the whole block as the stream sent it (`StreamTitle='Artist - Song';StreamUrl='';`,
+  // NUL padding at its end perhaps still there), for Utility/streamTitle.ts to read. A new
+  // connection sends the current title again in its first block. The browser never reports one.
   onStreamTitle?: (raw: Uint8Array) => void;
 };
 

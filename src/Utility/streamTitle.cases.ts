@@ -1,0 +1,157 @@
+// The stream titles' table: one in-band metadata block, as the stream sends it, → the text the
+// app shows, or null where the block names no song. Read by the rules' own test and by the
+// phones' fakes, so that the JS rules, Android's native ones and the fakes' streams agree.
+
+// UTF-8 bytes of a text, without Buffer or TextEncoder, which not every test environment has.
+export const utf8 = (s: string): number[] =>
+  Array.from(unescape(encodeURIComponent(s)), (c) => c.charCodeAt(0));
+
+// The Turkish Windows code page's bytes (ISO-8859-9's, for these letters) of a text of ASCII,
+// the Turkish letters and the Latin-1 letters that both share. Written out by hand, so that the
+// table does not lean on the decoder that it checks.
+const turkish: Record<string, number> = {
+  Ğ: 0xd0,
+  İ: 0xdd,
+  Ş: 0xde,
+  ğ: 0xf0,
+  ı: 0xfd,
+  ş: 0xfe,
+};
+export const iso88599 = (s: string): number[] =>
+  Array.from(s, (c) => {
+    const byte = turkish[c] ?? c.charCodeAt(0);
+    if (byte > 0xff || (byte >= 0x80 && byte < 0xa0) || 'ÐÝÞðýþ'.includes(c)) {
+      throw new Error(`${c} has no byte of its own in ISO-8859-9`);
+    }
+    return byte;
+  });
+
+const ascii = (s: string): number[] =>
+  Array.from(s, (c) => {
+    if (c.charCodeAt(0) > 0x7f) throw new Error(`${c} is not ASCII`);
+    return c.charCodeAt(0);
+  });
+
+// A block as Icecast sends it: the title's bytes in `StreamTitle='…';`, what follows, and NULs up
+// to a multiple of 16 bytes (the length byte before a block counts sixteens).
+export function icyBlock(
+  title: number[],
+  { after = "StreamUrl='';", pad = true }: { after?: string; pad?: boolean } = {},
+): number[] {
+  const bytes = [...ascii("StreamTitle='"), ...title, ...ascii("';"), ...ascii(after)];
+  return pad ? padded(bytes) : bytes;
+}
+
+export function padded(bytes: number[]): number[] {
+  const length = Math.ceil(bytes.length / 16) * 16;
+  return [...bytes, ...new Array<number>(length - bytes.length).fill(0)];
+}
+
+// (name, the block's bytes) → the text shown, or null for no title.
+export type Case = [name: string, block: number[], shown: string | null];
+
+export const cases: Case[] = [
+  // Charsets: UTF-8 where the bytes are valid UTF-8, the Turkish code page otherwise
+  [
+    'UTF-8 Turkish letters',
+    icyBlock(utf8('Barış Manço - Dağlar Dağlar')),
+    'Barış Manço – Dağlar Dağlar',
+  ],
+  [
+    'ISO-8859-9 Turkish letters',
+    icyBlock(iso88599('Barış Manço - Dağlar Dağlar')),
+    'Barış Manço – Dağlar Dağlar',
+  ],
+  [
+    'ISO-8859-9 capitals, İ Ş Ğ',
+    icyBlock(iso88599('MÜSLÜM GÜRSES - İTİRAZIM VAR ŞAHANE ĞÖL')),
+    'MÜSLÜM GÜRSES – İTİRAZIM VAR ŞAHANE ĞÖL',
+  ],
+  [
+    'ISO-8859-9 with letters Latin-1 shares (ç ö ü)',
+    icyBlock(iso88599('Sezen Aksu - Şarkı Söylemek Lazım, Gülümse')),
+    'Sezen Aksu – Şarkı Söylemek Lazım, Gülümse',
+  ],
+  // 0x96 is the code page's en dash, which a title may use in place of " - ".
+  [
+    "Windows-1254's punctuation at 0x80-0x9F",
+    icyBlock([...iso88599('Tarkan '), 0x96, ...iso88599(' Şımarık'), 0x85]),
+    'Tarkan – Şımarık…',
+  ],
+  [
+    'UTF-8 beyond Latin letters',
+    icyBlock(utf8('Sertab Erener - Everyway ♪')),
+    'Sertab Erener – Everyway ♪',
+  ],
+  // Where the value ends
+  [
+    'an apostrophe in the title',
+    icyBlock(utf8("Guns N' Roses - Sweet Child O' Mine")),
+    "Guns N' Roses – Sweet Child O' Mine",
+  ],
+  [
+    'several apostrophes in one title',
+    icyBlock(utf8("Ezginin Günlüğü - Rock'n'Roll'a Övgü")),
+    "Ezginin Günlüğü – Rock'n'Roll'a Övgü",
+  ],
+  [
+    "no '; after the value: to the block's last quote",
+    padded([...ascii("StreamTitle='"), ...utf8("Tarkan - Şımarık, 'Ölürüm Sana'"), 0x27]),
+    "Tarkan – Şımarık, 'Ölürüm Sana'",
+  ],
+  [
+    'no closing quote at all: to the end, NULs taken out',
+    padded([...ascii("StreamTitle='"), ...utf8('Tarkan - Kuzu Kuzu')]),
+    'Tarkan – Kuzu Kuzu',
+  ],
+  [
+    'no NUL padding',
+    icyBlock(utf8('Ajda Pekkan - Bambaşka Biri'), { pad: false }),
+    'Ajda Pekkan – Bambaşka Biri',
+  ],
+  [
+    'StreamTitle after another field',
+    padded(utf8("StreamUrl='http://radyo.example/';StreamTitle='MFÖ - Ele Güne Karşı';")),
+    'MFÖ – Ele Güne Karşı',
+  ],
+  ['no StreamTitle in the block', padded(ascii("StreamUrl='http://radyo.example/';")), null],
+  ['a block of NULs', new Array<number>(32).fill(0), null],
+  // Hygiene
+  [
+    'white space trimmed and collapsed',
+    icyBlock(utf8('  Ajda Pekkan \t -   Bambaşka  Biri \n')),
+    'Ajda Pekkan – Bambaşka Biri',
+  ],
+  [
+    'control characters taken out',
+    icyBlock([...utf8('Zeki Müren'), 0x01, 0x7f, ...utf8(' - Gözlerin\u0000 Kuyu')]),
+    'Zeki Müren – Gözlerin Kuyu',
+  ],
+  [
+    'no " - ": the text as it is',
+    icyBlock(utf8('Canlı performans: Fazıl Say')),
+    'Canlı performans: Fazıl Say',
+  ],
+  ['a dash without spaces is no split', icyBlock(utf8('Mor-ve-Ötesi')), 'Mor-ve-Ötesi'],
+  [
+    'split at the first " - " only',
+    icyBlock(utf8('Mor ve Ötesi - Bir Derdim Var - Canlı')),
+    'Mor ve Ötesi – Bir Derdim Var - Canlı',
+  ],
+  // What names no song
+  ['empty', icyBlock([]), null],
+  ['only spaces', icyBlock(utf8('   ')), null],
+  ["the station's name", icyBlock(utf8('Kuvra Radyo')), null],
+  ["the station's name in capitals", icyBlock(utf8('KUVRA RADYO')), null],
+  ["the station's name, spaced and lower case", icyBlock(utf8('  kuvra   radyo ')), null],
+  ["the station's name in ISO-8859-9", icyBlock(iso88599('Kuvra Radyo')), null],
+  [
+    "more than the station's name is a title",
+    icyBlock(utf8("Kuvra Radyo'da Sabah")),
+    "Kuvra Radyo'da Sabah",
+  ],
+  ['a lone dash', icyBlock(utf8('-')), null],
+  ['a dash between spaces', icyBlock(utf8(' - ')), null],
+  ['only dashes and punctuation', icyBlock(utf8('--- ... – — !? ---')), null],
+  ['only an en dash in ISO-8859-9', icyBlock([0x96]), null],
+];
