@@ -2,8 +2,8 @@
 // the splash, measured in the page. Controls must lie whole inside the app's column, take a tap
 // at their centre, and not overlap; logos must be fitted to their width.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
+import { test } from './fixtures.mjs';
 import { appErrors, control, mainScreen, withApp } from './helpers.mjs';
 import {
   closeSubPage,
@@ -250,11 +250,12 @@ const always = ['Yayın', 'Radyo', 'Ayar', 'Oynatıcı'];
 
 // The sizes run side by side, each in a browser of its own: most of the time goes in waiting for
 // the sheet and the pages to come to rest, which takes the same wall time however many wait.
-describe('layout at every size', { concurrency: true }, () => {
-  before(() => control({ schedule: 'aroundNow', stream: 'normal' }));
-  after(() => control());
+test.describe('layout at every size', () => {
+  test.describe.configure({ mode: 'parallel' });
+  test.beforeAll(() => control({ schedule: 'aroundNow', stream: 'normal' }));
+  test.afterAll(() => control());
   for (const size of sizes) {
-    it(`holds at ${size.width} × ${size.height}`, async () => {
+    test(`holds at ${size.width} × ${size.height}`, async () => {
       await withApp(
         {
           viewport: size,

@@ -1,12 +1,16 @@
 import assert from 'node:assert/strict';
 
-import { launchChromium } from './chromium.mjs';
+import { launchChromium } from '../scripts/chromium.mjs';
 
-export const appUrl = process.env.E2E_APP_URL;
-export const stationUrl = process.env.E2E_STATION_URL;
-// The folder of the build that appUrl serves.
-export const appDir = process.env.E2E_APP_DIR;
-if (!appUrl || !stationUrl || !appDir) throw new Error('run the browser tests through e2e/run.mjs');
+// The worker's own station, the web build pointed at it (appDir, its folder) and the server of
+// that build (appUrl). The worker's fixture (fixtures.mjs) sets them before the worker's first
+// test, after every test file has loaded: read them in tests and hooks, never as a file loads.
+export let appUrl;
+export let stationUrl;
+export let appDir;
+export function useLane(lane) {
+  ({ appUrl, stationUrl, appDir } = lane);
+}
 
 export const phone = { width: 390, height: 844 };
 

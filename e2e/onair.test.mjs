@@ -3,8 +3,8 @@
 // the schedule's mark show the programme on now, and all of them move on at its end, with no new
 // stream connection. An unreadable week shows none of them.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
 
+import { test } from './fixtures.mjs';
 import { axeViolations, describeViolations, designColours, unlisted } from './axe.mjs';
 import { appErrors, audioFlows, control, openApp, stationStats, stationUrl } from './helpers.mjs';
 import { openSheet } from './playback.mjs';
@@ -39,24 +39,26 @@ async function visitSchedule(page) {
   await page.getByTestId('schedule-list').waitFor();
 }
 
-describe('what is on the air', () => {
+test.describe('what is on the air', () => {
+  // Its tests share one opened app: in order, in one worker.
+  test.describe.configure({ mode: 'default' });
   const hour = 10;
   // 10:59:30 on the station's clock today.
   const start = stationMidnight() + hour * 3600_000 + 59 * 60_000 + 30_000;
   let app;
   let readBefore;
-  before(async () => {
+  test.beforeAll(async () => {
     await control({ schedule: 'aroundNow', stream: 'normal' });
     readBefore = (await stationStats()).schedule.length;
     app = await openApp({ beforeLoad: (context) => context.clock.install({ time: start }) });
   });
-  after(async () => {
+  test.afterAll(async () => {
     await app?.close();
     await control();
   });
-  afterEach(() => assert.deepEqual(appErrors(app), []));
+  test.afterEach(() => assert.deepEqual(appErrors(app), []));
 
-  it('the media session shows the programme once the stream is heard', async () => {
+  test('the media session shows the programme once the stream is heard', async () => {
     const { page } = app;
     await audioFlows(page);
     await untilSession(page, `Canlı yayın · ${hourText(hour)}`);
@@ -76,7 +78,7 @@ describe('what is on the air', () => {
     assert.ok(firstBytes.length >= 1);
   });
 
-  it('the sheet shows it under its control, and the next one; axe finds nothing', async () => {
+  test('the sheet shows it under its control, and the next one; axe finds nothing', async () => {
     const { page } = app;
     await openSheet(page);
     await block(page).waitFor();
@@ -104,7 +106,7 @@ describe('what is on the air', () => {
     assert.deepEqual(left, [], describeViolations(left).join('\n'));
   });
 
-  it('all of it moves on at the end of the programme, with no new connection', async () => {
+  test('all of it moves on at the end of the programme, with no new connection', async () => {
     const { page } = app;
     const streams = (await stationStats()).stream;
     await page.clock.fastForward(40_000);
@@ -124,7 +126,7 @@ describe('what is on the air', () => {
     await audioFlows(page);
   });
 
-  it('the schedule opens at today and marks the same programme; axe finds nothing', async () => {
+  test('the schedule opens at today and marks the same programme; axe finds nothing', async () => {
     const { page } = app;
     await visitSchedule(page);
     await marks(page).first().waitFor();
@@ -148,22 +150,24 @@ describe('what is on the air', () => {
   });
 });
 
-describe('an unreadable week', () => {
+test.describe('an unreadable week', () => {
+  // Its tests share one opened app: in order, in one worker.
+  test.describe.configure({ mode: 'default' });
   let app;
   // The station counts the GETs of the whole run.
   let readBefore;
-  before(async () => {
+  test.beforeAll(async () => {
     await control({ schedule: 'aroundNowUnreadable', stream: 'normal' });
     readBefore = (await stationStats()).schedule.length;
     app = await openApp();
   });
-  after(async () => {
+  test.afterAll(async () => {
     await app?.close();
     await control();
   });
-  afterEach(() => assert.deepEqual(appErrors(app), []));
+  test.afterEach(() => assert.deepEqual(appErrors(app), []));
 
-  it('shows no programme anywhere, and the session keeps the station alone', async () => {
+  test('shows no programme anywhere, and the session keeps the station alone', async () => {
     const { page } = app;
     await audioFlows(page);
     await page.waitForFunction(() => navigator.mediaSession.metadata !== null);

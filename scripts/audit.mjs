@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 import prettier from 'prettier';
 
 import { buildBlank } from '../bench/lib.mjs';
-import { chromiumPath } from '../e2e/chromium.mjs';
+import { chromiumPath } from './chromium.mjs';
 import { categories, lighthouseRun, median } from './lighthouse.mjs';
 import { buildWeb } from './build-web.mjs';
 import { startStation } from '../station/server.mjs';

@@ -5,7 +5,7 @@
 //   node scripts/compare-start.mjs BEFORE_DIR AFTER_DIR [station port]
 //     COMPARE_ROUNDS=N (12) blocking-time rounds, LIGHTHOUSE_RUNS=N (5)
 import { blocking, slowdown } from '../bench/rows/045-blocking-time.mjs';
-import { launchChromium } from '../e2e/chromium.mjs';
+import { launchChromium } from './chromium.mjs';
 import { lighthouseRun, median } from './lighthouse.mjs';
 import { startStation } from '../station/server.mjs';
 import { startStatic } from '../station/static.mjs';

@@ -3,7 +3,7 @@
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
-import { chromiumPath } from '../e2e/chromium.mjs';
+import { chromiumPath } from './chromium.mjs';
 
 export const categories = ['performance', 'accessibility', 'best-practices', 'seo'];
 

@@ -16,7 +16,7 @@ import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
 import { blocking, slowdown } from '../bench/rows/045-blocking-time.mjs';
-import { launchChromium } from '../e2e/chromium.mjs';
+import { launchChromium } from './chromium.mjs';
 import { lighthouseRun, median } from './lighthouse.mjs';
 import { buildWeb } from './build-web.mjs';
 import { startStation } from '../station/server.mjs';

@@ -6,7 +6,7 @@
 //   node scripts/measure-hidden-tab.mjs [--built folder] [--only kind] [--hidden-min M]
 //                                       [--outages seconds,seconds,…]
 //
-// Chromium runs without the flags that keep a background page awake (e2e/hiddenTab.mjs): once a
+// Chromium runs without the flags that keep a background page awake (scripts/hiddenTab.mjs): once a
 // loaded page has been hidden for a minute and silent for a while, a chain of timers wakes at most
 // once a minute. For each outage, after the page has been hidden for six minutes:
 // - "network off": the browser is told it is offline (it fires "offline", requests fail at once)
@@ -24,13 +24,7 @@ import { join } from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
 import { parseArgs } from 'node:util';
 
-import {
-  clockLog,
-  launchHidable,
-  openHidableApp,
-  recordClock,
-  steadyFrom,
-} from '../e2e/hiddenTab.mjs';
+import { clockLog, launchHidable, openHidableApp, recordClock, steadyFrom } from './hiddenTab.mjs';
 import { exportForStations, pointAtStations } from './build-web.mjs';
 import { startStation } from '../station/server.mjs';
 import { startStatic } from '../station/static.mjs';

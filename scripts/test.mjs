@@ -13,6 +13,8 @@ import { rmSync } from 'node:fs';
 
 import { exportForStations } from './build-web.mjs';
 
+// The browser tests' one web build, made here beside the other checks; Playwright's workers copy
+// it (e2e/built.mjs).
 const builtDir = 'dist-e2e/shared';
 const started = Date.now();
 const seconds = (since) => ((Date.now() - since) / 1000).toFixed(1);
