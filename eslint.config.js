@@ -11,9 +11,10 @@ module.exports = defineConfig([
     rules: { 'react-hooks/immutability': 'off' },
   },
   {
-    // The station, browser tests, benchmark and scripts run in Node.
-    files: ['station/**', 'e2e/**', 'bench/**', 'scripts/**', '*.js'],
-    languageOptions: { globals: globals.node },
+    // The station, browser tests, benchmark and scripts run in Node, which reads JSON modules
+    // through import attributes (ES2025).
+    files: ['station/**', 'e2e/**', 'bench/**', 'scripts/**', '*.js', '*.mjs'],
+    languageOptions: { globals: globals.node, ecmaVersion: 2025 },
   },
   {
     ignores: ['dist/*', 'dist-*/*', 'android/*', 'ios/*', 'bench/blank/dist/*', 'tsconfig*.json'],

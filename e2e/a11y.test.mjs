@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 
+import station from '../src/Utility/station.json' with { type: 'json' };
 import { test } from './fixtures.mjs';
 import { appErrors, openApp } from './helpers.mjs';
 import { atQuietMoment } from './stationClock.mjs';
@@ -84,7 +85,7 @@ test.describe('accessibility tree', () => {
     const headings = nodes.filter((n) => n.role === 'heading');
     assert.deepEqual(
       headings.map((h) => [h.name, h.level]),
-      [['Kuvra Radyo', 1], ...days.map((d) => [d, 2])],
+      [[station.name, 1], ...days.map((d) => [d, 2])],
     );
     for (const d of days) assert.equal(find(nodes, 'group', d).length, 1, `row ${d}`);
     const cards = await page.getByTestId('programme-card').evaluateAll((els) =>

@@ -9,7 +9,7 @@ import {
   pages,
   unlisted,
   viewports,
-} from './axe.mjs';
+} from '../scripts/axe.mjs';
 
 // axe-core over every page the listener can reach, at a phone's size and a desktop window's:
 // any violation fails, except a contrast below the threshold between two colours the design

@@ -13,7 +13,7 @@ import {
   sheetPosition,
   waitUntil,
 } from './helpers.mjs';
-import { grabCentre, moveSheet, sheetAt } from './layout.mjs';
+import { grabCentre, moveSheet, sheetAt } from '../scripts/layout.mjs';
 
 test.describe('load', () => {
   // Its tests share one opened app: in order, in one worker.

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 
+import station from '../src/Utility/station.json' with { type: 'json' };
 import { test } from './fixtures.mjs';
 import {
   appUrl,
@@ -69,7 +70,7 @@ test.describe('start-up', () => {
         `main screen ${at.main - at.splash} ms after the splash`,
       );
       assert.equal(await app.page.getByTestId('splash').count(), 0);
-      assert.equal(await app.page.title(), 'Kuvra Radyo');
+      assert.equal(await app.page.title(), station.name);
       assert.equal(await app.page.getByTestId('page-RadioPage').count(), 1);
       // The swap added no entry to the browser's history, so its back button cannot lead to the
       // splash screen.
@@ -184,7 +185,7 @@ test.describe('web app', () => {
     const href = /<link rel="manifest" href="([^"]+)"/.exec(html)?.[1];
     assert.ok(href, 'manifest link in the page');
     const manifest = await (await fetch(new URL(href, appUrl))).json();
-    assert.equal(manifest.name, 'Kuvra Radyo');
+    assert.equal(manifest.name, station.name);
     assert.equal(manifest.display, 'standalone');
     assert.equal(manifest.orientation, 'portrait');
     for (const icon of manifest.icons) {

@@ -14,7 +14,7 @@ import {
   showPage,
   sizes,
   subPages,
-} from './layout.mjs';
+} from '../scripts/layout.mjs';
 
 // Runs in the page. Returns what is wrong with the layout now, as readable lines. scopeId names
 // the page whose controls count (a sub-page covers the main screen, whose controls then do not).

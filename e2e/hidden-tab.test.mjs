@@ -2,7 +2,7 @@
 // is), in a Chromium that throttles the timers of background pages as a listener's does. The
 // stream's recovery must come from what the browser keeps sending a hidden page (the media
 // element's events, "online"), not from the keeper's timers, which may wake late here. The
-// figures for real grace periods and long outages are scripts/measure-hidden-tab.mjs's
+// figures for real grace periods and long outages are bench/measure-hidden-tab.mjs's
 // (docs/hidden-tab.md).
 import assert from 'node:assert/strict';
 import { setTimeout as delay } from 'node:timers/promises';

@@ -16,7 +16,7 @@ import {
   waitUntil,
   withApp,
 } from './helpers.mjs';
-import { maxColumnWidth, moveSheet, sizes } from './layout.mjs';
+import { maxColumnWidth, moveSheet, sizes } from '../scripts/layout.mjs';
 import { audioSilent } from './playback.mjs';
 
 test.afterEach(() => control());

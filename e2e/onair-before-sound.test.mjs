@@ -4,9 +4,10 @@
 // are there from the listener's first look, with one GET of the week in all.
 import assert from 'node:assert/strict';
 
+import station from '../src/Utility/station.json' with { type: 'json' };
 import { test } from './fixtures.mjs';
 import { appErrors, audioFlows, control, openApp, stationStats, withApp } from './helpers.mjs';
-import { moveSheet } from './layout.mjs';
+import { moveSheet } from '../scripts/layout.mjs';
 
 test.afterEach(() => control());
 
@@ -59,7 +60,7 @@ test.describe('what is on now before the first sound', () => {
         await page.getByRole('button', { name: 'Oynat' }).waitFor();
         await page.waitForFunction(
           (artist) => navigator.mediaSession.metadata?.artist === artist,
-          `Canlı yayın · ${hourText(hour)}`,
+          `${station.live} · ${hourText(hour)}`,
           { timeout: 20_000, polling: 100 },
         );
         const before = await page.evaluate(() => ({

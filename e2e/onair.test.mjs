@@ -4,8 +4,9 @@
 // stream connection. An unreadable week shows none of them.
 import assert from 'node:assert/strict';
 
+import station from '../src/Utility/station.json' with { type: 'json' };
 import { test } from './fixtures.mjs';
-import { axeViolations, describeViolations, designColours, unlisted } from './axe.mjs';
+import { axeViolations, describeViolations, designColours, unlisted } from '../scripts/axe.mjs';
 import { appErrors, audioFlows, control, openApp, stationStats, stationUrl } from './helpers.mjs';
 import { openSheet } from './playback.mjs';
 
@@ -61,15 +62,15 @@ test.describe('what is on the air', () => {
   test('the media session shows the programme once the stream is heard', async () => {
     const { page } = app;
     await audioFlows(page);
-    await untilSession(page, `Canlı yayın · ${hourText(hour)}`);
+    await untilSession(page, `${station.live} · ${hourText(hour)}`);
     await page.waitForFunction(
       (src) => navigator.mediaSession.metadata?.artwork[0]?.src === src,
       pictureOf(hour),
       { timeout: 10_000 },
     );
     assert.deepEqual(await session(page), {
-      title: 'Kuvra Radyo',
-      artist: `Canlı yayın · ${hourText(hour)}`,
+      title: station.name,
+      artist: `${station.live} · ${hourText(hour)}`,
       artwork: [pictureOf(hour)],
     });
     // One GET of the week for it, after the sound; none before.
@@ -110,7 +111,7 @@ test.describe('what is on the air', () => {
     const { page } = app;
     const streams = (await stationStats()).stream;
     await page.clock.fastForward(40_000);
-    await untilSession(page, `Canlı yayın · ${hourText(hour + 1)}`);
+    await untilSession(page, `${station.live} · ${hourText(hour + 1)}`);
     await page.waitForFunction(
       (src) => navigator.mediaSession.metadata?.artwork[0]?.src === src,
       pictureOf(hour + 1),
@@ -179,8 +180,8 @@ test.describe('an unreadable week', () => {
     assert.equal(await reads(), 1);
     await openSheet(page);
     const before = await session(page);
-    assert.equal(before.title, 'Kuvra Radyo');
-    assert.equal(before.artist, 'Canlı yayın');
+    assert.equal(before.title, station.name);
+    assert.equal(before.artist, station.live);
     assert.ok(
       before.artwork.length > 0 && before.artwork.every((a) => /Kuvra/i.test(a)),
       before.artwork,

@@ -16,7 +16,7 @@ import {
   untilReconnects,
   withApp,
 } from './helpers.mjs';
-import { moveSheet } from './layout.mjs';
+import { moveSheet } from '../scripts/layout.mjs';
 import { audioSilent, labels, openSheet } from './playback.mjs';
 
 test.afterEach(() => control());

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 
 import { test } from './fixtures.mjs';
 import { appErrors, audioFlows, control, openApp } from './helpers.mjs';
-import { maxColumnWidth, openSheetWhole, sheetStill, sizes } from './layout.mjs';
+import { maxColumnWidth, openSheetWhole, sheetStill, sizes } from '../scripts/layout.mjs';
 
 // A Sunday evening on the station's clock: with the week of one-hour programmes, 20:00 - 21:00
 // is on and 21:00 - 22:00 comes next.

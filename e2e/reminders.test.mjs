@@ -8,8 +8,9 @@ import { readFile } from 'node:fs/promises';
 
 import ICAL from 'ical.js';
 
+import station from '../src/Utility/station.json' with { type: 'json' };
 import { test } from './fixtures.mjs';
-import { axeViolations, describeViolations, designColours, unlisted } from './axe.mjs';
+import { axeViolations, describeViolations, designColours, unlisted } from '../scripts/axe.mjs';
 import { appErrors, control, openApp } from './helpers.mjs';
 import { atQuietMoment } from './stationClock.mjs';
 
@@ -137,11 +138,11 @@ test.describe('programme reminders in the browser', () => {
       end: '2026-12-28T09:00:00',
       firstMoments: ['2026-12-28T04:00:00.000Z', '2027-01-04T04:00:00.000Z'],
       rule: 'FREQ=WEEKLY;BYDAY=MO',
-      summary: 'Kuvra Radyo: 07:00 - 09:00',
+      summary: `${station.name}: 07:00 - 09:00`,
       alarm: {
         action: 'DISPLAY',
         trigger: '-PT5M',
-        description: "07:00 - 09:00 birazdan Kuvra Radyo'da",
+        description: `07:00 - 09:00 birazdan ${station.name}'da`,
       },
     });
     assert.ok(/^\r?$/.test(first.text.split('\n').at(-1)), 'the file ends with a line break');

@@ -7,7 +7,14 @@ import assert from 'node:assert/strict';
 import { expect, test } from './fixtures.mjs';
 import { appErrors, audioFlows, control, mainScreen, withApp } from './helpers.mjs';
 import { atQuietMoment } from './stationClock.mjs';
-import { closeSubPage, mainStates, moveSheet, openSubPage, showPage, subPages } from './layout.mjs';
+import {
+  closeSubPage,
+  mainStates,
+  moveSheet,
+  openSubPage,
+  showPage,
+  subPages,
+} from '../scripts/layout.mjs';
 
 const sizes = [
   { width: 360, height: 640 },

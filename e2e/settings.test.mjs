@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 
+import station from '../src/Utility/station.json' with { type: 'json' };
 import { test } from './fixtures.mjs';
 import { openApp, phone } from './helpers.mjs';
-import { subPageInPlace } from './layout.mjs';
+import { subPageInPlace } from '../scripts/layout.mjs';
 
 const W = phone.width;
 const H = phone.height;
@@ -158,8 +159,8 @@ test.describe('settings menu', () => {
     assert.equal(await inViewport(page.getByText('Adana')), true);
     assert.ok(await wheelUntilVisible(page, satellite), 'satellite row reached');
     assert.equal(
-      await page.getByText('Kuvra Radyo Türksat 4A', { exact: false }).textContent(),
-      'Kuvra Radyo Türksat 4A ',
+      await page.getByText(`${station.name} Türksat 4A`, { exact: false }).textContent(),
+      `${station.name} Türksat 4A `,
     );
     await page.getByRole('link', { name: 'Geri', exact: true }).click();
     await page.getByTestId('page-FrekansList').waitFor({ state: 'detached' });

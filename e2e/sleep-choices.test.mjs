@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import { test } from './fixtures.mjs';
 import { appErrors, audioFlows, control, openApp, settle } from './helpers.mjs';
-import { maxColumnWidth, openSheetWhole, sheetStill, sizes } from './layout.mjs';
+import { maxColumnWidth, openSheetWhole, sheetStill, sizes } from '../scripts/layout.mjs';
 
 const toggle = (page) => page.getByTestId('sleep-timer');
 const choice = (page, name) => page.getByRole('menuitem', { name, exact: true });

@@ -17,7 +17,7 @@ import {
   waitUntil,
   withApp,
 } from './helpers.mjs';
-import { moveSheet } from './layout.mjs';
+import { moveSheet } from '../scripts/layout.mjs';
 import { audioSilent } from './playback.mjs';
 
 test.afterEach(() => control());

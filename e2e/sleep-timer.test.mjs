@@ -16,8 +16,8 @@ import {
   stationStats,
   waitUntil,
 } from './helpers.mjs';
-import { axeViolations, describeViolations, designColours, unlisted } from './axe.mjs';
-import { maxColumnWidth, moveSheet, sheetStill, sizes } from './layout.mjs';
+import { axeViolations, describeViolations, designColours, unlisted } from '../scripts/axe.mjs';
+import { maxColumnWidth, moveSheet, sheetStill, sizes } from '../scripts/layout.mjs';
 
 const minute = 60_000;
 const toggle = (page) => page.getByTestId('sleep-timer');

@@ -134,6 +134,26 @@ function exportWeb(outDir, env) {
   });
 }
 
+// The benchmark's and the audit's reference: Expo's blank app (bench/blank) as Expo exports it,
+// with Expo's defaults (its tree shaking, which the app's own builds take, is off by default),
+// into bench/blank/dist or outDir.
+export function buildBlank(outDir = 'dist') {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+      cwd: fileURLToPath(new URL('../bench/blank/', import.meta.url)),
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
+    });
+    let output = '';
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`blank app export failed (${code}):\n${output}`)),
+    );
+  });
+}
+
 // Run as a command: the release build into the folder given.
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
   const outDir = process.argv[2] ?? 'dist';

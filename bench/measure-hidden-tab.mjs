@@ -3,7 +3,7 @@
 // six minutes hidden and its outage in real time (the rows run side by side, each with a browser
 // and a local station of its own, so the run lasts as long as the longest row, about 18 min).
 //
-//   node scripts/measure-hidden-tab.mjs [--built folder] [--only kind] [--hidden-min M]
+//   node bench/measure-hidden-tab.mjs [--built folder] [--only kind] [--hidden-min M]
 //                                       [--outages seconds,seconds,…]
 //
 // Chromium runs without the flags that keep a background page awake (scripts/hiddenTab.mjs): once a
@@ -24,8 +24,14 @@ import { join } from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
 import { parseArgs } from 'node:util';
 
-import { clockLog, launchHidable, openHidableApp, recordClock, steadyFrom } from './hiddenTab.mjs';
-import { exportForStations, pointAtStations } from './build-web.mjs';
+import {
+  clockLog,
+  launchHidable,
+  openHidableApp,
+  recordClock,
+  steadyFrom,
+} from '../scripts/hiddenTab.mjs';
+import { exportForStations, pointAtStations } from '../scripts/build-web.mjs';
 import { startStation } from '../station/server.mjs';
 import { startStatic } from '../station/static.mjs';
 
