@@ -70,7 +70,7 @@ function buildEnv({ stationUrl, testBuild = false, extra = {} }) {
   return env;
 }
 
-// One test build for several local stations (the browser tests' lanes each have one): Expo's
+// One test build for several local stations (the browser tests' workers each have one): Expo's
 // export runs once, for a stand-in address that no station listens on, and each station gets a
 // copy of it in `outDirs`, with the station's own address in the stand-in's place (the bundle
 // holds the addresses as the plain strings that the build's variables gave), then the page
