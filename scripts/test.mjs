@@ -104,7 +104,11 @@ let built;
 await Promise.all([
   step('web build for the browser tests', () => exportForStations(builtDir, { testBuild: true }))
     .then((result) => (built = result))
-    .then(() => built.passed && run('e2e', ...npm('e2e'), { env: { E2E_BUILT: builtDir } })),
+    .then(
+      () =>
+        built.passed &&
+        run('e2e', 'npx', ['playwright', 'test'], { env: { E2E_BUILT: builtDir } }),
+    ),
   oneAfterAnother(['typecheck', 'lint', 'format:check']),
   low('check:release'),
   low('check:native'),
