@@ -106,8 +106,7 @@ await Promise.all([
     .then((result) => (built = result))
     .then(
       () =>
-        built.passed &&
-        run('e2e', 'npx', ['playwright', 'test'], { env: { E2E_BUILT: builtDir } }),
+        built.passed && run('e2e', 'npx', ['playwright', 'test'], { env: { E2E_BUILT: builtDir } }),
     ),
   oneAfterAnother(['typecheck', 'lint', 'format:check']),
   low('check:release'),
