@@ -1,7 +1,8 @@
 // A reporter beside Playwright's own (dot, or line on a terminal): once the run is over, a table
-// of every file with the time its tests held a worker (from the end of the worker's test
-// before, so their hooks included), the workers that ran them and whether they passed; under each file, the figures its
-// tests printed ("# …" lines) and its failed tests; then the counts and the wall time.
+// of every file with the time its tests held a worker (from the end of the worker's test before,
+// so their hooks are counted), the workers that ran them and whether they passed; under each
+// file, the figures its tests printed ("# …" lines) and its failed tests; then the counts and
+// the wall time.
 import { relative } from 'node:path';
 
 const plural = (n, word) => `${n} ${word}${n === 1 ? '' : 's'}`;

@@ -248,7 +248,7 @@ const expected = {
 // On the main screen the bar and the grab bar are always in view.
 const always = ['Yayın', 'Radyo', 'Ayar', 'Oynatıcı'];
 
-// The sizes run side by side, each in a browser of its own: most of the time goes in waiting for
+// The sizes run side by side, each in a worker of its own: most of the time goes in waiting for
 // the sheet and the pages to come to rest, which takes the same wall time however many wait.
 test.describe('layout at every size', () => {
   test.describe.configure({ mode: 'parallel' });

@@ -38,7 +38,7 @@ async function still(page) {
 const compare = (page, name) =>
   expect.soft(page).toHaveScreenshot(`${name}.png`, { animations: 'disabled', caret: 'hide' });
 
-// The sizes run side by side, each in a browser of its own (see geometry.test.mjs).
+// The sizes run side by side, each in a worker of its own (see geometry.test.mjs).
 test.describe('screens as the listener sees them', () => {
   test.describe.configure({ mode: 'parallel' });
   for (const size of sizes) {

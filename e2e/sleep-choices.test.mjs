@@ -86,7 +86,7 @@ function faults(open, closed, names) {
   return found;
 }
 
-// Each size in a browser of its own, side by side (see geometry.test.mjs).
+// Each size in a worker of its own, side by side (see geometry.test.mjs).
 test.describe('the choices at every size', () => {
   test.describe.configure({ mode: 'parallel' });
   test.beforeAll(() => control({ schedule: 'aroundNow', stream: 'normal' }));
