@@ -23,7 +23,7 @@ function dynamicImportAsRequire({ types: t }) {
 
 // Each `builtWithout('name')` of src/Platform/builtWithout.ts becomes false, so that the bundler
 // drops the code it guards, with what that code alone imports; in a build for measuring the
-// start-up (scripts/measure-deferrals.mjs) the ones that KUVRA_START_WITHOUT names (separated by
+// start-up (bench/measure-deferrals.mjs) the ones that KUVRA_START_WITHOUT names (separated by
 // commas) become true.
 // Read here, at build time alone.
 function startWithout(without) {

@@ -100,7 +100,7 @@ module.exports = defineConfig([
   {
     // The station, browser tests, benchmark and scripts run in Node, the project's own (22),
     // which reads JSON through import attributes (ES2025).
-    files: ['station/**', 'e2e/**', 'bench/**', 'scripts/**', '*.js'],
+    files: ['station/**', 'e2e/**', 'bench/**', 'scripts/**', '*.js', '*.mjs'],
     languageOptions: { globals: globals.node, ecmaVersion: 'latest' },
   },
   {

@@ -4,7 +4,7 @@
 // with Runtime enabled every console call's arguments are serialised and sent over the
 // protocol: for a log line of a few hundred kilobytes that is work no listener's browser does.
 // A page opened here never has Runtime (nor Log) enabled; Runtime.evaluate works without it.
-import { startPipeChromium } from '../e2e/chromiumPipe.mjs';
+import { startPipeChromium } from '../scripts/chromiumPipe.mjs';
 
 export async function launchBareChromium({ args = [] } = {}) {
   const browser = startPipeChromium({

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
-import { launchChromium } from '../e2e/chromium.mjs';
+import { launchChromium } from '../scripts/chromium.mjs';
 import { openMain, openPage, readyToDrag } from './lib.mjs';
 import * as sheetRow from './rows/080-sheet-fps.mjs';
 

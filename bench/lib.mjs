@@ -1,6 +1,5 @@
 // What the benchmark's rows share: the run's settings, the pages and servers they measure
 // against, and the helpers that open, watch and drive a page.
-import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, join } from 'node:path';
@@ -34,24 +33,8 @@ export const pairRatio = (value, reference) =>
     ? value / reference
     : null;
 
-// The reference: Expo's blank app as Expo exports it, with Expo's defaults (its tree shaking,
-// which the app's own builds take, is off by default), into bench/blank/dist or outDir.
-export function buildBlank(outDir = 'dist') {
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-      cwd: join(here, 'blank'),
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
-    });
-    let output = '';
-    child.stdout.on('data', (d) => (output += d));
-    child.stderr.on('data', (d) => (output += d));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`blank app export failed (${code}):\n${output}`)),
-    );
-  });
-}
+// The reference, Expo's blank app, is built where every web build is.
+export { buildBlank } from '../scripts/build-web.mjs';
 
 // A page with nothing but an autoplaying <audio> on the station's stream.
 export async function startBarePage(streamUrl) {

@@ -25,7 +25,7 @@
 import { existsSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { launchChromium, chromiumPath } from '../e2e/chromium.mjs';
+import { launchChromium, chromiumPath } from '../scripts/chromium.mjs';
 import { launchBareChromium } from './cdp.mjs';
 import { buildBlank, here, root, startBarePage } from './lib.mjs';
 import { judge } from './target.mjs';

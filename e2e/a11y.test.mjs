@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
+import station from '../src/Utility/station.json' with { type: 'json' };
+import { test } from './fixtures.mjs';
 import { appErrors, openApp } from './helpers.mjs';
 import { atQuietMoment } from './stationClock.mjs';
 
@@ -57,14 +58,16 @@ function checkBar(nodes, selected) {
 const grabText = (page) =>
   page.getByRole('slider', { name: 'Oynatıcı' }).getAttribute('aria-valuetext');
 
-describe('accessibility tree', () => {
+test.describe('accessibility tree', () => {
+  // Its tests share one opened app: in order, in one worker.
+  test.describe.configure({ mode: 'default' });
   let app;
-  before(async () => {
+  test.beforeAll(async () => {
     app = await openApp({ beforeLoad: atQuietMoment });
   });
-  after(() => app.close());
+  test.afterAll(() => app.close());
 
-  it('radio page: the play control by its state, the bar as tabs', async () => {
+  test('radio page: the play control by its state, the bar as tabs', async () => {
     const { page } = app;
     await page.getByRole('button', { name: 'Duraklat' }).waitFor();
     const nodes = await tree(app);
@@ -73,7 +76,7 @@ describe('accessibility tree', () => {
     assert.equal(await grabText(page), 'Kapalı');
   });
 
-  it('schedule page: days as headings, cards read by their time and not focusable', async () => {
+  test('schedule page: days as headings, cards read by their time and not focusable', async () => {
     const { page } = app;
     await show(page, 'Yayın', 'page-StreamingPage');
     await page.getByTestId('schedule-list').waitFor();
@@ -82,7 +85,7 @@ describe('accessibility tree', () => {
     const headings = nodes.filter((n) => n.role === 'heading');
     assert.deepEqual(
       headings.map((h) => [h.name, h.level]),
-      [['Kuvra Radyo', 1], ...days.map((d) => [d, 2])],
+      [[station.name, 1], ...days.map((d) => [d, 2])],
     );
     for (const d of days) assert.equal(find(nodes, 'group', d).length, 1, `row ${d}`);
     const cards = await page.getByTestId('programme-card').evaluateAll((els) =>
@@ -103,7 +106,7 @@ describe('accessibility tree', () => {
     checkBar(nodes, 'Yayın');
   });
 
-  it('settings page: the contact icons as links, the rows as buttons', async () => {
+  test('settings page: the contact icons as links, the rows as buttons', async () => {
     const { page } = app;
     await show(page, 'Ayar', 'page-SettingsPage');
     const nodes = await tree(app);
@@ -119,7 +122,7 @@ describe('accessibility tree', () => {
     ['Hakkında', 'page-AboutPage', 'Hakkında', [['button', 'Kapat']]],
     ['Gizlilik', 'page-PrivacyPolicy', 'Gizlilik Politikası', [['button', 'Kapat']]],
   ])
-    it(`"${row}": a named page with its controls in Turkish, the main screen hidden`, async () => {
+    test(`"${row}": a named page with its controls in Turkish, the main screen hidden`, async () => {
       const { page } = app;
       await page.getByRole('button', { name: row, exact: true }).click();
       await page.getByTestId(testId).waitFor();
@@ -136,5 +139,5 @@ describe('accessibility tree', () => {
       await page.getByTestId(testId).waitFor({ state: 'detached' });
     });
 
-  it('raised no errors', () => assert.deepEqual(appErrors(app), []));
+  test('raised no errors', () => assert.deepEqual(appErrors(app), []));
 });

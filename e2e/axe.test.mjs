@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
+import { test } from './fixtures.mjs';
 import { appErrors, control, openApp } from './helpers.mjs';
 import {
   axeViolations,
@@ -9,7 +9,7 @@ import {
   pages,
   unlisted,
   viewports,
-} from './axe.mjs';
+} from '../scripts/axe.mjs';
 
 // axe-core over every page the listener can reach, at a phone's size and a desktop window's:
 // any violation fails, except a contrast below the threshold between two colours the design
@@ -18,24 +18,26 @@ import {
 const listed = designColours();
 
 for (const viewport of viewports) {
-  describe(`axe-core at ${viewport.width} × ${viewport.height}`, () => {
+  test.describe(`axe-core at ${viewport.width} × ${viewport.height}`, () => {
+    // Its tests share one opened app: in order, in one worker.
+    test.describe.configure({ mode: 'default' });
     let app;
-    before(async () => {
+    test.beforeAll(async () => {
       await control();
       app = await openApp({ viewport, waitForMain: false });
     });
-    after(async () => {
+    test.afterAll(async () => {
       await control();
       await app.close();
     });
 
     for (const { name, open } of pages)
-      it(`${name}: no violation beyond the listed design colours`, async () => {
+      test(`${name}: no violation beyond the listed design colours`, async () => {
         await open(app);
         const violations = await axeViolations(app.page);
         assert.deepEqual(describeViolations(unlisted(violations, listed)), []);
       });
 
-    it('raised no errors', () => assert.deepEqual(appErrors(app), []));
+    test('raised no errors', () => assert.deepEqual(appErrors(app), []));
   });
 }

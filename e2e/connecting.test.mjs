@@ -3,9 +3,9 @@
 // live region says "Bağlanıyor"; the first audio ends both. The audio element is watched through
 // the web build's debug hook (window.__kuvraAudio), which only the tests read.
 import assert from 'node:assert/strict';
-import { afterEach, describe, it } from 'node:test';
 import { setTimeout as delay } from 'node:timers/promises';
 
+import { test } from './fixtures.mjs';
 import {
   appErrors,
   audioFlows,
@@ -20,7 +20,7 @@ import {
   withApp,
 } from './helpers.mjs';
 
-afterEach(() => control());
+test.afterEach(() => control());
 
 // Counts the page's animation-frame callbacks, so a test can tell whether a ring is turned by
 // script, frame by frame, or by the browser.
@@ -93,7 +93,7 @@ const spokenConnecting = (page) =>
       .map((e) => e.closest('[aria-live]')?.getAttribute('aria-live') ?? 'none'),
   );
 
-describe('the connecting state', () => {
+test.describe('the connecting state', () => {
   // [case, how the wait for audio comes about once the app is open]
   const cases = [
     [
@@ -115,7 +115,7 @@ describe('the connecting state', () => {
   ];
 
   for (const [name, { before, during }] of cases) {
-    it(`${name}: the controls turn a ring and keep their names, one polite region speaks, the first audio ends it`, async () => {
+    test(`${name}: the controls turn a ring and keep their names, one polite region speaks, the first audio ends it`, async () => {
       await before();
       await withApp({ initScript: countFrames }, async (app) => {
         const { page } = app;
@@ -147,7 +147,7 @@ describe('the connecting state', () => {
     });
   }
 
-  it('is not shown while paused, even with the stream down', async () => {
+  test('is not shown while paused, even with the stream down', async () => {
     await withApp(async (app) => {
       const { page } = app;
       await audioFlows(page);
@@ -168,8 +168,8 @@ describe('the connecting state', () => {
   });
 });
 
-describe('the network coming back', () => {
-  it('reopens a waiting stream as soon as the browser is online, not at the next backoff step', async () => {
+test.describe('the network coming back', () => {
+  test('reopens a waiting stream as soon as the browser is online, not at the next backoff step', async () => {
     await withApp(async (app) => {
       const { page, context } = app;
       await audioFlows(page);

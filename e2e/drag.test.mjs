@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
 
+import { test } from './fixtures.mjs';
 import { appErrors, openApp } from './helpers.mjs';
 import { atQuietMoment } from './stationClock.mjs';
 
@@ -19,10 +19,12 @@ async function dragAcross(page, locator, dx, dy = 0) {
 const nextFrames = (page) =>
   page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
-describe('a mouse drag is not a click', () => {
+test.describe('a mouse drag is not a click', () => {
+  // Its tests share one opened app: in order, in one worker.
+  test.describe.configure({ mode: 'default' });
   let app;
   let opened;
-  before(async () => {
+  test.beforeAll(async () => {
     app = await openApp();
     // Links would open new tabs; each one is counted and closed.
     opened = [];
@@ -36,8 +38,8 @@ describe('a mouse drag is not a click', () => {
     await app.page.getByRole('tab', { name: 'Ayar' }).click();
     await app.page.getByTestId('page-SettingsPage').waitFor();
   });
-  after(() => app.close());
-  afterEach(() => {
+  test.afterAll(() => app.close());
+  test.afterEach(() => {
     opened.length = 0;
   });
 
@@ -45,7 +47,7 @@ describe('a mouse drag is not a click', () => {
     ['Frekanslar', 'page-FrekansList'],
     ['Hakkında', 'page-AboutPage'],
   ])
-    it(`a drag along "${row}" opens nothing; a click opens it`, async () => {
+    test(`a drag along "${row}" opens nothing; a click opens it`, async () => {
       const { page } = app;
       const target = page.getByRole('button', { name: row, exact: true });
       await dragAcross(page, target, 120);
@@ -58,7 +60,7 @@ describe('a mouse drag is not a click', () => {
       await page.getByTestId(testId).waitFor({ state: 'detached' });
     });
 
-  it('a drag that starts on a contact icon opens no link; a click opens one', async () => {
+  test('a drag that starts on a contact icon opens no link; a click opens one', async () => {
     const { page } = app;
     const icon = page.getByRole('link', { name: 'Instagram', exact: true });
     await dragAcross(page, icon, 30);
@@ -71,7 +73,7 @@ describe('a mouse drag is not a click', () => {
     assert.equal(opened.length, 1);
   });
 
-  it('a drag across a bar item leaves the page; a click switches it', async () => {
+  test('a drag across a bar item leaves the page; a click switches it', async () => {
     const { page } = app;
     await dragAcross(page, page.getByRole('tab', { name: 'Yayın' }), 40);
     await nextFrames(page);
@@ -82,16 +84,18 @@ describe('a mouse drag is not a click', () => {
   });
 });
 
-describe('a schedule row and the mouse', () => {
+test.describe('a schedule row and the mouse', () => {
+  // Its tests share one opened app: in order, in one worker.
+  test.describe.configure({ mode: 'default' });
   let app;
-  before(async () => {
+  test.beforeAll(async () => {
     app = await openApp({ viewport: { width: 1280, height: 800 }, beforeLoad: atQuietMoment });
     await app.page.getByRole('tab', { name: 'Yayın' }).click();
     await app.page.getByTestId('schedule-list').waitFor();
   });
-  after(() => app.close());
+  test.afterAll(() => app.close());
 
-  it('scrolls when dragged, and shows arrows at the ends it can still go to', async () => {
+  test('scrolls when dragged, and shows arrows at the ends it can still go to', async () => {
     const { page } = app;
     // The day with the most cards past the window's edge.
     const days = await page.getByRole('group').evaluateAll((els) =>

@@ -1,8 +1,8 @@
 // Heavy use: a thousand quick taps, and hundreds of page switches and sheet drags, leave the app
 // in the state the last of them asks for, with nothing left behind.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
+import { test } from './fixtures.mjs';
 import { stillUsable } from './faults.mjs';
 import {
   appErrors,
@@ -13,16 +13,18 @@ import {
   sheetPosition,
   waitUntil,
 } from './helpers.mjs';
-import { grabCentre, moveSheet, sheetAt } from './layout.mjs';
+import { grabCentre, moveSheet, sheetAt } from '../scripts/layout.mjs';
 
-describe('load', () => {
+test.describe('load', () => {
+  // Its tests share one opened app: in order, in one worker.
+  test.describe.configure({ mode: 'default' });
   let app;
   let cdp;
-  before(async () => {
+  test.beforeAll(async () => {
     app = await openApp();
     cdp = await app.context.newCDPSession(app.page);
   });
-  after(() => app.close());
+  test.afterAll(() => app.close());
 
   // Event listeners on the window, the document and every element, as the browser counts them.
   async function listenerCount() {
@@ -43,7 +45,7 @@ describe('load', () => {
       });
   }
 
-  it('1,000 quick taps alternating between the two controls end on the right glyph, in order', async () => {
+  test('1,000 quick taps alternating between the two controls end on the right glyph, in order', async () => {
     const { page } = app;
     await audioFlows(page);
     const from = app.logs.length;
@@ -77,7 +79,7 @@ describe('load', () => {
     assert.deepEqual(appErrors(app), []);
   });
 
-  it('200 page switches and 50 sheet drags leave one page mounted and no new listeners', async () => {
+  test('200 page switches and 50 sheet drags leave one page mounted and no new listeners', async () => {
     const { page } = app;
     const switchAll = () =>
       page.evaluate(async () => {

@@ -1,13 +1,13 @@
 // What the stream can throw at the app while it starts and while it plays: the app stays usable,
 // nothing reaches the page as an error, and the audio comes back by itself.
 import assert from 'node:assert/strict';
-import { afterEach, describe, it } from 'node:test';
 
+import { test } from './fixtures.mjs';
 import { stillUsable } from './faults.mjs';
 import { appErrors, audioFlows, control, untilReconnects, withApp } from './helpers.mjs';
 
-describe('stream faults', () => {
-  afterEach(() => control());
+test.describe('stream faults', () => {
+  test.afterEach(() => control());
 
   // [case, the stream mode while it is broken]
   for (const [name, mode] of [
@@ -15,7 +15,7 @@ describe('stream faults', () => {
     ['404 at start', 'http404'],
     ['an HTML body at start', 'html'],
   ]) {
-    it(`${name}: the app stays usable, and audio is back within 5 s of the server's return`, async () => {
+    test(`${name}: the app stays usable, and audio is back within 5 s of the server's return`, async () => {
       await control({ stream: mode });
       await withApp(async (app) => {
         // The keeper has met the fault and tried again, twice, while it lasts.
@@ -29,7 +29,7 @@ describe('stream faults', () => {
     });
   }
 
-  it('a drop mid-play, and a stall of 20 s: audio comes back by itself each time', async () => {
+  test('a drop mid-play, and a stall of 20 s: audio comes back by itself each time', async () => {
     await withApp(async (app) => {
       await audioFlows(app.page);
       // The outage's length here, and the stall's below, is what the case is about: fixed waits.

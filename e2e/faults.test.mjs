@@ -2,12 +2,13 @@
 // it should, nothing reaches the page as an error, and the rest of the app stays usable. The
 // schedule's faults here; the stream's in faults-stream.test.mjs, heavy use in faults-load.test.mjs.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
 
+import { test } from './fixtures.mjs';
 import { stillUsable, visitRadio, visitSchedule } from './faults.mjs';
 import { appErrors, control, openApp, stationStats, stationUrl, waitUntil } from './helpers.mjs';
 
-const scheduleUrl = `${stationUrl}/`;
+// The worker's schedule service, read once its lane is set.
+const scheduleUrl = () => `${stationUrl}/`;
 const busy = (page) => page.getByRole('progressbar', { name: 'Yükleniyor' });
 const week = (page) => page.getByTestId('schedule-list');
 
@@ -21,17 +22,19 @@ const untilRequested = (count, timeout = 5000) =>
     what: 'the schedule asked for',
   });
 
-describe('schedule faults', () => {
+test.describe('schedule faults', () => {
+  // Its tests share one opened app: in order, in one worker.
+  test.describe.configure({ mode: 'default' });
   let app;
-  before(async () => {
+  test.beforeAll(async () => {
     // The schedule client's own handling of each fault; the service worker's answer with the last
     // good week is tested in offline.test.mjs.
     app = await openApp({ serviceWorkers: 'block' });
   });
-  after(() => app.close());
-  afterEach(async () => {
+  test.afterAll(() => app.close());
+  test.afterEach(async () => {
     await control();
-    await app.page.unroute(scheduleUrl);
+    await app.page.unroute(scheduleUrl());
     await app.context.setOffline(false);
   });
 
@@ -66,12 +69,12 @@ describe('schedule faults', () => {
   ];
 
   for (const [name, how, shows] of cases) {
-    it(`${name}: ${shows === 'week' ? 'shows the week' : 'stays busy, and a later visit recovers'}`, async () => {
+    test(`${name}: ${shows === 'week' ? 'shows the week' : 'stays busy, and a later visit recovers'}`, async () => {
       const { page, context } = app;
       const errorsBefore = appErrors(app).length;
       if (how.schedule) await control({ schedule: how.schedule });
       if (how.offline) await context.setOffline(true);
-      if (how.abort) await page.route(scheduleUrl, (route) => route.abort(how.abort));
+      if (how.abort) await page.route(scheduleUrl(), (route) => route.abort(how.abort));
       const seen = await requestsSeen();
 
       await visitSchedule(page);
@@ -89,7 +92,7 @@ describe('schedule faults', () => {
 
       if (shows === 'busy') {
         await control();
-        await page.unroute(scheduleUrl);
+        await page.unroute(scheduleUrl());
         await context.setOffline(false);
         await visitSchedule(page);
         await week(page).waitFor({ timeout: 10_000 });

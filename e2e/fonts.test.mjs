@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { describe, it } from 'node:test';
 
 import { PNG } from 'pngjs';
 
 import { glyphTable } from '../scripts/subset-fonts.mjs';
-import { launchChromium } from './chromium.mjs';
+import { launchChromium } from '../scripts/chromium.mjs';
+import { test } from './fixtures.mjs';
 import { appErrors, control, withApp } from './helpers.mjs';
 
 // Each weight of Montserrat comes to the browser as two faces of one family, split by
@@ -35,8 +35,8 @@ const states = (faces, family) =>
     faces.filter((f) => f.family === family).map((f) => [f.second ? 'second' : 'first', f.status]),
   );
 
-describe('Montserrat in the browser', () => {
-  it('shows the main screen with the first face of the weight it draws, and fetches no second face', async () => {
+test.describe('Montserrat in the browser', () => {
+  test('shows the main screen with the first face of the weight it draws, and fetches no second face', async () => {
     await withApp(async (app) => {
       const { page } = app;
       await page.waitForFunction(
@@ -59,7 +59,7 @@ describe('Montserrat in the browser', () => {
     });
   });
 
-  it('fetches the second face once a text on show has one of its characters, and draws it with the face', async () => {
+  test('fetches the second face once a text on show has one of its characters, and draws it with the face', async () => {
     // A UTF-8 schedule served without a charset reads as ISO-8859-1: "Öğle" shows as "Ã\u0096Ä\u009fle".
     await control({ schedule: 'utf8NoCharset' });
     try {
@@ -97,8 +97,8 @@ describe('Montserrat in the browser', () => {
 
 // The browser takes Font Awesome's three faces from one merged file (scripts/merge-icon-fonts.py);
 // each glyph must draw from it exactly as from its own face's file, which Android and iOS use.
-describe("Font Awesome's merged file", () => {
-  it('draws every glyph of the table as its own face does, at each size and density', async () => {
+test.describe("Font Awesome's merged file", () => {
+  test('draws every glyph of the table as its own face does, at each size and density', async () => {
     const own = {
       faRegular: 'FontAwesome5_Regular.ttf',
       faSolid: 'FontAwesome5_Solid.ttf',

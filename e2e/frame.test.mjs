@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
+import station from '../src/Utility/station.json' with { type: 'json' };
+import { test } from './fixtures.mjs';
 import {
   appUrl,
   dragGrab,
@@ -57,8 +58,8 @@ const screensAt = (page) => page.evaluate(() => window.__screensAt);
 // The code after the splash screen, a download of its own.
 const afterSplashChunk = /\/_expo\/static\/js\/web\/afterSplash-[^/]*\.js$/;
 
-describe('start-up', () => {
-  it('shows the splash for its three seconds, then the main screen with the radio page', async () => {
+test.describe('start-up', () => {
+  test('shows the splash for its three seconds, then the main screen with the radio page', async () => {
     await withApp({ waitForMain: false, initScript: recordScreens }, async (app) => {
       await mainScreen(app.page);
       const at = await screensAt(app.page);
@@ -69,7 +70,7 @@ describe('start-up', () => {
         `main screen ${at.main - at.splash} ms after the splash`,
       );
       assert.equal(await app.page.getByTestId('splash').count(), 0);
-      assert.equal(await app.page.title(), 'Kuvra Radyo');
+      assert.equal(await app.page.title(), station.name);
       assert.equal(await app.page.getByTestId('page-RadioPage').count(), 1);
       // The swap added no entry to the browser's history, so its back button cannot lead to the
       // splash screen.
@@ -78,7 +79,7 @@ describe('start-up', () => {
     });
   });
 
-  it('builds the main screen beneath the splash, where nothing reaches it and nothing starts', async () => {
+  test('builds the main screen beneath the splash, where nothing reaches it and nothing starts', async () => {
     await withApp({ waitForMain: false, initScript: recordScreens }, async (app) => {
       const { page } = app;
       await page.getByTestId('bottom-bar').waitFor({ state: 'attached' });
@@ -119,7 +120,7 @@ describe('start-up', () => {
     });
   });
 
-  it('keeps the splash up past its time until the late code is here, then shows the main screen', async () => {
+  test('keeps the splash up past its time until the late code is here, then shows the main screen', async () => {
     let release;
     const released = new Promise((r) => (release = r));
     let requested = 0;
@@ -154,7 +155,7 @@ describe('start-up', () => {
     });
   });
 
-  it('tries a failed download of the code after the splash again', async () => {
+  test('tries a failed download of the code after the splash again', async () => {
     let requested = 0;
     await withApp(
       {
@@ -178,13 +179,13 @@ describe('start-up', () => {
   });
 });
 
-describe('web app', () => {
-  it('links a manifest that installs it as a standalone portrait app', async () => {
+test.describe('web app', () => {
+  test('links a manifest that installs it as a standalone portrait app', async () => {
     const html = await (await fetch(appUrl)).text();
     const href = /<link rel="manifest" href="([^"]+)"/.exec(html)?.[1];
     assert.ok(href, 'manifest link in the page');
     const manifest = await (await fetch(new URL(href, appUrl))).json();
-    assert.equal(manifest.name, 'Kuvra Radyo');
+    assert.equal(manifest.name, station.name);
     assert.equal(manifest.display, 'standalone');
     assert.equal(manifest.orientation, 'portrait');
     for (const icon of manifest.icons) {
@@ -193,7 +194,7 @@ describe('web app', () => {
     }
   });
 
-  it('draws in a centred phone-wide column on a wide window', async () => {
+  test('draws in a centred phone-wide column on a wide window', async () => {
     await withApp({ viewport: { width: 1280, height: 800 } }, async (app) => {
       const bar = await app.page.getByTestId('bottom-bar').boundingBox();
       assert.equal(bar.width, 480);
@@ -202,14 +203,16 @@ describe('web app', () => {
   });
 });
 
-describe('main screen', () => {
+test.describe('main screen', () => {
+  // Its tests share one opened app: in order, in one worker.
+  test.describe.configure({ mode: 'default' });
   let app;
-  before(async () => {
+  test.beforeAll(async () => {
     app = await openApp();
   });
-  after(() => app.close());
+  test.afterAll(() => app.close());
 
-  it('switches pages from the bar only, jumping straight to the page', async () => {
+  test('switches pages from the bar only, jumping straight to the page', async () => {
     const { page } = app;
     const mounted = [];
     await page.exposeFunction('pageMounted', (id) => mounted.push(id));
@@ -241,7 +244,7 @@ describe('main screen', () => {
     assert.deepEqual(app.errors, []);
   });
 
-  it('opens closed, snaps to its three positions and reports the 200 mark', async () => {
+  test('opens closed, snaps to its three positions and reports the 200 mark', async () => {
     const { page } = app;
     const top = await sheetPosition(page);
     assert.ok(top > 200, `closed sheet stands at ${top}`);

@@ -2,8 +2,8 @@
 // the splash, measured in the page. Controls must lie whole inside the app's column, take a tap
 // at their centre, and not overlap; logos must be fitted to their width.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
+import { test } from './fixtures.mjs';
 import { appErrors, control, mainScreen, withApp } from './helpers.mjs';
 import {
   closeSubPage,
@@ -14,7 +14,7 @@ import {
   showPage,
   sizes,
   subPages,
-} from './layout.mjs';
+} from '../scripts/layout.mjs';
 
 // Runs in the page. Returns what is wrong with the layout now, as readable lines. scopeId names
 // the page whose controls count (a sub-page covers the main screen, whose controls then do not).
@@ -248,13 +248,14 @@ const expected = {
 // On the main screen the bar and the grab bar are always in view.
 const always = ['Yayın', 'Radyo', 'Ayar', 'Oynatıcı'];
 
-// The sizes run side by side, each in a browser of its own: most of the time goes in waiting for
+// The sizes run side by side, each in a worker of its own: most of the time goes in waiting for
 // the sheet and the pages to come to rest, which takes the same wall time however many wait.
-describe('layout at every size', { concurrency: true }, () => {
-  before(() => control({ schedule: 'aroundNow', stream: 'normal' }));
-  after(() => control());
+test.describe('layout at every size', () => {
+  test.describe.configure({ mode: 'parallel' });
+  test.beforeAll(() => control({ schedule: 'aroundNow', stream: 'normal' }));
+  test.afterAll(() => control());
   for (const size of sizes) {
-    it(`holds at ${size.width} × ${size.height}`, async () => {
+    test(`holds at ${size.width} × ${size.height}`, async () => {
       await withApp(
         {
           viewport: size,

@@ -2,14 +2,20 @@
 // is), in a Chromium that throttles the timers of background pages as a listener's does. The
 // stream's recovery must come from what the browser keeps sending a hidden page (the media
 // element's events, "online"), not from the keeper's timers, which may wake late here. The
-// figures for real grace periods and long outages are scripts/measure-hidden-tab.mjs's
+// figures for real grace periods and long outages are bench/measure-hidden-tab.mjs's
 // (docs/hidden-tab.md).
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 import { setTimeout as delay } from 'node:timers/promises';
 
+import { test } from './fixtures.mjs';
 import { appUrl, control, stationStats } from './helpers.mjs';
-import { clockLog, launchHidable, openHidableApp, recordClock, steadyFrom } from './hiddenTab.mjs';
+import {
+  clockLog,
+  launchHidable,
+  openHidableApp,
+  recordClock,
+  steadyFrom,
+} from '../scripts/hiddenTab.mjs';
 
 const switches = [
   // Intensive throttling five seconds after a page is hidden, loaded or not, not a minute.
@@ -26,10 +32,12 @@ const playing = () => {
   return !el.paused && el.readyState >= el.HAVE_FUTURE_DATA;
 };
 
-describe('a hidden tab', () => {
+test.describe('a hidden tab', () => {
+  // Its tests share one opened app: in order, in one worker.
+  test.describe.configure({ mode: 'default' });
   let browser;
   let app;
-  before(async () => {
+  test.beforeAll(async () => {
     await control();
     browser = await launchHidable({ args: switches });
     const opened = await openHidableApp(browser, appUrl);
@@ -45,12 +53,12 @@ describe('a hidden tab', () => {
       wake();
     });
   });
-  after(async () => {
+  test.afterAll(async () => {
     await browser?.close();
     await control();
   });
 
-  it('reports hidden, and its timers are held back', async () => {
+  test('reports hidden, and its timers are held back', async () => {
     assert.equal(await app.evaluate(() => document.visibilityState), 'hidden');
     assert.deepEqual(await app.evaluate(() => window.__visibility.map((v) => v.state)), ['hidden']);
     await delay(3000);
@@ -59,7 +67,7 @@ describe('a hidden tab', () => {
     assert.ok(wakes.length <= 4, `${wakes.length} wake-ups in 2.5 s`);
   });
 
-  it('a network that carries nothing for a while: the connection given up is kept when it carries again', async () => {
+  test('a network that carries nothing for a while: the connection given up is kept when it carries again', async () => {
     await recordClock(app);
     await control({ stream: 'silent' });
     // The element plays out what it holds, says that it waits, and the keeper gives the silent
@@ -80,7 +88,7 @@ describe('a hidden tab', () => {
     assert.equal((await stationStats()).stream, before.stream, 'the try was dropped, not run');
   });
 
-  it('the network off: back on "online", while the timers sleep', async () => {
+  test('the network off: back on "online", while the timers sleep', async () => {
     await app.waitFor(playing, null, { what: 'the stream playing' });
     await recordClock(app);
     await app.send('Network.enable');

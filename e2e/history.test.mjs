@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
+import { test } from './fixtures.mjs';
 import { appErrors, appUrl, mainScreen, openApp } from './helpers.mjs';
 
 // Each page the menu opens, by its row, its address and its test id.
@@ -23,9 +23,11 @@ async function backOnMenu(page, testId) {
   assert.equal(await page.getByTestId('bottom-bar').isVisible(), true);
 }
 
-describe('browser history', () => {
+test.describe('browser history', () => {
+  // Its tests share one opened app: in order, in one worker.
+  test.describe.configure({ mode: 'default' });
   let app;
-  before(async () => {
+  test.beforeAll(async () => {
     // The history's length as the page began, before the app's code ran.
     app = await openApp({
       initScript: () => {
@@ -33,9 +35,9 @@ describe('browser history', () => {
       },
     });
   });
-  after(() => app.close());
+  test.afterAll(() => app.close());
 
-  it('adds no entry for the splash: the main screen is the entry the page opened on', async () => {
+  test('adds no entry for the splash: the main screen is the entry the page opened on', async () => {
     const { page } = app;
     const start = await page.evaluate(() => window.__historyAtStart);
     assert.deepEqual(await where(page), { path: '/', length: start });
@@ -45,7 +47,7 @@ describe('browser history', () => {
   });
 
   for (const [row, path, testId] of subPages) {
-    it(`"${row}" is an entry of its own at ${path}; the browser's back closes it`, async () => {
+    test(`"${row}" is an entry of its own at ${path}; the browser's back closes it`, async () => {
       const { page } = app;
       const start = await page.evaluate(() => window.__historyAtStart);
       await openSubPage(page, row, testId);
@@ -58,7 +60,7 @@ describe('browser history', () => {
       assert.ok(page.url().startsWith(appUrl), `still in the app: ${page.url()}`);
     });
 
-    it(`Escape closes "${row}", and its entry goes with it`, async () => {
+    test(`Escape closes "${row}", and its entry goes with it`, async () => {
       const { page } = app;
       await openSubPage(page, row, testId);
       assert.equal((await where(page)).path, path);
@@ -74,7 +76,7 @@ describe('browser history', () => {
     });
   }
 
-  it("the browser's forward opens again a page that its back closed", async () => {
+  test("the browser's forward opens again a page that its back closed", async () => {
     const { page } = app;
     const [row, path, testId] = subPages[0];
     await openSubPage(page, row, testId);
@@ -89,7 +91,7 @@ describe('browser history', () => {
     assert.equal((await where(page)).path, '/');
   });
 
-  it("Escape and at once the browser's forward: the page shows again at its address", async () => {
+  test("Escape and at once the browser's forward: the page shows again at its address", async () => {
     const { page } = app;
     const [row, path, testId] = subPages[2];
     await openSubPage(page, row, testId);
@@ -105,7 +107,7 @@ describe('browser history', () => {
     assert.equal((await where(page)).path, '/');
   });
 
-  it("the top bar's back control links to the main screen's address", async () => {
+  test("the top bar's back control links to the main screen's address", async () => {
     const { page } = app;
     await openSubPage(page, 'Frekanslar', 'page-FrekansList');
     const back = page.getByRole('link', { name: 'Geri', exact: true });
@@ -115,7 +117,7 @@ describe('browser history', () => {
     assert.equal((await where(page)).path, '/');
   });
 
-  it('Escape on the main screen leaves it as it is', async () => {
+  test('Escape on the main screen leaves it as it is', async () => {
     const { page } = app;
     const before = await where(page);
     await page.keyboard.press('Escape');
@@ -125,14 +127,16 @@ describe('browser history', () => {
   });
 });
 
-describe('an address of a page opened directly', () => {
+test.describe('an address of a page opened directly', () => {
+  // Its tests share one opened app: in order, in one worker.
+  test.describe.configure({ mode: 'default' });
   let app;
-  before(async () => {
+  test.beforeAll(async () => {
     app = await openApp({ waitForMain: false });
   });
-  after(() => app.close());
+  test.afterAll(() => app.close());
 
-  it('keeps what a shared link adds to the address, and its back control goes to the main screen', async () => {
+  test('keeps what a shared link adds to the address, and its back control goes to the main screen', async () => {
     const { page } = app;
     await page.goto(`${appUrl}/frekanslar?kaynak=paylasim`);
     await page.getByTestId('page-FrekansList').waitFor();
@@ -146,7 +150,7 @@ describe('an address of a page opened directly', () => {
     assert.equal((await where(page)).path, '/');
   });
 
-  it('of no page shows the main screen, at the address of the main screen', async () => {
+  test('of no page shows the main screen, at the address of the main screen', async () => {
     const { page } = app;
     await page.goto(`${appUrl}/yok-boyle-sayfa`);
     await mainScreen(page);
@@ -154,7 +158,7 @@ describe('an address of a page opened directly', () => {
     assert.equal(await page.getByTestId('sub-page-frame').count(), 0);
   });
 
-  it('shows that page over the main screen, and back goes to the main screen', async () => {
+  test('shows that page over the main screen, and back goes to the main screen', async () => {
     const { page } = app;
     await page.goto(`${appUrl}/hakkinda`);
     await page.getByTestId('page-AboutPage').waitFor();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
-import { launchChromium } from './chromium.mjs';
+import { launchChromium } from '../scripts/chromium.mjs';
+import { test } from './fixtures.mjs';
 import { appErrors, appUrl, mainScreen, phone } from './helpers.mjs';
 
 // A phone with a notch and a home indicator, as Chromium's emulation gives the page its
@@ -44,19 +44,21 @@ async function edges(page) {
   });
 }
 
-describe('the system insets of a phone with a notch', () => {
+test.describe('the system insets of a phone with a notch', () => {
+  // Its tests share one opened app: in order, in one worker.
+  test.describe.configure({ mode: 'default' });
   let plain;
   let notched;
-  before(async () => {
+  test.beforeAll(async () => {
     plain = await openWithInsets({ top: 0, bottom: 0, left: 0, right: 0 });
     notched = await openWithInsets(notch);
   });
-  after(async () => {
+  test.afterAll(async () => {
     await plain?.close();
     await notched?.close();
   });
 
-  it('keep the header clear of the notch and the tabs clear of the home indicator', async () => {
+  test('keep the header clear of the notch and the tabs clear of the home indicator', async () => {
     const without = await edges(plain.page);
     const withNotch = await edges(notched.page);
     assert.ok(withNotch.headerPadding >= notch.top, `header padding ${withNotch.headerPadding}`);
@@ -74,7 +76,7 @@ describe('the system insets of a phone with a notch', () => {
     assert.deepEqual(appErrors(plain), []);
   });
 
-  it('follow the insets when they change on the open page (the phone turned)', async () => {
+  test('follow the insets when they change on the open page (the phone turned)', async () => {
     const before = await edges(plain.page);
     await plain.cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: notch });
     await plain.page.waitForFunction(

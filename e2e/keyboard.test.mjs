@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
+import { test } from './fixtures.mjs';
 import { appErrors, openApp, sheetPosition } from './helpers.mjs';
 
 // The focused element as "role name" (the name from aria-label, else the text).
@@ -37,14 +37,16 @@ async function showTab(page, name, testId) {
 
 const days = ['Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma', 'Cumartesi', 'Pazar'];
 
-describe('keyboard', () => {
+test.describe('keyboard', () => {
+  // Its tests share one opened app: in order, in one worker.
+  test.describe.configure({ mode: 'default' });
   let app;
-  before(async () => {
+  test.beforeAll(async () => {
     app = await openApp();
   });
-  after(() => app.close());
+  test.afterAll(() => app.close());
 
-  it("goes through each page in the order seen, with the selected tab the bar's one stop", async () => {
+  test("goes through each page in the order seen, with the selected tab the bar's one stop", async () => {
     const { page } = app;
     await page.getByRole('button', { name: 'Duraklat' }).waitFor();
     assert.deepEqual(await tabOrder(page), ['button Duraklat', 'slider Oynatıcı', 'tab Radyo']);
@@ -81,7 +83,7 @@ describe('keyboard', () => {
     assert.ok(stops.filter((s) => s.startsWith('button Hatırlat, ')).length >= days.length);
   });
 
-  it('moves between the tabs with the arrow keys, in the order seen, the focus with them', async () => {
+  test('moves between the tabs with the arrow keys, in the order seen, the focus with them', async () => {
     const { page } = app;
     await showTab(page, 'Radyo', 'page-RadioPage');
     await page.getByRole('tab', { name: 'Radyo' }).focus();
@@ -101,7 +103,7 @@ describe('keyboard', () => {
     }
   });
 
-  it('opens a menu page with Enter or Space, focuses it, and gives the focus back to its row', async () => {
+  test('opens a menu page with Enter or Space, focuses it, and gives the focus back to its row', async () => {
     const { page } = app;
     await showTab(page, 'Ayar', 'page-SettingsPage');
     for (const [row, key, testId, inside, closeKey] of [
@@ -153,7 +155,7 @@ describe('keyboard', () => {
     }
   });
 
-  it('moves the grab bar between its three positions with Up and Down, saying where it is', async () => {
+  test('moves the grab bar between its three positions with Up and Down, saying where it is', async () => {
     const { page } = app;
     const grab = page.getByRole('slider', { name: 'Oynatıcı' });
     await grab.focus();

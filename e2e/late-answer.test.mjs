@@ -1,15 +1,15 @@
 // A stream whose first byte comes just past the keeper's connect timeout: the connection given
 // up answers while the next try waits, and once it is heard it is kept.
 import assert from 'node:assert/strict';
-import { afterEach, describe, it } from 'node:test';
 
+import { test } from './fixtures.mjs';
 import { appErrors, audioFlows, control, withApp, stationStats } from './helpers.mjs';
 
-afterEach(() => control());
+test.afterEach(() => control());
 
-describe('a first byte past the connect timeout', () => {
+test.describe('a first byte past the connect timeout', () => {
   for (const seconds of [12.5, 13]) {
-    it(`${seconds} s late: once heard, 30 s with no cut, over one connection`, async () => {
+    test(`${seconds} s late: once heard, 30 s with no cut, over one connection`, async () => {
       await control({ stream: 'normal', firstByteAfter: seconds });
       await withApp({ serviceWorkers: 'block' }, async (app) => {
         const { page } = app;

@@ -4,8 +4,8 @@
 import assert from 'node:assert/strict';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, it } from 'node:test';
 
+import { test } from './fixtures.mjs';
 import {
   appErrors,
   audioFlows,
@@ -16,10 +16,10 @@ import {
   waitUntil,
   withApp,
 } from './helpers.mjs';
-import { maxColumnWidth, moveSheet, sizes } from './layout.mjs';
+import { maxColumnWidth, moveSheet, sizes } from '../scripts/layout.mjs';
 import { audioSilent } from './playback.mjs';
 
-afterEach(() => control());
+test.afterEach(() => control());
 
 const words = 'Bağlantı yok';
 const notes = (page) => page.getByTestId('offline-note');
@@ -108,8 +108,8 @@ function noteFaults({ controlId, column }) {
 }
 
 for (const viewport of sizes) {
-  describe(`offline at ${viewport.width} × ${viewport.height}`, () => {
-    it('the words stand whole beside both controls, and go with the network back', async () => {
+  test.describe(`offline at ${viewport.width} × ${viewport.height}`, () => {
+    test('the words stand whole beside both controls, and go with the network back', async () => {
       await withApp({ viewport, serviceWorkers: 'block' }, async (app) => {
         const { page, context } = app;
         await audioFlows(page);
@@ -141,8 +141,8 @@ for (const viewport of sizes) {
   });
 }
 
-describe('offline and back', () => {
-  it('while it plays: the words beside the turning ring, then sound as the network returns', async () => {
+test.describe('offline and back', () => {
+  test('while it plays: the words beside the turning ring, then sound as the network returns', async () => {
     await withApp({ serviceWorkers: 'block' }, async (app) => {
       const { page, context } = app;
       await audioFlows(page);
@@ -178,7 +178,7 @@ describe('offline and back', () => {
     });
   });
 
-  it('while paused: the words too, and the network back starts nothing', async () => {
+  test('while paused: the words too, and the network back starts nothing', async () => {
     await withApp({ serviceWorkers: 'block' }, async (app) => {
       const { page, context } = app;
       await audioFlows(page);

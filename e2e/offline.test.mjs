@@ -3,11 +3,11 @@
 // the station's control endpoints never go through a cache.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, afterEach, before, describe, it } from 'node:test';
 
 import { buildWeb } from '../scripts/build-web.mjs';
 import { startStatic } from '../station/static.mjs';
-import { launchChromium } from './chromium.mjs';
+import { launchChromium } from '../scripts/chromium.mjs';
+import { test } from './fixtures.mjs';
 import {
   appDir,
   appErrors,
@@ -18,10 +18,11 @@ import {
   stationUrl,
 } from './helpers.mjs';
 
-// The build that e2e/run.mjs makes for this lane's station. Each test serves it from a server of
-// its own, so that it can count what reaches the server and put a newer build in its place.
-const builtDir = appDir;
-const nextDir = `${appDir}-next`;
+// The build that the worker's fixture makes for its station (read once the lane is set). Each
+// test serves it from a server of its own, so that it can count what reaches the server and put a
+// newer build in its place.
+let builtDir;
+let nextDir;
 
 const list = (page) => page.getByTestId('schedule-list');
 const day = (page, key) => page.getByTestId(`day-${key}`);
@@ -76,29 +77,34 @@ const firstPictureShown = (page) =>
 
 const entryChunk = (html) => /\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js/.exec(html)[0];
 
-describe('installed app', () => {
+test.describe('installed app', () => {
+  // Its tests share one opened app: in order, in one worker.
+  test.describe.configure({ mode: 'default' });
   let browser;
   let app;
   // The newer build that the update test serves differs in its code: it asks for the schedule
   // under another host name. It is made while the tests before that one run.
-  const nextStation = stationUrl.replace('127.0.0.1', 'localhost');
+  let nextStation;
   let nextBuilt;
-  before(async () => {
+  test.beforeAll(async () => {
+    builtDir = appDir;
+    nextDir = `${appDir}-next`;
+    nextStation = stationUrl.replace('127.0.0.1', 'localhost');
     nextBuilt = buildWeb({ stationUrl: nextStation, outDir: nextDir });
     nextBuilt.catch(() => {}); // reported where the update test waits for it
     browser = await launchChromium();
     app = await startStatic({ root: builtDir });
   });
-  after(async () => {
+  test.afterAll(async () => {
     await app?.close();
     await browser?.close();
   });
-  afterEach(async () => {
+  test.afterEach(async () => {
     await control();
     app.serve(builtDir);
   });
 
-  it('opens offline after one visit and shows the last good week it saw', async () => {
+  test('opens offline after one visit and shows the last good week it saw', async () => {
     const { context, page, errors, newPage } = await open(browser, app.url);
     await controlled(page);
 
@@ -182,7 +188,7 @@ describe('installed app', () => {
     await context.close();
   });
 
-  it('runs a new build on the first reload after the worker has taken it in', async () => {
+  test('runs a new build on the first reload after the worker has taken it in', async () => {
     await nextBuilt;
     const oldChunk = entryChunk(readFileSync(`${builtDir}/index.html`, 'utf8'));
     const newChunk = entryChunk(readFileSync(`${nextDir}/index.html`, 'utf8'));
@@ -248,7 +254,7 @@ describe('installed app', () => {
     await context.close();
   });
 
-  it('lets the stream and the control endpoints past the worker, and keeps none of them', async () => {
+  test('lets the stream and the control endpoints past the worker, and keeps none of them', async () => {
     const { context, page, errors } = await open(browser, app.url);
     await controlled(page);
     const viaWorker = new Map();

@@ -3,12 +3,13 @@
 // session shows the programme before any sound, and the sheet's block and its "Program bitince"
 // are there from the listener's first look, with one GET of the week in all.
 import assert from 'node:assert/strict';
-import { afterEach, describe, it } from 'node:test';
 
+import station from '../src/Utility/station.json' with { type: 'json' };
+import { test } from './fixtures.mjs';
 import { appErrors, audioFlows, control, openApp, stationStats, withApp } from './helpers.mjs';
-import { moveSheet } from './layout.mjs';
+import { moveSheet } from '../scripts/layout.mjs';
 
-afterEach(() => control());
+test.afterEach(() => control());
 
 // Today's midnight on the station's clock (Istanbul, UTC+3), in ms since the epoch.
 function stationMidnight(now = Date.now()) {
@@ -38,12 +39,12 @@ function watchThePage() {
   }).observe(document, { childList: true, subtree: true });
 }
 
-describe('what is on now before the first sound', () => {
+test.describe('what is on now before the first sound', () => {
   const hour = 10;
   // 10:20 on the station's clock today: well inside the programme.
   const start = stationMidnight() + hour * 3600_000 + 20 * 60_000;
 
-  it('the week is read at idle after the splash; the session and the sheet know it before any sound', async () => {
+  test('the week is read at idle after the splash; the session and the sheet know it before any sound', async () => {
     await control({ schedule: 'aroundNow', stream: 'normal' });
     const readBefore = (await stationStats()).schedule.length;
     await withApp(
@@ -59,7 +60,7 @@ describe('what is on now before the first sound', () => {
         await page.getByRole('button', { name: 'Oynat' }).waitFor();
         await page.waitForFunction(
           (artist) => navigator.mediaSession.metadata?.artist === artist,
-          `Canlı yayın · ${hourText(hour)}`,
+          `${station.live} · ${hourText(hour)}`,
           { timeout: 20_000, polling: 100 },
         );
         const before = await page.evaluate(() => ({

@@ -3,9 +3,10 @@
 // the schedule's mark show the programme on now, and all of them move on at its end, with no new
 // stream connection. An unreadable week shows none of them.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
 
-import { axeViolations, describeViolations, designColours, unlisted } from './axe.mjs';
+import station from '../src/Utility/station.json' with { type: 'json' };
+import { test } from './fixtures.mjs';
+import { axeViolations, describeViolations, designColours, unlisted } from '../scripts/axe.mjs';
 import { appErrors, audioFlows, control, openApp, stationStats, stationUrl } from './helpers.mjs';
 import { openSheet } from './playback.mjs';
 
@@ -39,35 +40,37 @@ async function visitSchedule(page) {
   await page.getByTestId('schedule-list').waitFor();
 }
 
-describe('what is on the air', () => {
+test.describe('what is on the air', () => {
+  // Its tests share one opened app: in order, in one worker.
+  test.describe.configure({ mode: 'default' });
   const hour = 10;
   // 10:59:30 on the station's clock today.
   const start = stationMidnight() + hour * 3600_000 + 59 * 60_000 + 30_000;
   let app;
   let readBefore;
-  before(async () => {
+  test.beforeAll(async () => {
     await control({ schedule: 'aroundNow', stream: 'normal' });
     readBefore = (await stationStats()).schedule.length;
     app = await openApp({ beforeLoad: (context) => context.clock.install({ time: start }) });
   });
-  after(async () => {
+  test.afterAll(async () => {
     await app?.close();
     await control();
   });
-  afterEach(() => assert.deepEqual(appErrors(app), []));
+  test.afterEach(() => assert.deepEqual(appErrors(app), []));
 
-  it('the media session shows the programme once the stream is heard', async () => {
+  test('the media session shows the programme once the stream is heard', async () => {
     const { page } = app;
     await audioFlows(page);
-    await untilSession(page, `Canlı yayın · ${hourText(hour)}`);
+    await untilSession(page, `${station.live} · ${hourText(hour)}`);
     await page.waitForFunction(
       (src) => navigator.mediaSession.metadata?.artwork[0]?.src === src,
       pictureOf(hour),
       { timeout: 10_000 },
     );
     assert.deepEqual(await session(page), {
-      title: 'Kuvra Radyo',
-      artist: `Canlı yayın · ${hourText(hour)}`,
+      title: station.name,
+      artist: `${station.live} · ${hourText(hour)}`,
       artwork: [pictureOf(hour)],
     });
     // One GET of the week for it, after the sound; none before.
@@ -76,7 +79,7 @@ describe('what is on the air', () => {
     assert.ok(firstBytes.length >= 1);
   });
 
-  it('the sheet shows it under its control, and the next one; axe finds nothing', async () => {
+  test('the sheet shows it under its control, and the next one; axe finds nothing', async () => {
     const { page } = app;
     await openSheet(page);
     await block(page).waitFor();
@@ -104,11 +107,11 @@ describe('what is on the air', () => {
     assert.deepEqual(left, [], describeViolations(left).join('\n'));
   });
 
-  it('all of it moves on at the end of the programme, with no new connection', async () => {
+  test('all of it moves on at the end of the programme, with no new connection', async () => {
     const { page } = app;
     const streams = (await stationStats()).stream;
     await page.clock.fastForward(40_000);
-    await untilSession(page, `Canlı yayın · ${hourText(hour + 1)}`);
+    await untilSession(page, `${station.live} · ${hourText(hour + 1)}`);
     await page.waitForFunction(
       (src) => navigator.mediaSession.metadata?.artwork[0]?.src === src,
       pictureOf(hour + 1),
@@ -124,7 +127,7 @@ describe('what is on the air', () => {
     await audioFlows(page);
   });
 
-  it('the schedule opens at today and marks the same programme; axe finds nothing', async () => {
+  test('the schedule opens at today and marks the same programme; axe finds nothing', async () => {
     const { page } = app;
     await visitSchedule(page);
     await marks(page).first().waitFor();
@@ -148,22 +151,24 @@ describe('what is on the air', () => {
   });
 });
 
-describe('an unreadable week', () => {
+test.describe('an unreadable week', () => {
+  // Its tests share one opened app: in order, in one worker.
+  test.describe.configure({ mode: 'default' });
   let app;
   // The station counts the GETs of the whole run.
   let readBefore;
-  before(async () => {
+  test.beforeAll(async () => {
     await control({ schedule: 'aroundNowUnreadable', stream: 'normal' });
     readBefore = (await stationStats()).schedule.length;
     app = await openApp();
   });
-  after(async () => {
+  test.afterAll(async () => {
     await app?.close();
     await control();
   });
-  afterEach(() => assert.deepEqual(appErrors(app), []));
+  test.afterEach(() => assert.deepEqual(appErrors(app), []));
 
-  it('shows no programme anywhere, and the session keeps the station alone', async () => {
+  test('shows no programme anywhere, and the session keeps the station alone', async () => {
     const { page } = app;
     await audioFlows(page);
     await page.waitForFunction(() => navigator.mediaSession.metadata !== null);
@@ -175,8 +180,8 @@ describe('an unreadable week', () => {
     assert.equal(await reads(), 1);
     await openSheet(page);
     const before = await session(page);
-    assert.equal(before.title, 'Kuvra Radyo');
-    assert.equal(before.artist, 'Canlı yayın');
+    assert.equal(before.title, station.name);
+    assert.equal(before.artist, station.live);
     assert.ok(
       before.artwork.length > 0 && before.artwork.every((a) => /Kuvra/i.test(a)),
       before.artwork,

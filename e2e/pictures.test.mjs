@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
+import { test } from './fixtures.mjs';
 import { appErrors, mainScreen, withApp } from './helpers.mjs';
 
 // The app's own pictures (the logo, the centre button's icon) at each screen density the web
@@ -46,8 +46,8 @@ function faults(pictures, density) {
 const loadedPictures = async (page) =>
   (await page.waitForFunction(picturesShown, { whenLoaded: true })).jsonValue();
 
-describe("the media controls' picture", () => {
-  it('is the logo in each of its files, each as large as it says', async () => {
+test.describe("the media controls' picture", () => {
+  test('is the logo in each of its files, each as large as it says', async () => {
     await withApp(async (app) => {
       const { page } = app;
       await page.getByRole('button', { name: 'Duraklat' }).waitFor();
@@ -71,13 +71,13 @@ describe("the media controls' picture", () => {
   });
 });
 
-describe('pictures at the size shown', () => {
+test.describe('pictures at the size shown', () => {
   for (const density of [1, 2, 3])
     for (const viewport of [
       { width: 412, height: 915 },
       { width: 1280, height: 800 },
     ])
-      it(`${density}× screen, ${viewport.width} × ${viewport.height}: splash and main screen`, async () => {
+      test(`${density}× screen, ${viewport.width} × ${viewport.height}: splash and main screen`, async () => {
         await withApp({ viewport, waitForMain: false, deviceScaleFactor: density }, async (app) => {
           const { page } = app;
           await page.getByTestId('splash').waitFor();

@@ -1,16 +1,16 @@
 // Playback that starts against a broken stream: the app stays usable and plays once the stream
 // is back.
 import assert from 'node:assert/strict';
-import { afterEach, describe, it } from 'node:test';
 
+import { test } from './fixtures.mjs';
 import { appErrors, audioFlows, control, untilReconnects, withApp } from './helpers.mjs';
 import { audioSilent, labels } from './playback.mjs';
 
-afterEach(() => control());
+test.afterEach(() => control());
 
-describe('stream faults at start', () => {
+test.describe('stream faults at start', () => {
   for (const mode of ['down', 'http404', 'html', 'stall']) {
-    it(`stays usable with the stream ${mode} and plays once it is back`, async () => {
+    test(`stays usable with the stream ${mode} and plays once it is back`, async () => {
       await control({ stream: mode });
       await withApp(async (app) => {
         const { page } = app;

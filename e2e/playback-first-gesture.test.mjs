@@ -1,12 +1,12 @@
 // A first visit in a browser that holds sound back until the listener's first gesture, as
 // browsers do: nothing claims to play while silent, and the first gesture starts the sound.
 import assert from 'node:assert/strict';
-import { afterEach, describe, it } from 'node:test';
 
+import { test } from './fixtures.mjs';
 import { appErrors, audioFlows, control, mediaSessionState, settle, withApp } from './helpers.mjs';
 import { audioSilent, labels } from './playback.mjs';
 
-afterEach(() => control());
+test.afterEach(() => control());
 
 // Pulls the sheet down with pointer events that the page's own script makes: the browser does
 // not count them as a gesture, so sound stays refused.
@@ -40,7 +40,7 @@ async function openSheetWithoutGesture(page) {
 
 const soundRefusals = (page) => page.evaluate(() => window.__soundRefusals);
 
-describe('a first visit with sound held back until the first gesture', () => {
+test.describe('a first visit with sound held back until the first gesture', () => {
   // [the first gesture, whether the sheet is pulled down first, how to make the gesture, the
   // controls on screen after it]
   const cases = [
@@ -72,7 +72,7 @@ describe('a first visit with sound held back until the first gesture', () => {
   ];
 
   for (const [gesture, withSheet, act, shownAfter] of cases) {
-    it(`claims nothing while silent, and ${gesture} starts the sound`, async () => {
+    test(`claims nothing while silent, and ${gesture} starts the sound`, async () => {
       await withApp({ refuseSound: true }, async (app) => {
         const { page, logs } = app;
         await page.waitForFunction(() => window.__soundRefusals > 0);
@@ -112,7 +112,7 @@ describe('a first visit with sound held back until the first gesture', () => {
     });
   }
 
-  it('after the first gesture, the controls pause and play as ever', async () => {
+  test('after the first gesture, the controls pause and play as ever', async () => {
     await withApp({ refuseSound: true }, async (app) => {
       const { page } = app;
       await page.getByRole('button', { name: 'Oynat' }).waitFor();

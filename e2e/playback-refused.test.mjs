@@ -1,12 +1,12 @@
 // Playback in a browser that refuses sound until the listener's first gesture, as browsers do:
 // the first tap or key press starts it (a first visit's controls: playback-first-gesture.test.mjs).
 import assert from 'node:assert/strict';
-import { afterEach, describe, it } from 'node:test';
 
+import { test } from './fixtures.mjs';
 import { appErrors, audioFlows, control, openApp, waitUntil, withApp } from './helpers.mjs';
 import { labels } from './playback.mjs';
 
-afterEach(() => control());
+test.afterEach(() => control());
 
 // Opens the app as a listener's browser would, refusing sound until the first gesture. Playwright
 // runs page.evaluate and its locators' checks as a user gesture, which would lift the refusal,
@@ -49,8 +49,8 @@ const silentSoFar = (logs) => {
   return states.length > 0 && states.every((l) => l.endsWith(' 0') || l.includes('paused'));
 };
 
-describe('playback when the browser refuses autoplay', () => {
-  it('starts with the first tap on the page and shows what is heard', async () => {
+test.describe('playback when the browser refuses autoplay', () => {
+  test('starts with the first tap on the page and shows what is heard', async () => {
     await withApp(
       () => openRefusing(),
       async (app) => {
@@ -67,7 +67,7 @@ describe('playback when the browser refuses autoplay', () => {
     );
   });
 
-  it('plays with one tap when the first tap is on the control itself', async () => {
+  test('plays with one tap when the first tap is on the control itself', async () => {
     await withApp(
       () => openRefusing(),
       async (app) => {
@@ -87,7 +87,7 @@ describe('playback when the browser refuses autoplay', () => {
     );
   });
 
-  it('starts with the first key press', async () => {
+  test('starts with the first key press', async () => {
     await withApp(
       () => openRefusing(),
       async (app) => {

@@ -3,8 +3,8 @@
 // against a broken stream are in playback-faults.test.mjs, a browser that refuses sound until
 // the first gesture in playback-refused.test.mjs and playback-first-gesture.test.mjs.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
 
+import { test } from './fixtures.mjs';
 import {
   appErrors,
   audioFlows,
@@ -16,21 +16,23 @@ import {
   untilReconnects,
   withApp,
 } from './helpers.mjs';
-import { moveSheet } from './layout.mjs';
+import { moveSheet } from '../scripts/layout.mjs';
 import { audioSilent, labels, openSheet } from './playback.mjs';
 
-afterEach(() => control());
+test.afterEach(() => control());
 
-describe('playback with autoplay allowed', () => {
+test.describe('playback with autoplay allowed', () => {
+  // Its tests share one opened app: in order, in one worker.
+  test.describe.configure({ mode: 'default' });
   let app;
   let streamsBefore;
-  before(async () => {
+  test.beforeAll(async () => {
     streamsBefore = (await stationStats()).stream;
     app = await openApp();
   });
-  after(() => app.close());
+  test.afterAll(() => app.close());
 
-  it('starts by itself on the radio page, after the service has started', async () => {
+  test('starts by itself on the radio page, after the service has started', async () => {
     const { page, logs } = app;
     await audioFlows(page);
     assert.deepEqual(await labels(page), ['play-pause-radio:Duraklat']);
@@ -39,7 +41,7 @@ describe('playback with autoplay allowed', () => {
     assert.deepEqual(appErrors(app), []);
   });
 
-  it('hides the sheet control above the 200 mark and shows it pulled down', async () => {
+  test('hides the sheet control above the 200 mark and shows it pulled down', async () => {
     const { page } = app;
     assert.equal(await page.getByTestId('play-pause-sheet').count(), 0);
     await openSheet(page);
@@ -49,7 +51,7 @@ describe('playback with autoplay allowed', () => {
     ]);
   });
 
-  it('pauses and resumes from either control with both glyphs in step', async () => {
+  test('pauses and resumes from either control with both glyphs in step', async () => {
     const { page, logs } = app;
     for (const [control, label, flowing, line] of [
       ['play-pause-radio', 'Oynat', false, 'VVVVVVVV true'],
@@ -74,7 +76,7 @@ describe('playback with autoplay allowed', () => {
     assert.deepEqual(appErrors(app), []);
   });
 
-  it('resumes when the listener comes back to the radio page after a pause', async () => {
+  test('resumes when the listener comes back to the radio page after a pause', async () => {
     const { page } = app;
     await page.getByTestId('play-pause-sheet').click();
     assert.ok(await audioSilent(page));
@@ -96,7 +98,7 @@ describe('playback with autoplay allowed', () => {
     assert.deepEqual(appErrors(app), []);
   });
 
-  it('comes back by itself when the stream server dies mid-play and returns', async () => {
+  test('comes back by itself when the stream server dies mid-play and returns', async () => {
     const { page } = app;
     await audioFlows(page);
     await control({ stream: 'down' }, '&dropStreams=1');
@@ -125,8 +127,8 @@ describe('playback with autoplay allowed', () => {
   });
 });
 
-describe('the browser media session', () => {
-  it('runs the tap sequence for its play and pause', async () => {
+test.describe('the browser media session', () => {
+  test('runs the tap sequence for its play and pause', async () => {
     await withApp(async (app) => {
       const { page, logs, context } = app;
       // Records the handlers that the app gives the media session, so the test can press them.

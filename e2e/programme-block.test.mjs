@@ -6,10 +6,10 @@
 import assert from 'node:assert/strict';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
 
+import { test } from './fixtures.mjs';
 import { appErrors, audioFlows, control, openApp } from './helpers.mjs';
-import { maxColumnWidth, openSheetWhole, sheetStill, sizes } from './layout.mjs';
+import { maxColumnWidth, openSheetWhole, sheetStill, sizes } from '../scripts/layout.mjs';
 
 // A Sunday evening on the station's clock: with the week of one-hour programmes, 20:00 - 21:00
 // is on and 21:00 - 22:00 comes next.
@@ -57,11 +57,12 @@ const inside = (a, b) =>
   a.top >= b.top - 0.5 &&
   a.bottom <= b.bottom + 0.5;
 
-describe('the programme block at every size', { concurrency: true }, () => {
+test.describe('the programme block at every size', () => {
+  test.describe.configure({ mode: 'parallel' });
   // Time texts that name their show after the time, on a device in Istanbul and on one in New
   // York, where "TSİ" makes them longer still.
-  before(() => control({ schedule: 'aroundNowNamed', stream: 'normal' }));
-  after(() => control());
+  test.beforeAll(() => control({ schedule: 'aroundNowNamed', stream: 'normal' }));
+  test.afterAll(() => control());
   const cases = sizes.flatMap((viewport) =>
     [
       ['Europe/Istanbul', ''],
@@ -69,7 +70,7 @@ describe('the programme block at every size', { concurrency: true }, () => {
     ].map(([zone, mark]) => ({ viewport, zone, mark })),
   );
   for (const { viewport, zone, mark } of cases)
-    it(`reads whole at the design's size at ${viewport.width} × ${viewport.height} in ${zone}`, async () => {
+    test(`reads whole at the design's size at ${viewport.width} × ${viewport.height} in ${zone}`, async () => {
       const named = (h) => `${h}:00 - ${h + 1}:00${mark} Türkü Saati ile Anadolu`;
       const app = await openApp({ viewport, timezoneId: zone, beforeLoad: atMoment });
       try {
@@ -118,9 +119,10 @@ describe('the programme block at every size', { concurrency: true }, () => {
     });
 });
 
-describe('whose clock the times are on', { concurrency: true }, () => {
-  before(() => control({ schedule: 'aroundNow', stream: 'normal' }));
-  after(() => control());
+test.describe('whose clock the times are on', () => {
+  test.describe.configure({ mode: 'parallel' });
+  test.beforeAll(() => control({ schedule: 'aroundNow', stream: 'normal' }));
+  test.afterAll(() => control());
   // [device's zone, whether its clock differs from the station's]: Moscow keeps UTC+3 as
   // Istanbul does, so its clock reads the same.
   for (const [zone, marked] of [
@@ -129,7 +131,7 @@ describe('whose clock the times are on', { concurrency: true }, () => {
     ['America/New_York', true],
     ['Asia/Tokyo', true],
   ])
-    it(`on a device in ${zone} the times ${marked ? 'say "TSİ"' : 'stand as written'}`, async () => {
+    test(`on a device in ${zone} the times ${marked ? 'say "TSİ"' : 'stand as written'}`, async () => {
       const app = await openApp({ timezoneId: zone, beforeLoad: atMoment });
       try {
         const { page } = app;

@@ -1,14 +1,14 @@
 // A stream host that sends the listener on to a relay on another host, as Icecast relays and
 // streaming CDNs do: the page's policy lets the media element follow it.
 import assert from 'node:assert/strict';
-import { afterEach, describe, it } from 'node:test';
 
+import { test } from './fixtures.mjs';
 import { audioFlows, control, withApp, stationStats } from './helpers.mjs';
 
-afterEach(() => control());
+test.afterEach(() => control());
 
-describe('a stream redirected to another host', () => {
-  it('plays from the relay, with no policy violation or error', async () => {
+test.describe('a stream redirected to another host', () => {
+  test('plays from the relay, with no policy violation or error', async () => {
     await control({ stream: 'redirect' });
     await withApp(
       {

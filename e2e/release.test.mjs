@@ -1,22 +1,24 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
 import UPNG from 'upng-js';
 
+import { test } from './fixtures.mjs';
 import { appUrl, openApp, stationUrl } from './helpers.mjs';
 
 // The same station under another name: a real server that would answer, so only the policy
-// can be what stops the request.
-const foreign = stationUrl.replace('127.0.0.1', 'localhost');
+// can be what stops the request (read once the worker's lane is set).
+const foreign = () => stationUrl.replace('127.0.0.1', 'localhost');
 
-describe('content security policy of the web page', () => {
+test.describe('content security policy of the web page', () => {
+  // Its tests share one opened app: in order, in one worker.
+  test.describe.configure({ mode: 'default' });
   let app;
-  before(async () => {
+  test.beforeAll(async () => {
     app = await openApp();
   });
-  after(() => app?.close());
+  test.afterAll(() => app?.close());
 
-  it('is delivered in the page, ahead of the scripts', async () => {
+  test('is delivered in the page, ahead of the scripts', async () => {
     const html = await (await fetch(appUrl)).text();
     const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html);
     assert.ok(policy, 'a Content-Security-Policy meta element');
@@ -24,7 +26,7 @@ describe('content security policy of the web page', () => {
     assert.match(policy[1], /script-src 'self'(;|$)/);
   });
 
-  it('lets the app start and move between its pages without a violation', async () => {
+  test('lets the app start and move between its pages without a violation', async () => {
     const violations = await watchViolations(app.page);
     // Each page, and what it loads, on show: the week on the schedule page.
     for (const [name, shown] of [
@@ -45,7 +47,7 @@ describe('content security policy of the web page', () => {
     assert.deepEqual(app.errors, []);
   });
 
-  it('lets the page register its service worker from a script of its own', async () => {
+  test('lets the page register its service worker from a script of its own', async () => {
     const violations = await watchViolations(app.page);
     await app.page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
       timeout: 15_000,
@@ -58,31 +60,32 @@ describe('content security policy of the web page', () => {
   });
 
   const probes = [
-    // [what, allowed, directive, probe(url) run in the page]
-    ['fetch from the schedule service', true, 'connect-src', `${stationUrl}/`],
-    ['fetch from another host', false, 'connect-src', `${foreign}/`],
+    // [what, allowed, directive, the URL that probe(url) loads in the page, once the lane is set]
+    ['fetch from the schedule service', true, 'connect-src', () => `${stationUrl}/`],
+    ['fetch from another host', false, 'connect-src', () => `${foreign()}/`],
     [
       "fetch of the page's own robots.txt",
       true,
       'connect-src',
-      new URL('/robots.txt', appUrl).href,
+      () => new URL('/robots.txt', appUrl).href,
     ],
-    ['picture from the station', true, 'img-src', `${stationUrl}/pictures/morning.png`],
-    ['picture from a plain-http host', false, 'img-src', `${foreign}/pictures/morning.png`],
-    ['stream from the station', true, 'media-src', `${stationUrl}/kuvraradyoaac`],
+    ['picture from the station', true, 'img-src', () => `${stationUrl}/pictures/morning.png`],
+    ['picture from a plain-http host', false, 'img-src', () => `${foreign()}/pictures/morning.png`],
+    ['stream from the station', true, 'media-src', () => `${stationUrl}/kuvraradyoaac`],
     // A relay on this machine is let through (relay.test.mjs), as is any https host; a plain-http
     // host elsewhere is not.
     [
       'stream from a plain-http host elsewhere',
       false,
       'media-src',
-      `http://192.0.2.1:${new URL(stationUrl).port}/kuvraradyoaac`,
+      () => `http://192.0.2.1:${new URL(stationUrl).port}/kuvraradyoaac`,
     ],
-    ['script from another host', false, 'script-src-elem', `${foreign}/`],
+    ['script from another host', false, 'script-src-elem', () => `${foreign()}/`],
   ];
 
-  for (const [what, allowed, directive, url] of probes) {
-    it(`${allowed ? 'allows' : 'refuses'} a ${what}`, async () => {
+  for (const [what, allowed, directive, urlOf] of probes) {
+    test(`${allowed ? 'allows' : 'refuses'} a ${what}`, async () => {
+      const url = urlOf();
       const violations = await watchViolations(app.page);
       const loaded = await app.page.evaluate(load, { directive, url });
       const seen = await violations();
@@ -101,7 +104,7 @@ describe('content security policy of the web page', () => {
 
   // Scripts that Playwright evaluates are exempt from the page's policy, eval included, so eval is
   // left to the policy text above (script-src is 'self' alone).
-  it('refuses an inline script', async () => {
+  test('refuses an inline script', async () => {
     const violations = await watchViolations(app.page);
     const ran = await app.page.evaluate(() => {
       const script = document.createElement('script');
@@ -181,16 +184,18 @@ function load({ directive, url }) {
 }
 
 // The page and the manifest as a browser installs them.
-describe('installable app', () => {
+test.describe('installable app', () => {
+  // Its tests share one opened app: in order, in one worker.
+  test.describe.configure({ mode: 'default' });
   let html;
   let manifest;
-  before(async () => {
+  test.beforeAll(async () => {
     html = await (await fetch(appUrl)).text();
     const href = /<link rel="manifest" href="([^"]+)"/.exec(html)[1];
     manifest = await (await fetch(new URL(href, appUrl))).json();
   });
 
-  it('has one theme colour, the manifest’s', () => {
+  test('has one theme colour, the manifest’s', () => {
     const colours = [...html.matchAll(/<meta name="theme-color" content="([^"]+)"/g)];
     assert.deepEqual(
       colours.map(([, colour]) => colour),
@@ -198,7 +203,7 @@ describe('installable app', () => {
     );
   });
 
-  it('declares "any" and "maskable" icons apart, at 192 and 512 pixels, each the size it says', async () => {
+  test('declares "any" and "maskable" icons apart, at 192 and 512 pixels, each the size it says', async () => {
     const byPurpose = {};
     for (const icon of manifest.icons) {
       (byPurpose[icon.purpose] ??= []).push(icon.sizes);
@@ -210,7 +215,7 @@ describe('installable app', () => {
 
   // Every first visit fetches the page's icon: an ICO of PNG images, each of the size its entry
   // says, for a tab at one, two and three times, the icon's square drawn to its corners.
-  it('links its page icon, an ICO of PNG images at 16, 32 and 48 pixels', async () => {
+  test('links its page icon, an ICO of PNG images at 16, 32 and 48 pixels', async () => {
     const href = /<link rel="icon" href="([^"]+)"/.exec(html)?.[1];
     assert.equal(href, '/favicon.ico');
     const res = await fetch(new URL(href, appUrl));
@@ -237,7 +242,7 @@ describe('installable app', () => {
     );
   });
 
-  it('keeps a maskable icon’s mark inside the safe zone, on a background without holes', async () => {
+  test('keeps a maskable icon’s mark inside the safe zone, on a background without holes', async () => {
     for (const icon of manifest.icons.filter((i) => i.purpose === 'maskable')) {
       const { width, rgba } = await png(icon.src);
       const at = (x, y) => rgba.subarray((y * width + x) * 4, (y * width + x) * 4 + 4);

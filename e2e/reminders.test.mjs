@@ -5,11 +5,12 @@
 // nothing on the page but the design's listed contrasts.
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import { after, before, describe, it } from 'node:test';
 
 import ICAL from 'ical.js';
 
-import { axeViolations, describeViolations, designColours, unlisted } from './axe.mjs';
+import station from '../src/Utility/station.json' with { type: 'json' };
+import { test } from './fixtures.mjs';
+import { axeViolations, describeViolations, designColours, unlisted } from '../scripts/axe.mjs';
 import { appErrors, control, openApp } from './helpers.mjs';
 import { atQuietMoment } from './stationClock.mjs';
 
@@ -59,17 +60,19 @@ function readBack(text) {
   };
 }
 
-describe('programme reminders in the browser', () => {
+test.describe('programme reminders in the browser', () => {
+  // Its tests share one opened app: in order, in one worker.
+  test.describe.configure({ mode: 'default' });
   let app;
-  before(async () => {
+  test.beforeAll(async () => {
     await control();
     // Monday 28 December 2026, 03:00 in Istanbul: Monday's programmes are still to come.
     app = await openApp({ beforeLoad: atQuietMoment });
     await visitSchedule(app.page);
   });
-  after(() => app.close());
+  test.afterAll(() => app.close());
 
-  it('puts a bell named for the screen reader on every card, a target of 44 × 44 in its corner', async () => {
+  test('puts a bell named for the screen reader on every card, a target of 44 × 44 in its corner', async () => {
     const { page } = app;
     const names = await bells(page, 'pazartesi').evaluateAll((els) =>
       els.map((el) => [el.getAttribute('role'), el.getAttribute('aria-label')]),
@@ -120,7 +123,7 @@ describe('programme reminders in the browser', () => {
     }
   });
 
-  it('gives a calendar file with a weekly event at the programme’s time in Istanbul and an alarm 5 minutes before', async () => {
+  test('gives a calendar file with a weekly event at the programme’s time in Istanbul and an alarm 5 minutes before', async () => {
     const { page } = app;
     const bell = page.getByRole('button', { name: 'Hatırlat, Pazartesi 07:00 - 09:00' });
     const first = await download(app, bell);
@@ -135,11 +138,11 @@ describe('programme reminders in the browser', () => {
       end: '2026-12-28T09:00:00',
       firstMoments: ['2026-12-28T04:00:00.000Z', '2027-01-04T04:00:00.000Z'],
       rule: 'FREQ=WEEKLY;BYDAY=MO',
-      summary: 'Kuvra Radyo: 07:00 - 09:00',
+      summary: `${station.name}: 07:00 - 09:00`,
       alarm: {
         action: 'DISPLAY',
         trigger: '-PT5M',
-        description: "07:00 - 09:00 birazdan Kuvra Radyo'da",
+        description: `07:00 - 09:00 birazdan ${station.name}'da`,
       },
     });
     assert.ok(/^\r?$/.test(first.text.split('\n').at(-1)), 'the file ends with a line break');
@@ -168,7 +171,7 @@ describe('programme reminders in the browser', () => {
     );
   });
 
-  it('leaves axe nothing on the schedule but the design’s listed contrasts', async () => {
+  test('leaves axe nothing on the schedule but the design’s listed contrasts', async () => {
     const violations = await axeViolations(app.page);
     assert.deepEqual(describeViolations(unlisted(violations, designColours())), []);
     assert.deepEqual(appErrors(app), []);

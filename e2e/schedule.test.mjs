@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
 
+import { test } from './fixtures.mjs';
 import {
   appErrors,
   control,
@@ -11,6 +11,9 @@ import {
   waitUntil,
 } from './helpers.mjs';
 import { atQuietMoment } from './stationClock.mjs';
+
+// A figure worth reading in the run's report, beside the test.
+const note = (description) => test.info().annotations.push({ type: 'diagnostic', description });
 
 const busy = (page) => page.getByRole('progressbar', { name: 'Yükleniyor' });
 const list = (page) => page.getByTestId('schedule-list');
@@ -76,9 +79,11 @@ async function leaveSchedule(page) {
   await page.getByTestId('page-RadioPage').waitFor();
 }
 
-describe('schedule page', () => {
+test.describe('schedule page', () => {
+  // Its tests share one opened app: in order, in one worker.
+  test.describe.configure({ mode: 'default' });
   let app;
-  before(async () => {
+  test.beforeAll(async () => {
     const read = (await stationStats()).schedule.length;
     app = await openApp({ beforeLoad: atQuietMoment });
     // Once the stream is heard the app reads the week for what is on the air, once in the hour;
@@ -88,13 +93,13 @@ describe('schedule page', () => {
       what: 'the first read of the week',
     });
   });
-  after(() => app.close());
-  afterEach(async () => {
+  test.afterAll(() => app.close());
+  test.afterEach(async () => {
     await control();
     await leaveSchedule(app.page);
   });
 
-  it('shows the busy indicator under the band, then the week; every visit fetches again', async () => {
+  test('shows the busy indicator under the band, then the week; every visit fetches again', async () => {
     const { page } = app;
     await control({ schedule: 'slow' });
     const before = (await stationStats()).schedule.length;
@@ -152,7 +157,7 @@ describe('schedule page', () => {
     assert.deepEqual(appErrors(app), []);
   });
 
-  it('shows a schedule that comes with status 500', async () => {
+  test('shows a schedule that comes with status 500', async () => {
     const { page } = app;
     await control({ schedule: 'status500' });
     await visitSchedule(page);
@@ -165,7 +170,7 @@ describe('schedule page', () => {
     ]);
   });
 
-  it('stays busy on an HTML 404 while the rest of the app works; a later visit shows the week', async () => {
+  test('stays busy on an HTML 404 while the rest of the app works; a later visit shows the week', async () => {
     const { page } = app;
     await control({ schedule: 'html404' });
     const seen = app.logs.length;
@@ -193,7 +198,7 @@ describe('schedule page', () => {
   });
 
   for (const mode of ['invalidJson', 'invalidUtf8', 'nonObject', 'dayNotList', 'cutMidway']) {
-    it(`stays busy on ${mode}`, async () => {
+    test(`stays busy on ${mode}`, async () => {
       const { page } = app;
       const seen = app.logs.length;
       await control({ schedule: mode });
@@ -207,7 +212,7 @@ describe('schedule page', () => {
     });
   }
 
-  it('reads Turkish letters right under charset=utf-8, as ISO-8859-1 without it', async () => {
+  test('reads Turkish letters right under charset=utf-8, as ISO-8859-1 without it', async () => {
     const { page } = app;
     await control({ schedule: 'utf8Charset' });
     await visitSchedule(page);
@@ -228,7 +233,7 @@ describe('schedule page', () => {
     assert.deepEqual(names, ['Ã\u0096Ä\u009fle ArasÄ± 12:00', 'TÃ¼rkÃ¼ Saati 14:00']);
   });
 
-  it('shows missing, null and empty days as empty rows', async () => {
+  test('shows missing, null and empty days as empty rows', async () => {
     const { page } = app;
     for (const [mode, empty] of [
       ['missingDays', ['sali', 'carsamba', 'persembe', 'cumartesi', 'pazar']],
@@ -261,7 +266,7 @@ describe('schedule page', () => {
     }
   });
 
-  it('lays out square cards centred in their rows, with the day shadows and the badge', async () => {
+  test('lays out square cards centred in their rows, with the day shadows and the badge', async () => {
     const { page } = app;
     await visitSchedule(page);
     await list(page).waitFor();
@@ -294,7 +299,7 @@ describe('schedule page', () => {
     }
   });
 
-  it('lays each picture over its whole card: a wide one whole, a square or tall one filling it', async () => {
+  test('lays each picture over its whole card: a wide one whole, a square or tall one filling it', async () => {
     const { page } = app;
     await visitSchedule(page);
     await list(page).waitFor();
@@ -347,7 +352,7 @@ describe('schedule page', () => {
     for (const { src, off } of drawn) assert.ok(off < 1, `${src} is ${off} px off its card`);
   });
 
-  it('keeps the DOM small for a day of 300 programmes, making cards as the row scrolls', async (t) => {
+  test('keeps the DOM small for a day of 300 programmes, making cards as the row scrolls', async () => {
     const { page } = app;
     await control({ schedule: 'largeWeek' });
     await visitSchedule(page);
@@ -356,9 +361,7 @@ describe('schedule page', () => {
     await rowCaughtUp(page, 'pazartesi', inset);
     const atStart = await cards(page, 'pazartesi').count();
     const everywhere = await page.getByTestId('programme-card').count();
-    t.diagnostic(
-      `300-entry row: ${atStart} cards mounted at rest; ${everywhere} on the whole page`,
-    );
+    note(`300-entry row: ${atStart} cards mounted at rest; ${everywhere} on the whole page`);
     assert.ok(atStart >= 2 && atStart <= 12, `${atStart} cards mounted`);
 
     // Scroll Monday's row to its far end: cards near the end appear, and the count stays small.
@@ -370,7 +373,7 @@ describe('schedule page', () => {
     });
     await rowCaughtUp(page, 'pazartesi', inset);
     const atEnd = await cards(page, 'pazartesi').count();
-    t.diagnostic(`after scrolling to the end: ${atEnd} cards mounted`);
+    note(`after scrolling to the end: ${atEnd} cards mounted`);
     assert.ok(atEnd <= 16, `${atEnd} cards mounted after scrolling`);
     const rowBox = await day(page, 'pazartesi').boundingBox();
     const visible = await cards(page, 'pazartesi').evaluateAll(
@@ -387,7 +390,7 @@ describe('schedule page', () => {
     assert.ok(tuesdayFirst.x < rowBox.x + 20);
   });
 
-  it('leaves a badge on every card whose picture cannot be shown, and opens only web pictures', async () => {
+  test('leaves a badge on every card whose picture cannot be shown, and opens only web pictures', async () => {
     const { page } = app;
     const requested = [];
     const onRequest = (r) => requested.push(r.url());

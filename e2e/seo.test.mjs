@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
+import { test } from './fixtures.mjs';
 import { appErrors, appUrl, mainScreen, openApp } from './helpers.mjs';
 
 // What a search engine reads of the player: the crawlers' file, the page's description and its
@@ -9,14 +9,16 @@ import { appErrors, appUrl, mainScreen, openApp } from './helpers.mjs';
 const canonical = (page) =>
   page.evaluate(() => document.querySelector('link[rel="canonical"]')?.href ?? null);
 
-describe('for search engines', () => {
+test.describe('for search engines', () => {
+  // Its tests share one opened app: in order, in one worker.
+  test.describe.configure({ mode: 'default' });
   let app;
-  before(async () => {
+  test.beforeAll(async () => {
     app = await openApp({ waitForMain: false });
   });
-  after(() => app.close());
+  test.afterAll(() => app.close());
 
-  it('serves robots.txt as a text file that lets every crawler in', async () => {
+  test('serves robots.txt as a text file that lets every crawler in', async () => {
     const res = await fetch(new URL('/robots.txt', appUrl));
     assert.equal(res.status, 200);
     assert.match(res.headers.get('content-type'), /^text\/plain/);
@@ -26,13 +28,13 @@ describe('for search engines', () => {
     assert.doesNotMatch(body, /<html/i);
   });
 
-  it('describes the page in one line of Turkish', async () => {
+  test('describes the page in one line of Turkish', async () => {
     const { page } = app;
     const description = await page.getAttribute('meta[name="description"]', 'content');
     assert.ok(description && description.length > 20, description);
   });
 
-  it('names each page on show as its canonical address, without query or fragment', async () => {
+  test('names each page on show as its canonical address, without query or fragment', async () => {
     const { page } = app;
     const origin = new URL(appUrl).origin;
     await page.goto(new URL('/?kaynak=paylasim#x', appUrl).href);
@@ -53,5 +55,5 @@ describe('for search engines', () => {
     assert.equal(await page.locator('link[rel="canonical"]').count(), 1);
   });
 
-  it('raised no errors', () => assert.deepEqual(appErrors(app), []));
+  test('raised no errors', () => assert.deepEqual(appErrors(app), []));
 });

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
+import station from '../src/Utility/station.json' with { type: 'json' };
+import { test } from './fixtures.mjs';
 import { openApp, phone } from './helpers.mjs';
-import { subPageInPlace } from './layout.mjs';
+import { subPageInPlace } from '../scripts/layout.mjs';
 
 const W = phone.width;
 const H = phone.height;
@@ -50,16 +51,18 @@ async function wheelUntilVisible(page, locator, { step = 600, limit = 200 } = {}
   return inViewport(locator);
 }
 
-describe('settings menu', () => {
+test.describe('settings menu', () => {
+  // Its tests share one opened app: in order, in one worker.
+  test.describe.configure({ mode: 'default' });
   let app;
-  before(async () => {
+  test.beforeAll(async () => {
     app = await openApp();
     await app.page.getByRole('tab', { name: 'Ayar' }).click();
     await app.page.getByTestId('page-SettingsPage').waitFor();
   });
-  after(() => app.close());
+  test.afterAll(() => app.close());
 
-  it('shows the logo, the four contact icons and the three rows in order and to size', async () => {
+  test('shows the logo, the four contact icons and the three rows in order and to size', async () => {
     const { page } = app;
     const header = await page.getByTestId('logo-header').boundingBox();
     near(header.width, W, 'header width');
@@ -97,7 +100,7 @@ describe('settings menu', () => {
     near(fontSize, 17 * (W / 414) ** 2, 'label size', 0.05);
   });
 
-  it('opens the station page in a new tab, only on the tap', async () => {
+  test('opens the station page in a new tab, only on the tap', async () => {
     const { page, context } = app;
     await context.route('https://www.facebook.com/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<title>facebook</title>' }),
@@ -117,7 +120,7 @@ describe('settings menu', () => {
     ['Frekanslar', 'page-FrekansList', 'Geri'],
     ['Hakkında', 'page-AboutPage', 'Kapat'],
   ])
-    it(`"${row}" slides in from the right and its ${close} control slides it away`, async () => {
+    test(`"${row}" slides in from the right and its ${close} control slides it away`, async () => {
       const { page } = app;
       const tracking = trackLeft(page, testId, 'in');
       await page.getByRole('button', { name: row, exact: true }).click();
@@ -147,7 +150,7 @@ describe('settings menu', () => {
       assert.equal(await page.getByTestId('page-RadioPage').count(), 0);
     });
 
-  it('scrolls the frequency list down to its satellite row', async () => {
+  test('scrolls the frequency list down to its satellite row', async () => {
     const { page } = app;
     await page.getByRole('button', { name: 'Frekanslar', exact: true }).click();
     await page.getByTestId('page-FrekansList').waitFor();
@@ -156,8 +159,8 @@ describe('settings menu', () => {
     assert.equal(await inViewport(page.getByText('Adana')), true);
     assert.ok(await wheelUntilVisible(page, satellite), 'satellite row reached');
     assert.equal(
-      await page.getByText('Kuvra Radyo Türksat 4A', { exact: false }).textContent(),
-      'Kuvra Radyo Türksat 4A ',
+      await page.getByText(`${station.name} Türksat 4A`, { exact: false }).textContent(),
+      `${station.name} Türksat 4A `,
     );
     await page.getByRole('link', { name: 'Geri', exact: true }).click();
     await page.getByTestId('page-FrekansList').waitFor({ state: 'detached' });
@@ -167,7 +170,7 @@ describe('settings menu', () => {
     ['Gizlilik', 'page-PrivacyPolicy', /AYDINLATMA METNİNİN GEÇERLİLİĞİ/],
     ['Hakkında', 'page-AboutPage', /DİNLEYİCİ İLETİŞİM/],
   ])
-    it(`scrolls the whole text of "${row}" down to "Kapat", which closes it`, async () => {
+    test(`scrolls the whole text of "${row}" down to "Kapat", which closes it`, async () => {
       const { page } = app;
       await page.getByRole('button', { name: row, exact: true }).click();
       await page.getByTestId(testId).waitFor();

@@ -3,8 +3,8 @@
 // the bar and a screen reader hears one "Duraklat"; half open, the page's part in view stays in
 // reach; closed, nothing inside the sheet is.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
 
+import { test } from './fixtures.mjs';
 import { appErrors, openApp, settle } from './helpers.mjs';
 import { atQuietMoment } from './stationClock.mjs';
 
@@ -78,15 +78,17 @@ async function showTab(page, name, testId) {
 
 const days = ['Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma', 'Cumartesi', 'Pazar'];
 
-describe('focus and the screen reader under the sheet', () => {
+test.describe('focus and the screen reader under the sheet', () => {
+  // Its tests share one opened app: in order, in one worker.
+  test.describe.configure({ mode: 'default' });
   let app;
-  before(async () => {
+  test.beforeAll(async () => {
     app = await openApp({ beforeLoad: atQuietMoment });
     await app.page.getByRole('button', { name: 'Duraklat' }).waitFor();
   });
-  after(() => app.close());
+  test.afterAll(() => app.close());
   // Each case starts with the sheet closed, whatever the one before left.
-  beforeEach(async () => {
+  test.beforeEach(async () => {
     const { page } = app;
     await page.getByRole('slider', { name: 'Oynatıcı' }).focus();
     await page.keyboard.press('ArrowUp');
@@ -100,7 +102,7 @@ describe('focus and the screen reader under the sheet', () => {
     ['Yayın', 'page-StreamingPage', days.map((d) => `heading ${d}`)],
     ['Ayar', 'page-SettingsPage', ['link Facebook', 'button Hakkında']],
   ])
-    it(`the open sheet over the ${tab} tab's page: its controls, then the bar`, async () => {
+    test(`the open sheet over the ${tab} tab's page: its controls, then the bar`, async () => {
       const { page } = app;
       await showTab(page, tab, testId);
       if (tab === 'Yayın') await page.getByTestId('schedule-list').waitFor();
@@ -133,7 +135,7 @@ describe('focus and the screen reader under the sheet', () => {
       assert.deepEqual(stops.slice(-2), ['slider Oynatıcı', `tab ${tab}`]);
     });
 
-  it('half open, the part of the radio page in view keeps its control in reach', async () => {
+  test('half open, the part of the radio page in view keeps its control in reach', async () => {
     const { page } = app;
     await showTab(page, 'Radyo', 'page-RadioPage');
     await sheetTo(page, 'ArrowDown', 'Yarı açık', 'middle');
@@ -145,5 +147,5 @@ describe('focus and the screen reader under the sheet', () => {
     await sheetTo(page, 'ArrowUp', 'Kapalı', 'top');
   });
 
-  it('raised no errors', () => assert.deepEqual(appErrors(app), []));
+  test('raised no errors', () => assert.deepEqual(appErrors(app), []));
 });

@@ -5,10 +5,10 @@
 import assert from 'node:assert/strict';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
 
+import { test } from './fixtures.mjs';
 import { appErrors, audioFlows, control, openApp, settle } from './helpers.mjs';
-import { maxColumnWidth, openSheetWhole, sheetStill, sizes } from './layout.mjs';
+import { maxColumnWidth, openSheetWhole, sheetStill, sizes } from '../scripts/layout.mjs';
 
 const toggle = (page) => page.getByTestId('sleep-timer');
 const choice = (page, name) => page.getByRole('menuitem', { name, exact: true });
@@ -86,12 +86,13 @@ function faults(open, closed, names) {
   return found;
 }
 
-// Each size in a browser of its own, side by side (see geometry.test.mjs).
-describe('the choices at every size', { concurrency: true }, () => {
-  before(() => control({ schedule: 'aroundNow', stream: 'normal' }));
-  after(() => control());
+// Each size in a worker of its own, side by side (see geometry.test.mjs).
+test.describe('the choices at every size', () => {
+  test.describe.configure({ mode: 'parallel' });
+  test.beforeAll(() => control({ schedule: 'aroundNow', stream: 'normal' }));
+  test.afterAll(() => control());
   for (const viewport of sizes)
-    it(`are whole on screen at ${viewport.width} × ${viewport.height}, with a timer running too`, async () => {
+    test(`are whole on screen at ${viewport.width} × ${viewport.height}, with a timer running too`, async () => {
       const app = await openApp({ viewport });
       try {
         const { page } = app;
@@ -130,15 +131,17 @@ describe('the choices at every size', { concurrency: true }, () => {
     });
 });
 
-describe('the choices from the keyboard and for a screen reader', () => {
+test.describe('the choices from the keyboard and for a screen reader', () => {
+  // Its tests share one opened app: in order, in one worker.
+  test.describe.configure({ mode: 'default' });
   let app;
-  before(async () => {
+  test.beforeAll(async () => {
     await control({ schedule: 'aroundNow', stream: 'normal' });
     app = await openApp();
     await openSheetWhole(app.page);
     await app.page.getByTestId('on-air').waitFor();
   });
-  after(async () => {
+  test.afterAll(async () => {
     await app.close();
     await control();
   });
@@ -149,7 +152,7 @@ describe('the choices from the keyboard and for a screen reader', () => {
       return el?.getAttribute('role') === 'menuitem' ? el.textContent : el?.dataset.testid;
     });
 
-  it('move with the arrows, Home and End, and pick with Space as with Enter', async () => {
+  test('move with the arrows, Home and End, and pick with Space as with Enter', async () => {
     const { page } = app;
     await toggle(page).focus();
     // Down on the control opens the menu on its first choice.
@@ -192,7 +195,7 @@ describe('the choices from the keyboard and for a screen reader', () => {
     assert.equal(await toggle(page).getAttribute('aria-label'), 'Uyku zamanlayıcısı');
   });
 
-  it('what is on the air is read after the row, and is no Tab stop', async () => {
+  test('what is on the air is read after the row, and is no Tab stop', async () => {
     const { page } = app;
     await settle(page, { at: 'low' });
     await page.getByTestId('play-pause-sheet').focus();

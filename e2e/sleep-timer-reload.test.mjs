@@ -3,8 +3,8 @@
 // moment; one whose end passed while the page was away leaves the radio paused when the page
 // comes back, although the radio page starts the radio by itself where the browser allows.
 import assert from 'node:assert/strict';
-import { afterEach, describe, it } from 'node:test';
 
+import { test } from './fixtures.mjs';
 import {
   appErrors,
   appUrl,
@@ -17,10 +17,10 @@ import {
   waitUntil,
   withApp,
 } from './helpers.mjs';
-import { moveSheet } from './layout.mjs';
+import { moveSheet } from '../scripts/layout.mjs';
 import { audioSilent } from './playback.mjs';
 
-afterEach(() => control());
+test.afterEach(() => control());
 
 const minute = 60_000;
 const toggle = (page) => page.getByTestId('sleep-timer');
@@ -40,8 +40,8 @@ async function forward(context, ms) {
 
 const withClock = { beforeLoad: (context) => context.clock.install() };
 
-describe('a sleep timer and a reload', () => {
-  it('a running timer comes back after the reload and pauses the radio at its end', async () => {
+test.describe('a sleep timer and a reload', () => {
+  test('a running timer comes back after the reload and pauses the radio at its end', async () => {
     await withApp(withClock, async (app) => {
       const { page, context } = app;
       await audioFlows(page);
@@ -73,7 +73,7 @@ describe('a sleep timer and a reload', () => {
     });
   });
 
-  it('a timer that ended while the page was away keeps the radio paused until a tap', async () => {
+  test('a timer that ended while the page was away keeps the radio paused until a tap', async () => {
     await withApp(withClock, async (app) => {
       const { page, context } = app;
       await audioFlows(page);

@@ -4,8 +4,8 @@
 import assert from 'node:assert/strict';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
 
+import { test } from './fixtures.mjs';
 import {
   appErrors,
   audioFlows,
@@ -16,8 +16,8 @@ import {
   stationStats,
   waitUntil,
 } from './helpers.mjs';
-import { axeViolations, describeViolations, designColours, unlisted } from './axe.mjs';
-import { maxColumnWidth, moveSheet, sheetStill, sizes } from './layout.mjs';
+import { axeViolations, describeViolations, designColours, unlisted } from '../scripts/axe.mjs';
+import { maxColumnWidth, moveSheet, sheetStill, sizes } from '../scripts/layout.mjs';
 
 const minute = 60_000;
 const toggle = (page) => page.getByTestId('sleep-timer');
@@ -79,9 +79,11 @@ const inside = (a, b) =>
 const centre = (b) => ({ x: (b.left + b.right) / 2, y: (b.top + b.bottom) / 2 });
 
 for (const viewport of sizes) {
-  describe(`the timer's control at ${viewport.width} × ${viewport.height}`, () => {
+  test.describe(`the timer's control at ${viewport.width} × ${viewport.height}`, () => {
+    // Its tests share one opened app: in order, in one worker.
+    test.describe.configure({ mode: 'default' });
     let app;
-    before(async () => {
+    test.beforeAll(async () => {
       // A programme on the air at any hour: the sheet shows what is on under its control row,
       // and the choices offer its end.
       await control({ schedule: 'aroundNow', stream: 'normal' });
@@ -90,12 +92,12 @@ for (const viewport of sizes) {
       await audioFlows(app.page);
       await app.page.getByTestId('on-air').waitFor();
     });
-    after(async () => {
+    test.afterAll(async () => {
       await app.close();
       await control();
     });
 
-    it('stands right of the play control, which keeps its centre, and its choices cover nothing', async () => {
+    test('stands right of the play control, which keeps its centre, and its choices cover nothing', async () => {
       const { page } = app;
       const args = { column: maxColumnWidth };
       const closed = await page.evaluate(sheetBoxes, args);
@@ -155,19 +157,21 @@ for (const viewport of sizes) {
       assert.deepEqual((await page.evaluate(sheetBoxes, args)).onAir, closed.onAir);
     });
 
-    it('raised no errors', () => assert.deepEqual(appErrors(app), []));
+    test('raised no errors', () => assert.deepEqual(appErrors(app), []));
   });
 }
 
-describe('the timer from the keyboard and for a screen reader', () => {
+test.describe('the timer from the keyboard and for a screen reader', () => {
+  // Its tests share one opened app: in order, in one worker.
+  test.describe.configure({ mode: 'default' });
   let app;
-  before(async () => {
+  test.beforeAll(async () => {
     app = await openApp();
     await openSheet(app.page);
   });
-  after(() => app.close());
+  test.afterAll(() => app.close());
 
-  it('opens, chooses and cancels by keys, focus back on its control, the time left in its name', async () => {
+  test('opens, chooses and cancels by keys, focus back on its control, the time left in its name', async () => {
     const { page } = app;
     await page.getByTestId('play-pause-sheet').focus();
     await page.keyboard.press('Tab');
@@ -197,7 +201,7 @@ describe('the timer from the keyboard and for a screen reader', () => {
     assert.equal(await toggle(page).getAttribute('aria-label'), 'Uyku zamanlayıcısı');
   });
 
-  it('axe-core finds nothing beyond the listed design colours with the choices open', async () => {
+  test('axe-core finds nothing beyond the listed design colours with the choices open', async () => {
     const { page } = app;
     await toggle(page).click();
     await choice(page, '45 dk').click();
@@ -208,7 +212,7 @@ describe('the timer from the keyboard and for a screen reader', () => {
     await choice(page, 'Kapat').click();
   });
 
-  it('raised no errors', () => assert.deepEqual(appErrors(app), []));
+  test('raised no errors', () => assert.deepEqual(appErrors(app), []));
 });
 
 // The element's level, through the test build's debug hook.
@@ -231,8 +235,8 @@ async function run({ cancelAt }) {
   return { app, page, context, forward };
 }
 
-describe('a 15-minute timer on a clock the test moves', () => {
-  it('fades out over the last 30 s, then both controls say "Oynat", no stream is open and the media session is paused', async () => {
+test.describe('a 15-minute timer on a clock the test moves', () => {
+  test('fades out over the last 30 s, then both controls say "Oynat", no stream is open and the media session is paused', async () => {
     const { app, page, context, forward } = await run({});
     try {
       await forward(15 * minute - 31_000);
@@ -270,7 +274,7 @@ describe('a 15-minute timer on a clock the test moves', () => {
     }
   });
 
-  it('cancelled at 10 minutes, it plays on', async () => {
+  test('cancelled at 10 minutes, it plays on', async () => {
     const { app, page, context, forward } = await run({ cancelAt: 10 });
     try {
       await forward(10 * minute);

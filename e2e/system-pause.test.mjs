@@ -2,9 +2,9 @@
 // the element is paused directly, with no word from the media session. The app stands paused
 // as for a pause from outside, and the system's resume plays.
 import assert from 'node:assert/strict';
-import { afterEach, describe, it } from 'node:test';
 import { setTimeout as delay } from 'node:timers/promises';
 
+import { test } from './fixtures.mjs';
 import {
   appErrors,
   audioFlows,
@@ -15,10 +15,10 @@ import {
 } from './helpers.mjs';
 import { audioSilent, labels, openSheet } from './playback.mjs';
 
-afterEach(() => control());
+test.afterEach(() => control());
 
-describe('a pause by the browser itself', () => {
-  it('shows on both controls and the session, reconnects nothing, and its resume plays', async () => {
+test.describe('a pause by the browser itself', () => {
+  test('shows on both controls and the session, reconnects nothing, and its resume plays', async () => {
     await withApp({ serviceWorkers: 'block' }, async (app) => {
       const { page } = app;
       await openSheet(page);
@@ -60,7 +60,7 @@ describe('a pause by the browser itself', () => {
     });
   });
 
-  it('a pause of the app, then a play the app did not ask for: it stays paused', async () => {
+  test('a pause of the app, then a play the app did not ask for: it stays paused', async () => {
     await withApp({ serviceWorkers: 'block' }, async (app) => {
       const { page } = app;
       await audioFlows(page);

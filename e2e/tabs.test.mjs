@@ -2,8 +2,8 @@
 // starts it pauses the others as another app's sound would: their controls say "Oynat", their
 // media session is paused and their stream connection is closed.
 import assert from 'node:assert/strict';
-import { afterEach, describe, it } from 'node:test';
 
+import { test } from './fixtures.mjs';
 import {
   appErrors,
   appUrl,
@@ -19,7 +19,7 @@ import {
 } from './helpers.mjs';
 import { audioSilent } from './playback.mjs';
 
-afterEach(() => control());
+test.afterEach(() => control());
 
 // A second tab of the same browser, its page's errors collected as openApp collects the first's.
 async function openTab(app, { refuseSound = false } = {}) {
@@ -66,8 +66,8 @@ const oneConnection = () =>
     what: 'one stream connection open',
   });
 
-describe('two tabs, one radio', () => {
-  it('the tab that starts the radio pauses the one that played, each in turn', async () => {
+test.describe('two tabs, one radio', () => {
+  test('the tab that starts the radio pauses the one that played, each in turn', async () => {
     await withApp({ serviceWorkers: 'block' }, async (app) => {
       const first = app.page;
       await playing(first);
@@ -86,7 +86,7 @@ describe('two tabs, one radio', () => {
     });
   });
 
-  it('a tab whose start the browser refuses leaves the playing one alone', async () => {
+  test('a tab whose start the browser refuses leaves the playing one alone', async () => {
     await withApp({ serviceWorkers: 'block' }, async (app) => {
       const first = app.page;
       await playing(first);

@@ -1,14 +1,14 @@
 // The faults of faults.test.mjs on a strong network, timed beside the weak links of
 // weaknet.test.mjs and weaknet-thin.test.mjs.
 import assert from 'node:assert/strict';
-import { afterEach, describe, it } from 'node:test';
 import { setTimeout as delay } from 'node:timers/promises';
 
+import { test } from './fixtures.mjs';
 import { appErrors, audioFlows, connectingShown, control, withApp } from './helpers.mjs';
 
-afterEach(() => control());
+test.afterEach(() => control());
 
-describe('the faults of a strong network', () => {
+test.describe('the faults of a strong network', () => {
   // [case, how the stream breaks while it plays, how it mends]
   const cases = [
     [
@@ -29,7 +29,7 @@ describe('the faults of a strong network', () => {
   ];
 
   for (const [name, breakIt, mend] of cases) {
-    it(`${name} for 12 s: audio back within 5 s of the mend`, async () => {
+    test(`${name} for 12 s: audio back within 5 s of the mend`, async () => {
       await withApp({ serviceWorkers: 'block' }, async (app) => {
         await audioFlows(app.page);
         await breakIt(app);
@@ -44,7 +44,7 @@ describe('the faults of a strong network', () => {
     });
   }
 
-  it('the server gone at the start: audio within 5 s of its return', async () => {
+  test('the server gone at the start: audio within 5 s of its return', async () => {
     await control({ stream: 'down' });
     await withApp(async (app) => {
       // The outage's length: six seconds, over which the keeper's waits between tries have grown

@@ -2,9 +2,9 @@
 // of links a little faster and slower than the stream (the DevTools protocol's network
 // conditions). Each row counts the stream connections that the station sees.
 import assert from 'node:assert/strict';
-import { afterEach, describe, it } from 'node:test';
 import { setTimeout as delay } from 'node:timers/promises';
 
+import { test } from './fixtures.mjs';
 import { appErrors, audioFlows, control, controlLabels, mainScreen, withApp } from './helpers.mjs';
 import {
   longestStop,
@@ -16,10 +16,10 @@ import {
   throttle,
 } from './weaknet.mjs';
 
-afterEach(() => control());
+test.afterEach(() => control());
 
-describe('thin links', () => {
-  it('slow 4G (300 ms round trip, 1.6 Mbit/s): sound within 2 s of the start and of a tap, one connection each', async () => {
+test.describe('thin links', () => {
+  test('slow 4G (300 ms round trip, 1.6 Mbit/s): sound within 2 s of the start and of a tap, one connection each', async () => {
     const before = await streamsSeen();
     await withApp({ waitForMain: false, initScript: recordSound }, async (app) => {
       const { page } = app;
@@ -55,7 +55,7 @@ describe('thin links', () => {
     });
   });
 
-  it('a link at 1.25 × the stream: it plays, over one connection, and once started does not stop', async () => {
+  test('a link at 1.25 × the stream: it plays, over one connection, and once started does not stop', async () => {
     await withApp(async (app) => {
       const { page } = app;
       const before = await playOn(app, 1.25 * streamBits);
@@ -75,7 +75,7 @@ describe('thin links', () => {
     });
   });
 
-  it('a link slower than the stream: "Bağlanıyor" whenever it is silent, and one connection', async () => {
+  test('a link slower than the stream: "Bağlanıyor" whenever it is silent, and one connection', async () => {
     await withApp(async (app) => {
       const { page } = app;
       const before = await playOn(app, 0.6 * streamBits);

@@ -4,9 +4,9 @@
 // stream connections that the station sees. The slow first byte here; thin links in
 // weaknet-thin.test.mjs, the strong network's faults in weaknet-faults.test.mjs.
 import assert from 'node:assert/strict';
-import { afterEach, describe, it } from 'node:test';
 import { setTimeout as delay } from 'node:timers/promises';
 
+import { test } from './fixtures.mjs';
 import {
   appErrors,
   audioFlows,
@@ -17,12 +17,12 @@ import {
 } from './helpers.mjs';
 import { streamsSeen } from './weaknet.mjs';
 
-afterEach(() => control());
+test.afterEach(() => control());
 
-describe('a slow first byte', () => {
+test.describe('a slow first byte', () => {
   // [seconds from the request to the first byte]
   for (const seconds of [2, 4, 8]) {
-    it(`after ${seconds} s: "Bağlanıyor" while it waits, sound within 1 s of it, over one connection`, async () => {
+    test(`after ${seconds} s: "Bağlanıyor" while it waits, sound within 1 s of it, over one connection`, async () => {
       await control({ stream: 'normal', firstByteAfter: seconds });
       const before = await streamsSeen();
       await withApp(async (app) => {

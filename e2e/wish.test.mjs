@@ -2,8 +2,8 @@
 // listener acts while the stream is still connecting: against the local station, whose stream
 // answers three seconds after each request.
 import assert from 'node:assert/strict';
-import { afterEach, describe, it } from 'node:test';
 
+import { test } from './fixtures.mjs';
 import {
   appErrors,
   audioFlows,
@@ -14,12 +14,12 @@ import {
   withApp,
 } from './helpers.mjs';
 
-afterEach(() => control());
+test.afterEach(() => control());
 
 const radioControl = (page) => page.getByTestId('play-pause-radio');
 
-describe('a tap while the stream connects', () => {
-  it('pauses for good, and the next tap plays', async () => {
+test.describe('a tap while the stream connects', () => {
+  test('pauses for good, and the next tap plays', async () => {
     await control({ stream: 'lateFirstByte' });
     await withApp(async (app) => {
       const { page } = app;

@@ -12,10 +12,11 @@ import { fileURLToPath } from 'node:url';
 
 import prettier from 'prettier';
 
-import { buildBlank } from '../bench/lib.mjs';
-import { chromiumPath } from '../e2e/chromium.mjs';
+import { controlStation, openAppAt } from './appPage.mjs';
+import { axeViolations, designColours, pages, unlisted, viewports } from './axe.mjs';
+import { chromiumPath } from './chromium.mjs';
 import { categories, lighthouseRun, median } from './lighthouse.mjs';
-import { buildWeb } from './build-web.mjs';
+import { buildBlank, buildWeb } from './build-web.mjs';
 import { startStation } from '../station/server.mjs';
 import { startStatic } from '../station/static.mjs';
 import station from '../src/Utility/station.json' with { type: 'json' };
@@ -28,17 +29,16 @@ const reportFile = 'docs/audit.md';
 
 // axe-core over every page, as the browser test walks them, against the release build.
 async function axePages(app, station) {
-  process.env.E2E_APP_URL = app.url;
-  process.env.E2E_APP_DIR = outDir;
-  process.env.E2E_STATION_URL = station.url;
-  const { axeViolations, designColours, pages, unlisted, viewports } =
-    await import('../e2e/axe.mjs');
-  const { control, openApp } = await import('../e2e/helpers.mjs');
+  const control = (modes) => controlStation(station.url, modes);
   const listed = designColours();
   const rows = [];
   for (const viewport of viewports) {
     await control();
-    const session = await openApp({ viewport, waitForMain: false });
+    const session = await openAppAt(app.url, {
+      stationUrl: station.url,
+      viewport,
+      waitForMain: false,
+    });
     try {
       for (const { name, open } of pages) {
         await open(session);

@@ -70,7 +70,7 @@ function buildEnv({ stationUrl, testBuild = false, extra = {} }) {
   return env;
 }
 
-// One test build for several local stations (the browser tests' lanes each have one): Expo's
+// One test build for several local stations (the browser tests' workers each have one): Expo's
 // export runs once, for a stand-in address that no station listens on, and each station gets a
 // copy of it in `outDirs`, with the station's own address in the stand-in's place (the bundle
 // holds the addresses as the plain strings that the build's variables gave), then the page
@@ -131,6 +131,26 @@ function exportWeb(outDir, env) {
       if (code === 0) resolve(output);
       else reject(new Error(`expo export failed (${code}):\n${output}`));
     });
+  });
+}
+
+// The benchmark's and the audit's reference: Expo's blank app (bench/blank) as Expo exports it,
+// with Expo's defaults (its tree shaking, which the app's own builds take, is off by default),
+// into bench/blank/dist or outDir.
+export function buildBlank(outDir = 'dist') {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+      cwd: fileURLToPath(new URL('../bench/blank/', import.meta.url)),
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
+    });
+    let output = '';
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`blank app export failed (${code}):\n${output}`)),
+    );
   });
 }
 

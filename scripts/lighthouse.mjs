@@ -1,9 +1,9 @@
 // One Lighthouse run (mobile, its default simulated throttling) on a page, as the audit
-// (scripts/audit.mjs) and the start-up's measurement (scripts/measure-deferrals.mjs) take them.
+// (scripts/audit.mjs) and the start-up's measurement (bench/measure-deferrals.mjs) take them.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
-import { chromiumPath } from '../e2e/chromium.mjs';
+import { chromiumPath } from './chromium.mjs';
 
 export const categories = ['performance', 'accessibility', 'best-practices', 'seo'];
 

@@ -8,7 +8,7 @@ import { dirname } from 'node:path';
 
 import UPNG from 'upng-js';
 
-import { launchChromium } from '../e2e/chromium.mjs';
+import { launchChromium } from './chromium.mjs';
 
 const red = '#C2003A';
 const dark = '#001F2E';

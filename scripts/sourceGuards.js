@@ -85,7 +85,7 @@ function moduleClasses(repo) {
 // app's code that puts work off to a later task, a later frame, an idle moment, a transition or
 // a later download, and every place that leaves a module to run later than its importer, is a
 // row of the table, which says what it defers and what its removal was measured to cost; rows
-// with a switch name the `builtWithout()` that the measuring builds turn (scripts/
+// with a switch name the `builtWithout()` that the measuring builds turn (bench/
 // measure-deferrals.mjs). A site the table lacks, or a row whose site is gone, is reported.
 const deferralTable = 'docs/deferrals.md';
 const deferralKinds = [

@@ -13,6 +13,8 @@ import { rmSync } from 'node:fs';
 
 import { exportForStations } from './build-web.mjs';
 
+// The browser tests' one web build, made here beside the other checks; Playwright's workers copy
+// it (e2e/built.mjs).
 const builtDir = 'dist-e2e/shared';
 const started = Date.now();
 const seconds = (since) => ((Date.now() - since) / 1000).toFixed(1);
@@ -102,7 +104,10 @@ let built;
 await Promise.all([
   step('web build for the browser tests', () => exportForStations(builtDir, { testBuild: true }))
     .then((result) => (built = result))
-    .then(() => built.passed && run('e2e', ...npm('e2e'), { env: { E2E_BUILT: builtDir } })),
+    .then(
+      () =>
+        built.passed && run('e2e', 'npx', ['playwright', 'test'], { env: { E2E_BUILT: builtDir } }),
+    ),
   oneAfterAnother(['typecheck', 'lint', 'format:check']),
   low('check:release'),
   low('check:native'),

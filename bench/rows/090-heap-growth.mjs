@@ -1,6 +1,6 @@
 // The heap's slope over a long session of page switches, sheet drags and menu-page opens: what
 // the app holds after 1,000 switches against after 200.
-import { launchChromium } from '../../e2e/chromium.mjs';
+import { launchChromium } from '../../scripts/chromium.mjs';
 import { drag, grabBox, median, openMain, runs, sleep } from '../lib.mjs';
 
 export const name = 'heapGrowth';

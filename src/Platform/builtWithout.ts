@@ -1,5 +1,5 @@
 // The start-up's deferrals that a build can leave out, one at a time, to measure what each one
-// gains (scripts/measure-deferrals.mjs builds the app without each in turn and times its start
+// gains (bench/measure-deferrals.mjs builds the app without each in turn and times its start
 // against the full build's). Each stays only while its gain is above the threshold that
 // docs/deferrals.md gives; that table names every one of them.
 export type Deferral =

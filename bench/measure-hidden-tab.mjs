@@ -3,10 +3,10 @@
 // six minutes hidden and its outage in real time (the rows run side by side, each with a browser
 // and a local station of its own, so the run lasts as long as the longest row, about 18 min).
 //
-//   node scripts/measure-hidden-tab.mjs [--built folder] [--only kind] [--hidden-min M]
+//   node bench/measure-hidden-tab.mjs [--built folder] [--only kind] [--hidden-min M]
 //                                       [--outages seconds,seconds,…]
 //
-// Chromium runs without the flags that keep a background page awake (e2e/hiddenTab.mjs): once a
+// Chromium runs without the flags that keep a background page awake (scripts/hiddenTab.mjs): once a
 // loaded page has been hidden for a minute and silent for a while, a chain of timers wakes at most
 // once a minute. For each outage, after the page has been hidden for six minutes:
 // - "network off": the browser is told it is offline (it fires "offline", requests fail at once)
@@ -30,8 +30,8 @@ import {
   openHidableApp,
   recordClock,
   steadyFrom,
-} from '../e2e/hiddenTab.mjs';
-import { exportForStations, pointAtStations } from './build-web.mjs';
+} from '../scripts/hiddenTab.mjs';
+import { exportForStations, pointAtStations } from '../scripts/build-web.mjs';
 import { startStation } from '../station/server.mjs';
 import { startStatic } from '../station/static.mjs';
 

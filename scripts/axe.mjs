@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
-import { control, mainScreen, settle } from './helpers.mjs';
+import { mainScreen, settle } from './appPage.mjs';
 import { sheetStill, subPageInPlace } from './layout.mjs';
 
 const require = createRequire(import.meta.url);
@@ -16,7 +16,7 @@ export const viewports = [
 ];
 
 // Every page the listener can reach, each reached from the one before it in this order (each
-// step leaves the app where the next one starts).
+// step leaves the app where the next one starts); `open` takes a session of openAppAt's.
 export const pages = [
   {
     name: 'splash screen',
@@ -61,7 +61,7 @@ export const pages = [
   },
   {
     name: 'schedule page, loading',
-    async open({ page }) {
+    async open({ page, control }) {
       const grab = page.getByRole('slider', { name: 'Oynatıcı' });
       await grab.focus();
       await page.keyboard.press('ArrowUp');
@@ -73,7 +73,7 @@ export const pages = [
   },
   {
     name: 'schedule page',
-    async open({ page }) {
+    async open({ page, control }) {
       await page.getByTestId('schedule-list').waitFor({ timeout: 15_000 });
       await control();
     },

@@ -7,7 +7,7 @@
 // Rounds are added until every gain is known to within the threshold (the median's 95 % interval,
 // ±1.57 × IQR / √n, is narrower than 15 ms) or MEASURE_MAX_ROUNDS is reached. A deferral earns
 // its place with a gain of at least 15 ms of blocking time or 2 points of the Lighthouse median.
-//   node scripts/measure-deferrals.mjs [name …]
+//   node bench/measure-deferrals.mjs [name …]
 //     MEASURE_ROUNDS=N (6) first rounds, MEASURE_MAX_ROUNDS=N (14), LIGHTHOUSE_RUNS=N (5),
 //     MEASURE_BUILDS=N builds N at a time (3), MEASURE_OUT=file for the figures
 //     (docs/deferrals-measured.json).
@@ -15,10 +15,10 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
-import { blocking, slowdown } from '../bench/rows/045-blocking-time.mjs';
-import { launchChromium } from '../e2e/chromium.mjs';
-import { lighthouseRun, median } from './lighthouse.mjs';
-import { buildWeb } from './build-web.mjs';
+import { blocking, slowdown } from './rows/045-blocking-time.mjs';
+import { launchChromium } from '../scripts/chromium.mjs';
+import { lighthouseRun, median } from '../scripts/lighthouse.mjs';
+import { buildWeb } from '../scripts/build-web.mjs';
 import { startStation } from '../station/server.mjs';
 import { startStatic } from '../station/static.mjs';
 

@@ -1,6 +1,6 @@
 // What the geometry and screenshot tests share: the screen sizes, the app's states (each page at
 // each sheet position, and the sub-pages), and the steps that bring the app into one of them.
-import { settle, sheetPositions } from './helpers.mjs';
+import { settle, sheetPositions } from './appPage.mjs';
 
 // The widest column the app draws in on a wide window.
 export const maxColumnWidth = 480;

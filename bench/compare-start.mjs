@@ -2,11 +2,11 @@
 // 4 × slower (the benchmark's blockingTime row) and Lighthouse's performance score, blocking time
 // and largest paint, the builds' loads taken in turns. For a change to the start-up: build the
 // commit before it and the one after, each for the same station address, then
-//   node scripts/compare-start.mjs BEFORE_DIR AFTER_DIR [station port]
+//   node bench/compare-start.mjs BEFORE_DIR AFTER_DIR [station port]
 //     COMPARE_ROUNDS=N (12) blocking-time rounds, LIGHTHOUSE_RUNS=N (5)
-import { blocking, slowdown } from '../bench/rows/045-blocking-time.mjs';
-import { launchChromium } from '../e2e/chromium.mjs';
-import { lighthouseRun, median } from './lighthouse.mjs';
+import { blocking, slowdown } from './rows/045-blocking-time.mjs';
+import { launchChromium } from '../scripts/chromium.mjs';
+import { lighthouseRun, median } from '../scripts/lighthouse.mjs';
 import { startStation } from '../station/server.mjs';
 import { startStatic } from '../station/static.mjs';
 
