@@ -88,8 +88,11 @@ describe('one read for the askers who meet it', () => {
   ];
 
   it.each(cases)('%s', async (_name, wanted, body, expected, kept, logged) => {
-    const first = outcome(store.read(() => wanted[0]));
-    const second = outcome(store.read(() => wanted[1]));
+    // Both wait when they ask; by the time the body comes, each as the case says.
+    const waits = [true, true];
+    const first = outcome(store.read(() => waits[0]));
+    const second = outcome(store.read(() => waits[1]));
+    waits.splice(0, 2, ...wanted);
     await answer(body);
     expect([await first, await second]).toEqual(expected);
     expect(gets).toBe(1);
@@ -97,6 +100,41 @@ describe('one read for the askers who meet it', () => {
     expect(told).toEqual(kept ? [week] : []);
     // The document, once known to be JSON, is written to the log once a read.
     expect(lines.filter((l) => l === body)).toHaveLength(logged ? 1 : 0);
+  });
+});
+
+describe('a read that an asker has given up on', () => {
+  // A visit that left while the body trickled in: the next visit does not wait on that read.
+  it('is not handed to the next asker, who reads anew; the old read still answers its own', async () => {
+    let visitWaits = true;
+    const store1 = outcome(store.read());
+    const visit1 = outcome(store.read(() => visitWaits));
+    visitWaits = false;
+    const visit2 = outcome(store.read());
+    while (held.length < 2) await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(gets).toBe(2);
+    // The second GET answers first: the new visit has its week while the first still trickles.
+    const [old, fresh] = held.splice(0, 2);
+    fresh.writeHead(200, { 'Content-Type': 'application/json' });
+    fresh.end(JSON.stringify(doc));
+    expect(await visit2).toEqual(week);
+    // The old read ends later with an older week: its asker gets the newer one kept, and the
+    // store neither keeps nor tells the older.
+    const older = { pazartesi: [{ time: '06:00 - 07:00', image: 'https://example.org/b.png' }] };
+    old.writeHead(200, { 'Content-Type': 'application/json' });
+    old.end(JSON.stringify(older));
+    expect(await store1).toEqual(week);
+    expect(await visit1).toEqual(week);
+    expect(store.last()).toEqual(week);
+    expect(told).toEqual([week]);
+  });
+
+  it('is still shared while all of its askers wait', async () => {
+    const a = outcome(store.read(() => true));
+    const b = outcome(store.read(() => true));
+    await answer(JSON.stringify(doc));
+    expect([await a, await b]).toEqual([week, week]);
+    expect(gets).toBe(1);
   });
 });
 

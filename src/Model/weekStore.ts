@@ -4,7 +4,10 @@
 // of each one. Everyone who asks while a read is on its way shares that read: a visit to the
 // schedule page while the radio's first sound brings the now-on store's read meets one GET.
 // A read that has ended is not handed out again: each new ask after it is a new GET, as each
-// visit to the schedule page is.
+// visit to the schedule page is. Nor is a read that an asker has given up on (a visit that left
+// while it was on its way, a body that trickles in a byte a second): the next visit would only
+// wait on it in turn, so it starts a read of its own, while the old one goes on for those who
+// still wait for it.
 import { log } from '../Platform/log';
 import { decodeBody } from '../Utility/charset';
 import { scheduleServiceUrl } from '../Utility/Constants';
@@ -66,13 +69,21 @@ export type WeekStoreOptions = {
 
 const always = () => true;
 
+// A read on its way: whether each of its askers still waits, its place among the reads, and its
+// answer.
+type Read = { askers: (() => boolean)[]; order: number; answer?: Promise<WeekLists | undefined> };
+
 export function createWeekStore({ client, onWeek }: WeekStoreOptions): WeekStore {
   const listeners = new Set<(week: WeekLists) => void>();
   let last: WeekLists | undefined;
   // The read on its way, with whether each of its askers still waits.
-  let reading: { askers: (() => boolean)[]; answer?: Promise<WeekLists | undefined> } | undefined;
+  let reading: Read | undefined;
+  // The order of the reads started, and of the last one whose week was kept: a read that ends
+  // after a later one has brought its week does not put an older week back.
+  let started = 0;
+  let keptFrom = 0;
 
-  async function get(read: NonNullable<typeof reading>): Promise<WeekLists | undefined> {
+  async function get(read: Read): Promise<WeekLists | undefined> {
     try {
       const headers = { 'Content-Type': 'application/json' };
       const response = await client.fetch(client.url, { method: 'GET', headers });
@@ -85,6 +96,8 @@ export function createWeekStore({ client, onWeek }: WeekStoreOptions): WeekStore
       // reading it. The log writes a line this long to the console once the week is drawn.
       log(text);
       const week = weekFromDocument(document);
+      if (read.order < keptFrom) return last;
+      keptFrom = read.order;
       last = week;
       onWeek?.(week);
       for (const listener of [...listeners]) listener(week);
@@ -97,11 +110,12 @@ export function createWeekStore({ client, onWeek }: WeekStoreOptions): WeekStore
 
   return {
     read(wanted = always) {
-      if (reading?.answer) {
+      if (reading?.answer && reading.askers.every((waits) => waits())) {
         reading.askers.push(wanted);
         return reading.answer;
       }
-      const read: NonNullable<typeof reading> = { askers: [wanted] };
+      started += 1;
+      const read: Read = { askers: [wanted], order: started };
       reading = read;
       read.answer = get(read);
       return read.answer;
