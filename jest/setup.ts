@@ -16,8 +16,9 @@ jest.mock(
 jest.mock('expo-notifications', () => jest.requireActual('./fakeExpoNotifications'));
 jest.mock('expo-sqlite/kv-store', () => jest.requireActual('./fakeKvStore'));
 
-// The debug log goes to the console in the app; in tests it is read through addLogListener.
-jest.spyOn(console, 'log').mockImplementation(() => {});
+// The debug log goes to the console in the app; in tests it is read through addLogListener. A
+// plain function rather than a spy, so that a test's jest.restoreAllMocks() leaves it silent.
+console.log = () => {};
 
 // A first render reaches react-native's components through the lazy getters of its index, and
 // through them the renderer, Animated and Pressability: some 120 modules that are compiled on
