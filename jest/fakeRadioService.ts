@@ -1,6 +1,7 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
+import { streamTitle } from '../src/Utility/streamTitle';
 import { SimulatedPhone, type Network } from './simulatedPhone';
 
 // The radio service of modules/kuvra-radio is native code that jest cannot run: a Media3
@@ -411,73 +412,13 @@ export function icyDecode(rawMetadata: Uint8Array): IcyInfo {
   return { rawMetadata, title, url };
 }
 
-// ---- the app's reading of a block (mirrors StreamTitle.kt; its cases: jest/streamTitleCases.ts) ----
+// ---- the service's reading of a block (StreamTitle.kt) ----
 
-const key = [...'streamtitle='].map((c) => c.charCodeAt(0)).concat(0x27);
-const [quote, semicolon] = [0x27, 0x3b];
-
-function titleValue(block: Uint8Array): Uint8Array | null {
-  let from = -1;
-  for (let start = 0; start + key.length <= block.length && from < 0; start++) {
-    const lower = (b: number) => (b >= 0x41 && b <= 0x5a ? b + 0x20 : b);
-    if (key.every((k, j) => lower(block[start + j]) === k)) from = start + key.length;
-  }
-  if (from < 0) return null;
-  let end = -1;
-  for (let i = from; i < block.length - 1 && end < 0; i++) {
-    if (block[i] === quote && block[i + 1] === semicolon) end = i;
-  }
-  for (let i = block.length - 1; i >= from && end < 0; i--) if (block[i] === quote) end = i;
-  return end < 0 ? null : block.slice(from, end);
-}
-
-// Windows-1254 from 0x80 to 0x9F; the five bytes it leaves undefined stay C1 controls.
-const windows1254C1 = [
-  0x20ac, 0x81, 0x201a, 0x192, 0x201e, 0x2026, 0x2020, 0x2021, 0x2c6, 0x2030, 0x160, 0x2039, 0x152,
-  0x8d, 0x8e, 0x8f, 0x90, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x2dc, 0x2122,
-  0x161, 0x203a, 0x153, 0x9d, 0x9e, 0x178,
-];
-const turkishLetters: Record<number, number> = {
-  0xd0: 0x11e,
-  0xdd: 0x130,
-  0xde: 0x15e,
-  0xf0: 0x11f,
-  0xfd: 0x131,
-  0xfe: 0x15f,
-};
-const windows1254 = (bytes: Uint8Array) =>
-  String.fromCodePoint(
-    ...[...bytes].map((b) =>
-      b >= 0x80 && b <= 0x9f ? windows1254C1[b - 0x80] : (turkishLetters[b] ?? b),
-    ),
-  );
-
-const isSpace = (c: string) => /\s/.test(c);
-const isControl = (c: string) => /[\u0000-\u001f\u007f-\u009f]/.test(c);
-
-function cleanTitle(text: string): string {
-  let out = '';
-  let pendingSpace = false;
-  for (const c of text) {
-    if (isSpace(c)) pendingSpace = out.length > 0;
-    else if (!isControl(c)) {
-      if (pendingSpace) out += ' ';
-      pendingSpace = false;
-      out += c;
-    }
-  }
-  return out;
-}
-
-// StreamTitle.shown.
+// StreamTitle.shown. The Kotlin applies the rules of the app's JS reading (src/Utility/streamTitle.ts)
+// and was run over the same table of cases (src/Utility/streamTitle.cases.ts), so the simulated
+// service reads a block by the JS rules.
 export function streamTitleShown(block: Uint8Array): string | null {
-  const value = titleValue(block);
-  if (value === null) return null;
-  const text = cleanTitle(strictUtf8(value) ?? windows1254(value));
-  const lower = (t: string) => t.toLocaleLowerCase('tr-TR');
-  if (text === '' || lower(text) === lower('Kuvra Radyo') || /^[\p{P} ]*$/u.test(text)) return null;
-  const dash = text.indexOf(' - ');
-  return dash < 0 ? text : `${text.slice(0, dash)} \u2013 ${text.slice(dash + 3)}`;
+  return streamTitle(block) ?? null;
 }
 
 // DefaultHttpDataSource.DEFAULT_READ_TIMEOUT_MILLIS.

@@ -1,7 +1,8 @@
 // The song on air as the stream names it: the text of one in-band metadata block (Icecast and
 // Shoutcast send `StreamTitle='Artist - Song';StreamUrl='';` every so many bytes of audio, padded
 // with NULs to a multiple of 16), made fit to show, or undefined where it names no song. Android's
-// radio service applies the same rules natively; both read the table in streamTitle.cases.ts.
+// radio service applies the same rules natively (StreamTitle.kt); one table holds both,
+// streamTitle.cases.ts.
 import { DecodeError, decodeUtf8, decodeWindows1254 } from './charset';
 import station from './station.json';
 
@@ -9,9 +10,10 @@ const key = "StreamTitle='";
 const quote = 0x27;
 const semicolon = 0x3b;
 
-// The bytes of the StreamTitle value: from after `StreamTitle='` to the first `';` (a title may
-// hold apostrophes of its own), or to the last `'` where no `';` follows (a block cut short), or to
-// the end where there is no closing quote at all.
+// The bytes of the StreamTitle value: from after `StreamTitle='` (the key in any case, as Media3's
+// IcyDecoder matches it) to the first `';` (a title may hold apostrophes of its own), or to the
+// last `'` where no `';` follows (a block cut short). A value with no closing quote at all names
+// no song: what is left of it may be any part of a title.
 export function streamTitleBytes(block: Uint8Array): Uint8Array | undefined {
   const start = indexOfKey(block);
   if (start < 0) return undefined;
@@ -22,13 +24,17 @@ export function streamTitleBytes(block: Uint8Array): Uint8Array | undefined {
   for (let i = block.length - 1; i >= from; i -= 1) {
     if (block[i] === quote) return block.subarray(from, i);
   }
-  return block.subarray(from);
+  return undefined;
 }
+
+// ASCII letters in lower case, as the key is compared.
+const lowerAscii = (b: number) => (b >= 0x41 && b <= 0x5a ? b + 0x20 : b);
+const lowerKey = Array.from(key.toLowerCase(), (c) => c.charCodeAt(0));
 
 function indexOfKey(block: Uint8Array): number {
   outer: for (let i = 0; i + key.length <= block.length; i += 1) {
     for (let k = 0; k < key.length; k += 1) {
-      if (block[i + k] !== key.charCodeAt(k)) continue outer;
+      if (lowerAscii(block[i + k]) !== lowerKey[k]) continue outer;
     }
     return i;
   }

@@ -1,7 +1,7 @@
 import * as radio from '../../../jest/fakeRadioService';
-import { streamTitleCases } from '../../../jest/streamTitleCases';
 import { createNowPlaying, type NowPlayingDisplay } from '../../Model/nowPlaying';
 import type { Programme } from '../../Model/onAir';
+import { streamTitleCases } from '../../Utility/streamTitle.cases';
 import { setAudioEngine } from './AudioStreamService';
 import { RadioServiceSide } from './nativeSide.android';
 
@@ -151,8 +151,10 @@ describe('the song that the stream names, on the lock screen and the notificatio
   }
 
   // Each block after a song that the display showed: the next song takes its place, and a block
-  // that names no song leaves the programme alone.
-  it.each(streamTitleCases)('$name', async ({ block, shown }) => {
+  // that names no song leaves the programme alone. A block of NULs alone never reaches the
+  // service: Media3 drops the padding and hands on no empty block (IcyDataSource.readMetadata).
+  const handedOn = streamTitleCases.filter(({ block }) => block.some((b) => b !== 0));
+  it.each(handedOn)('$name', async ({ block, shown }) => {
     await onTheAir();
     radio.phone.stationNames(song('Duman - Bu Akşam'));
     await flush();

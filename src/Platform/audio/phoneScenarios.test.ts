@@ -3,7 +3,6 @@ import { Platform } from 'react-native';
 import { installFakeAndroidAppRetain } from '../../../jest/fakeAndroidAppRetain';
 import type { FakeExpoAudio } from '../../../jest/fakeExpoAudio';
 import * as radio from '../../../jest/fakeRadioService';
-import { windows1254 } from '../../../jest/streamTitleCases';
 import { freshProcess } from '../../../jest/freshProcess';
 import {
   audioStart,
@@ -15,6 +14,7 @@ import {
 import { nowPlayingText } from '../../Model/nowPlaying';
 import type { SleepTimerStore } from '../../Model/sleepTimer';
 import { streamUrl } from '../../Utility/Constants';
+import { windows1254 } from '../../Utility/streamTitle.cases';
 import { audioStreamService } from './AudioStreamService';
 import { registerAudioNativeSide } from './nativeSide';
 

@@ -8,9 +8,9 @@ import java.util.Locale
 
 // The song that the stream names in its in-band metadata (StreamTitle='Artist - Song';…), as the
 // notification, the lock screen and the car show it. The app's JS reads the same blocks by the
-// same rules for the sheet (src/Utility/streamTitle.ts), and the shared cases of
-// jest/streamTitleCases.ts hold the two to one reading. Written for the raw bytes of the block
-// (IcyInfo.rawMetadata): Media3's IcyDecoder falls back to ISO-8859-1 for a block that is not
+// same rules for the sheet (src/Utility/streamTitle.ts), and the one table of cases of
+// src/Utility/streamTitle.cases.ts holds the two to one reading. Written for the raw bytes of
+// the block (IcyInfo.rawMetadata): Media3's IcyDecoder falls back to ISO-8859-1 for a block that is not
 // UTF-8, which turns the Turkish letters of a Windows-1254 or ISO-8859-9 title into Icelandic
 // ones (ð for ğ, ý for ı, þ for ş), and decides for the whole block, not for the title alone.
 internal object StreamTitle {
@@ -90,7 +90,7 @@ internal object StreamTitle {
   private fun namesNoSong(text: String): Boolean =
     text.isEmpty() ||
       text.lowercase(TURKISH) == STATION_NAME.lowercase(TURKISH) ||
-      text.all { it == ' ' || it.category in PUNCTUATION }
+      NO_WORDS.matches(text)
 
   private fun find(block: ByteArray): Int? {
     for (start in 0..block.size - KEY.size) {
@@ -136,15 +136,12 @@ internal object StreamTitle {
 
   private fun isControl(c: Char): Boolean = c <= '\u001F' || c in '\u007F'..'\u009F'
 
-  private val PUNCTUATION =
-    setOf(
-      CharCategory.CONNECTOR_PUNCTUATION,
-      CharCategory.DASH_PUNCTUATION,
-      CharCategory.START_PUNCTUATION,
-      CharCategory.END_PUNCTUATION,
-      CharCategory.INITIAL_QUOTE_PUNCTUATION,
-      CharCategory.FINAL_QUOTE_PUNCTUATION,
-      CharCategory.OTHER_PUNCTUATION,
+  // Spaces, dashes, punctuation and symbols: a title of nothing else names no song ("-", " - ",
+  // "...", "♪"). The same ranges as the JS side's reading, so that both drop the same titles.
+  private val NO_WORDS =
+    Regex(
+      "[ !-/:-@\\[-`{-~\u00A0-\u00BF\u00D7\u00F7\u2000-\u206F\u2190-\u23FF" +
+        "\u2500-\u27BF\u2E00-\u2E7F\u3000-\u303F\uFE30-\uFE4F]*",
     )
 
   // Windows-1254 from 0x80 to 0x9F (the WHATWG index); the five bytes it leaves undefined stay
