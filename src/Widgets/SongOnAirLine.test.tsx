@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { freshProcess } from '../../jest/freshProcess';
+import { twoHoursADay, weekService } from '../../jest/weekService';
 import { createNowOnAir, realClock, streamHeard, type NowOnAirStore } from '../Model/nowOnAir';
 import { playerModel } from '../Model/player_model';
 import { createAppSongOnAir, type SongOnAirStore } from '../Model/songOnAir';
-import { createWeekStore, type ScheduleClient, type WeekStore } from '../Model/weekStore';
+import { createWeekStore, type WeekStore } from '../Model/weekStore';
 import { ScreenSizeContext } from '../Platform/screen';
 import { icyBlock, iso88599, utf8 } from '../Utility/streamTitle.cases';
 import { SheetContent } from './PlayerSheet';
@@ -12,22 +13,8 @@ import { SheetContent } from './PlayerSheet';
 // The sheet's line of the song on air, on the phones: there while the stream names a song, gone
 // (no line at all) while it names none, and its own sentence for a screen reader.
 
-const document = Object.fromEntries(
-  ['pazartesi', 'sali', 'carsamba', 'persembe', 'cuma', 'cumartesi', 'pazar'].map((day) => [
-    day,
-    ['09:00 - 10:00', '10:00 - 11:00'].map((time) => ({ time, image: '' })),
-  ]),
-);
-// The schedule service's answer: the week's document. The HTTP stack is not this test's (the
-// week store's tests have it over loopback).
-const scheduleClient: ScheduleClient = {
-  url: 'https://schedule.example/week',
-  fetch: () =>
-    Promise.resolve({
-      arrayBuffer: () => Promise.resolve(new TextEncoder().encode(JSON.stringify(document)).buffer),
-      headers: { get: () => 'application/json; charset=utf-8' },
-    } as unknown as Response),
-};
+// The schedule service: the week's document over loopback.
+const scheduleClient = weekService(twoHoursADay);
 
 // Each case's stores, as a new process makes them: the week's reader, what is on the air over
 // it, and the song on air over that and the play state. The lock screen is not this test's.

@@ -1,10 +1,11 @@
 import type { FakeExpoAudio, FakePlayer, TitleGuess } from '../../../jest/fakeExpoAudio';
 import { freshProcess } from '../../../jest/freshProcess';
+import { twoHoursADay, weekService } from '../../../jest/weekService';
 import { createNowOnAir, realClock, streamHeard, type NowOnAirStore } from '../../Model/nowOnAir';
 import { createNowPlaying } from '../../Model/nowPlaying';
 import { audioStart, fromNativeSide, remoteCommand } from '../../Model/player_model';
 import { createAppSongOnAir, type SongOnAirStore } from '../../Model/songOnAir';
-import { createWeekStore, type ScheduleClient } from '../../Model/weekStore';
+import { createWeekStore } from '../../Model/weekStore';
 import { streamUrl } from '../../Utility/Constants';
 import { icyBlock, iso88599, utf8 } from '../../Utility/streamTitle.cases';
 import { onPlayerReport } from './playerReports';
@@ -33,22 +34,8 @@ const wait = (ms: number) => iphone.advance(ms, settle);
 
 // The station's clock: 09:59 in Turkey, a minute before the 10:00 programme.
 const at = (local: string) => Date.parse(`2027-01-04T${local}:00+03:00`);
-const document = Object.fromEntries(
-  ['pazartesi', 'sali', 'carsamba', 'persembe', 'cuma', 'cumartesi', 'pazar'].map((day) => [
-    day,
-    ['09:00 - 10:00', '10:00 - 11:00'].map((time) => ({ time, image: '' })),
-  ]),
-);
-// The schedule service's answer: the week's document. The HTTP stack is not this test's (the
-// week store's tests have it over loopback).
-const scheduleClient: ScheduleClient = {
-  url: 'https://schedule.example/week',
-  fetch: () =>
-    Promise.resolve({
-      arrayBuffer: () => Promise.resolve(new TextEncoder().encode(JSON.stringify(document)).buffer),
-      headers: { get: () => 'application/json; charset=utf-8' },
-    } as unknown as Response),
-};
+// The schedule service: the week's document over loopback.
+const scheduleClient = weekService(twoHoursADay);
 
 type Run = { player: FakePlayer };
 type Step = { name: string; run: (r: Run) => void | Promise<void> };
