@@ -8,17 +8,9 @@ import station from '../src/Utility/station.json' with { type: 'json' };
 import { test } from './fixtures.mjs';
 import { appErrors, audioFlows, control, openApp, stationStats, withApp } from './helpers.mjs';
 import { moveSheet } from '../scripts/layout.mjs';
+import { hourText, stationMidnight } from './stationClock.mjs';
 
 test.afterEach(() => control());
-
-// Today's midnight on the station's clock (Istanbul, UTC+3), in ms since the epoch.
-function stationMidnight(now = Date.now()) {
-  const day = 24 * 3600_000;
-  const offset = 3 * 3600_000;
-  return Math.floor((now + offset) / day) * day - offset;
-}
-const hourText = (h) =>
-  `${String(h % 24).padStart(2, '0')}:00 - ${String((h + 1) % 24).padStart(2, '0')}:00`;
 
 // An init script: notes, for each GET of the week, whether the splash screen was on the page,
 // and how much audio had played when the sheet's programme block first appeared.

@@ -9,15 +9,8 @@ import { test } from './fixtures.mjs';
 import { axeViolations, describeViolations, designColours, unlisted } from '../scripts/axe.mjs';
 import { appErrors, audioFlows, control, openApp, stationStats, stationUrl } from './helpers.mjs';
 import { openSheet } from './playback.mjs';
+import { hourText, stationMidnight } from './stationClock.mjs';
 
-// Today's midnight on the station's clock (Istanbul, UTC+3), in ms since the epoch.
-function stationMidnight(now = Date.now()) {
-  const day = 24 * 3600_000;
-  const offset = 3 * 3600_000;
-  return Math.floor((now + offset) / day) * day - offset;
-}
-const hourText = (h) =>
-  `${String(h % 24).padStart(2, '0')}:00 - ${String((h + 1) % 24).padStart(2, '0')}:00`;
 // The station's pictures in the order the hours take them (station/schedule.mjs).
 const pictures = ['sunrise', 'morning', 'noon', 'folk', 'evening', 'night'];
 const pictureOf = (h) => `${stationUrl}/pictures/${pictures[h % pictures.length]}.png`;

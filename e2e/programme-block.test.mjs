@@ -9,7 +9,7 @@ import { join } from 'node:path';
 
 import { test } from './fixtures.mjs';
 import { appErrors, audioFlows, control, openApp } from './helpers.mjs';
-import { maxColumnWidth, openSheetWhole, sheetStill, sizes } from '../scripts/layout.mjs';
+import { inside, maxColumnWidth, openSheetWhole, sheetStill, sizes } from '../scripts/layout.mjs';
 
 // A Sunday evening on the station's clock: with the week of one-hour programmes, 20:00 - 21:00
 // is on and 21:00 - 22:00 comes next.
@@ -50,12 +50,6 @@ function blockTexts({ column }) {
     texts,
   };
 }
-
-const inside = (a, b) =>
-  a.left >= b.left - 0.5 &&
-  a.right <= b.right + 0.5 &&
-  a.top >= b.top - 0.5 &&
-  a.bottom <= b.bottom + 0.5;
 
 test.describe('the programme block at every size', () => {
   test.describe.configure({ mode: 'parallel' });

@@ -8,7 +8,14 @@ import { join } from 'node:path';
 
 import { test } from './fixtures.mjs';
 import { appErrors, audioFlows, control, openApp, settle } from './helpers.mjs';
-import { maxColumnWidth, openSheetWhole, sheetStill, sizes } from '../scripts/layout.mjs';
+import {
+  inside,
+  maxColumnWidth,
+  openSheetWhole,
+  overlaps,
+  sheetStill,
+  sizes,
+} from '../scripts/layout.mjs';
 
 const toggle = (page) => page.getByTestId('sleep-timer');
 const choice = (page, name) => page.getByRole('menuitem', { name, exact: true });
@@ -47,15 +54,6 @@ function choiceBoxes({ column }) {
     }),
   };
 }
-
-const overlaps = (a, b) =>
-  Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0.5 &&
-  Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.5;
-const inside = (a, b) =>
-  a.left >= b.left - 0.5 &&
-  a.right <= b.right + 0.5 &&
-  a.top >= b.top - 0.5 &&
-  a.bottom <= b.bottom + 0.5;
 
 // What is wrong with the open choices, as readable lines.
 function faults(open, closed, names) {

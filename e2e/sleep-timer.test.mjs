@@ -17,7 +17,14 @@ import {
   waitUntil,
 } from './helpers.mjs';
 import { axeViolations, describeViolations, designColours, unlisted } from '../scripts/axe.mjs';
-import { maxColumnWidth, moveSheet, sheetStill, sizes } from '../scripts/layout.mjs';
+import {
+  inside,
+  maxColumnWidth,
+  moveSheet,
+  overlaps,
+  sheetStill,
+  sizes,
+} from '../scripts/layout.mjs';
 
 const minute = 60_000;
 const toggle = (page) => page.getByTestId('sleep-timer');
@@ -68,14 +75,6 @@ function sheetBoxes({ column }) {
   };
 }
 
-const overlaps = (a, b) =>
-  Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0.5 &&
-  Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.5;
-const inside = (a, b) =>
-  a.left >= b.left - 0.5 &&
-  a.right <= b.right + 0.5 &&
-  a.top >= b.top - 0.5 &&
-  a.bottom <= b.bottom + 0.5;
 const centre = (b) => ({ x: (b.left + b.right) / 2, y: (b.top + b.bottom) / 2 });
 
 for (const viewport of sizes) {

@@ -165,3 +165,14 @@ export async function closeSubPage(page, { testId }) {
       .click();
   await page.getByTestId(testId).waitFor({ state: 'detached' });
 }
+
+// Whether two boxes share more than half a pixel each way, and whether one lies within another
+// to half a pixel: the rounding of a layout in fractions of a pixel is no overlap or overflow.
+export const overlaps = (a, b) =>
+  Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0.5 &&
+  Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.5;
+export const inside = (a, b) =>
+  a.left >= b.left - 0.5 &&
+  a.right <= b.right + 0.5 &&
+  a.top >= b.top - 0.5 &&
+  a.bottom <= b.bottom + 0.5;
