@@ -8,23 +8,41 @@
 export const utf8 = (s: string): number[] =>
   Array.from(unescape(encodeURIComponent(s)), (c) => c.charCodeAt(0));
 
-// The Turkish Windows code page's bytes (ISO-8859-9's, for these letters) of a text of ASCII,
-// the Turkish letters and the Latin-1 letters that both share. Written out by hand, so that the
-// table does not lean on the decoder that it checks.
-const turkish: Record<string, number> = {
+// The Turkish Windows code page's bytes of a text of ASCII, the Latin-1 letters it shares with
+// ISO-8859-1, the six Turkish letters where ISO-8859-1 has Icelandic ones, and its own
+// punctuation between 0x80 and 0x9F. Written out by hand, so that the table does not lean on the
+// decoder that it checks.
+const windows1254Only: Record<string, number> = {
   Ğ: 0xd0,
   İ: 0xdd,
   Ş: 0xde,
   ğ: 0xf0,
   ı: 0xfd,
   ş: 0xfe,
+  '€': 0x80,
+  '…': 0x85,
+  '‘': 0x91,
+  '’': 0x92,
+  '“': 0x93,
+  '”': 0x94,
+  '–': 0x96,
 };
+const icelandic = new Set([0xd0, 0xdd, 0xde, 0xf0, 0xfd, 0xfe]);
+export function windows1254(text: string): number[] {
+  return [...text].map((c) => {
+    const own = windows1254Only[c];
+    if (own !== undefined) return own;
+    const code = c.codePointAt(0) ?? 0;
+    if (code < 0x80 || (code >= 0xa0 && code <= 0xff && !icelandic.has(code))) return code;
+    throw new Error(`no Windows-1254 byte for ${c}`);
+  });
+}
+
+// ISO-8859-9: the same bytes for every printable letter; it has none of the code page's
+// punctuation between 0x80 and 0x9F (its C1 controls are there).
 export const iso88599 = (s: string): number[] =>
-  Array.from(s, (c) => {
-    const byte = turkish[c] ?? c.charCodeAt(0);
-    if (byte > 0xff || (byte >= 0x80 && byte < 0xa0) || 'ÐÝÞðýþ'.includes(c)) {
-      throw new Error(`${c} has no byte of its own in ISO-8859-9`);
-    }
+  windows1254(s).map((byte, i) => {
+    if (byte >= 0x80 && byte < 0xa0) throw new Error(`${[...s][i]} has no byte in ISO-8859-9`);
     return byte;
   });
 
@@ -165,43 +183,9 @@ export type StreamTitleCase = {
   shown: string | null;
 };
 
-// Windows-1254 for the characters these cases use: ASCII, the Latin-1 letters it shares with
-// ISO-8859-1, the six Turkish letters where ISO-8859-1 has Icelandic ones, and its own
-// punctuation between 0x80 and 0x9F.
-const windows1254Only: Record<string, number> = {
-  Ğ: 0xd0,
-  İ: 0xdd,
-  Ş: 0xde,
-  ğ: 0xf0,
-  ı: 0xfd,
-  ş: 0xfe,
-  '€': 0x80,
-  '…': 0x85,
-  '‘': 0x91,
-  '’': 0x92,
-  '“': 0x93,
-  '”': 0x94,
-  '–': 0x96,
-};
-const icelandic = new Set([0xd0, 0xdd, 0xde, 0xf0, 0xfd, 0xfe]);
-export function windows1254(text: string): number[] {
-  return [...text].map((c) => {
-    const own = windows1254Only[c];
-    if (own !== undefined) return own;
-    const code = c.codePointAt(0) ?? 0;
-    if (code < 0x80 || (code >= 0xa0 && code <= 0xff && !icelandic.has(code))) return code;
-    throw new Error(`no Windows-1254 byte for ${c}`);
-  });
-}
-
-// A block whose title is in the given charset and whose frame is ASCII.
-const icy = (title: number[], frame = { before: "StreamTitle='", after: "';StreamUrl='';" }) => [
-  ...utf8(frame.before),
-  ...title,
-  ...utf8(frame.after),
-];
-const utf8Title = (title: string) => icy(utf8(title));
-const windowsTitle = (title: string) => icy(windows1254(title));
+// A block as Media3's IcyDataSource hands it on, the padding dropped.
+const utf8Title = (title: string) => icyBlock(utf8(title), { pad: false });
+const windowsTitle = (title: string) => icyBlock(windows1254(title), { pad: false });
 const text = (block: string) => utf8(block);
 
 // Blocks as Media3's IcyDataSource hands them on (the trailing NULs of the padding dropped,
